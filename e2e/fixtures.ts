@@ -1,0 +1,153 @@
+// Browser-test fixtures: one stand-in back-office per worker with its own database, and a
+// per-test handle that records what the app sends and can replace an operation's answer.
+import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startBackoffice, type Backoffice } from '../backoffice/server';
+
+/** What a test can put in place of an operation's answer. */
+export type Override =
+  | { situacao: string; msg?: string; obj?: unknown; arrayObj?: unknown }
+  | { raw: string; status?: number }
+  | 'falha-de-rede';
+
+export interface SentOperation {
+  tela: string;
+  /** The form fields in the order the app wrote them. */
+  fields: [string, string][];
+  /** The parsed `obj` field, when it is JSON. */
+  obj: unknown;
+  /** The raw `obj` text. */
+  objText: string | undefined;
+}
+
+export interface ServerControl {
+  url: string;
+  /** Replaces the answers of the named operations for this test (a function may decide per call). */
+  on(overrides: Record<string, Override | ((sent: SentOperation) => Override | undefined)>): void;
+  /** Replaces the version discovery's answer for this test. */
+  onDiscovery(override: Override): void;
+  /** Every operation the app has sent so far, in order. */
+  sent(tela?: string): SentOperation[];
+  /** Waits until the app has sent `count` requests of the operation. */
+  waitFor(tela: string, count?: number): Promise<SentOperation>;
+  /** Holds back the answers of an operation until the returned function is called. */
+  hold(tela: string): () => void;
+  /** Calls one of the stand-in's loopback-only test hooks. */
+  hook(path: string, body: unknown): Promise<unknown>;
+}
+
+async function fulfil(route: Route, override: Override): Promise<void> {
+  if (override === 'falha-de-rede') return route.abort('failed');
+  if ('raw' in override) {
+    return route.fulfill({
+      status: override.status ?? 200,
+      contentType: 'application/json',
+      body: override.raw,
+    });
+  }
+  return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(override) });
+}
+
+function parseSent(tela: string, body: string): SentOperation {
+  const fields = [...new URLSearchParams(body).entries()];
+  const objText = fields.find(([name]) => name === 'obj')?.[1];
+  let obj: unknown;
+  try {
+    obj = objText === undefined ? undefined : JSON.parse(objText);
+  } catch {
+    obj = undefined;
+  }
+  return { tela, fields, obj, objText };
+}
+
+async function control(page: Page, backoffice: Backoffice): Promise<ServerControl> {
+  const sent: SentOperation[] = [];
+  const overrides = new Map<string, Override | ((s: SentOperation) => Override | undefined)>();
+  const held = new Map<string, Promise<void>>();
+  let discovery: Override | undefined;
+
+  await page.route(
+    (url) => url.pathname.endsWith('/trovaMesilu'),
+    async (route) => {
+      const tela = new URL(route.request().url()).searchParams.get('tela') ?? '';
+      const operation = parseSent(tela, route.request().postData() ?? '');
+      sent.push(operation);
+      await held.get(tela);
+      const found = overrides.get(tela);
+      const override = typeof found === 'function' ? found(operation) : found;
+      if (override) return fulfil(route, override);
+      return route.fallback();
+    },
+  );
+  await page.route(
+    (url) => url.pathname === '/ajax',
+    async (route) => (discovery ? fulfil(route, discovery) : route.fallback()),
+  );
+
+  return {
+    url: backoffice.url,
+    on: (more) => Object.entries(more).forEach(([tela, o]) => overrides.set(tela, o)),
+    onDiscovery: (override) => void (discovery = override),
+    sent: (tela) => (tela ? sent.filter((s) => s.tela === tela) : [...sent]),
+    waitFor: async (tela, count = 1) => {
+      await expect.poll(() => sent.filter((s) => s.tela === tela).length).toBeGreaterThanOrEqual(count);
+      return sent.filter((s) => s.tela === tela)[count - 1] as SentOperation;
+    },
+    hold: (tela) => {
+      let release = () => undefined as void;
+      held.set(
+        tela,
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+      );
+      return () => {
+        held.delete(tela);
+        release();
+      };
+    },
+    hook: async (path, body) => {
+      const response = await fetch(`${backoffice.url}/teste/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return (await response.json()) as unknown;
+    },
+  };
+}
+
+export const test = base.extend<
+  { server: ServerControl; consoleErrors: string[] },
+  { backoffice: Backoffice }
+>({
+  backoffice: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'trova-e2e-'));
+      const backoffice = await startBackoffice({
+        port: 0,
+        databasePath: join(dir, 'trova.sqlite'),
+        log: () => {},
+      });
+      await use(backoffice);
+      await backoffice.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backoffice }, use) => use(backoffice.url),
+  server: async ({ page, backoffice }, use) => use(await control(page, backoffice)),
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});
+
+export { expect };

@@ -1,0 +1,96 @@
+// The app data record: what the app keeps on the device between runs. It is always
+// written whole, as the JSON text of the record, under the app id.
+import type { ProtectedStore } from './platform/secure-store';
+import { APP_ID, URL_RAIZ } from './settings';
+
+export interface Endereco {
+  idendereco: number;
+  logradouro: string;
+  numero: string;
+  bairro: string;
+  complemento?: string;
+}
+
+/** The logged-in user record, as the server sent it. */
+export interface DadosUsuario {
+  idusuario?: number;
+  idpessoa?: number;
+  nome?: string;
+  usuario?: string;
+  email?: string;
+  pessoa?: { idpessoa?: number; endereco?: Endereco[]; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+export type UsuarioLogin = Record<string, unknown>;
+
+export interface AppData {
+  versao: string;
+  banco: string;
+  teste: boolean;
+  url_raiz: string;
+  Usuario_Login?: UsuarioLogin;
+  dadosUsuario?: DadosUsuario;
+  [key: string]: unknown;
+}
+
+export function builtInData(): AppData {
+  return { versao: '', banco: '', teste: false, url_raiz: URL_RAIZ };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The stored record carries the remembered login and the user into the run, while the
+ * four built-in keys always start at their built-in values.
+ */
+export function restoreRule(stored: string | undefined, builtIn: AppData): AppData {
+  if (stored === undefined) return { ...builtIn };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return { ...builtIn };
+  }
+  if (!isRecord(parsed)) return { ...builtIn };
+  return { ...parsed, ...builtIn };
+}
+
+let store: ProtectedStore | undefined;
+let data: AppData = builtInData();
+
+/** Reads the stored record and merges it with the built-in values. */
+export async function restoreAppData(protectedStore: ProtectedStore): Promise<void> {
+  store = protectedStore;
+  data = restoreRule(await protectedStore.read(APP_ID), builtInData());
+}
+
+export function appData(): Readonly<AppData> {
+  return data;
+}
+
+/** The version discovery's answer becomes the base address of every operation. */
+export function setBanco(address: string): void {
+  data.versao = address;
+  data.banco = address;
+}
+
+export function setUsuarioLogin(login: UsuarioLogin): void {
+  data.Usuario_Login = login;
+}
+
+export function setDadosUsuario(user: DadosUsuario): void {
+  data.dadosUsuario = user;
+}
+
+/** Writes the whole record, replacing what was stored. */
+export function salvaDadosApp(): Promise<void> {
+  return store ? store.write(APP_ID, JSON.stringify(data)) : Promise.resolve();
+}
+
+/** Empties the device store; the record in memory stays as it is. */
+export function limpa(): Promise<void> {
+  return store ? store.clearAll() : Promise.resolve();
+}

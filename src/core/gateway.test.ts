@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { configureGateway, formBody, Promessa, send, SEM_INTERNET, type GatewayDeps } from './gateway';
+
+interface Fake {
+  events: string[];
+  answer: () => Promise<unknown>;
+  online: boolean;
+}
+
+function fakeDeps(fake: Fake): GatewayDeps {
+  return {
+    post: (url, body) => {
+      fake.events.push(`post ${url} ${body}`);
+      return fake.answer();
+    },
+    banco: () => 'http://servidor/app',
+    online: () => fake.online,
+    openLoad: () => fake.events.push('open'),
+    closeLoad: () => fake.events.push('close'),
+    toast: (texto) => fake.events.push(`toast ${texto}`),
+    log: (line) => fake.events.push(`log ${line}`),
+  };
+}
+
+let fake: Fake;
+beforeEach(() => {
+  fake = { events: [], answer: () => Promise.resolve({ situacao: 'ok', obj: 1 }), online: true };
+  configureGateway(fakeDeps(fake));
+});
+
+describe('Promessa', () => {
+  test('posts the fields in order with dominio last, and the dialog closes before the continuation', async () => {
+    const answer = await Promessa('SetPedido', { obj: '{"a":1}', formapagamento: "{'b':2}" });
+    fake.events.push('continuation');
+    expect(fake.events).toEqual([
+      'open',
+      'post http://servidor/app/trovaMesilu?tela=SetPedido obj=%7B%22a%22%3A1%7D&formapagamento=%7B%27b%27%3A2%7D&dominio=trovamesilu',
+      'close',
+      'continuation',
+    ]);
+    expect(answer).toEqual({ situacao: 'ok', obj: 1 });
+  });
+
+  test('a refusal is an envelope, not a failure', async () => {
+    fake.answer = () => Promise.resolve({ situacao: 'erro', msg: 'Recusado' });
+    await expect(Promessa('GetConfig', {})).resolves.toEqual({ situacao: 'erro', msg: 'Recusado' });
+  });
+
+  test('without network it warns, and still sends', async () => {
+    fake.online = false;
+    await Promessa('GetConfig', {});
+    expect(fake.events.slice(0, 2)).toEqual([`toast ${SEM_INTERNET}`, 'open']);
+    expect(fake.events.some((e) => e.startsWith('post '))).toBe(true);
+  });
+
+  test.each([
+    ['a transport failure', () => Promise.reject(new Error('HTTP 500'))],
+    ['JSON that is not an envelope', () => Promise.resolve('texto')],
+  ])('%s is only logged, naming the operation and never the body', async (_name, answer) => {
+    fake.answer = answer;
+    let handled = false;
+    send('GetUsuario', { obj: '{"senha":"segredo"}' }, () => (handled = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(handled).toBe(false);
+    const logs = fake.events.filter((e) => e.startsWith('log '));
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toContain('GetUsuario');
+    expect(logs[0]).not.toContain('segredo');
+    expect(fake.events).toContain('close');
+  });
+});
+
+test('formBody encodes with the form rules', () => {
+  expect(formBody({ obj: 'á b&c=d' })).toBe('obj=%C3%A1+b%26c%3Dd&dominio=trovamesilu');
+});

@@ -1,0 +1,99 @@
+// Promessa: every back-office operation goes through here. It shows the loading dialog
+// while a request is out and hands the answer's envelope to the caller.
+import { Dominio } from './settings';
+
+export interface Envelope {
+  situacao: string;
+  msg?: string;
+  obj?: unknown;
+  arrayObj?: unknown;
+}
+
+export type Fields = Record<string, string>;
+
+export interface GatewayDeps {
+  /** Posts a form body and resolves with the parsed JSON; rejects on any transport failure. */
+  post(url: string, body: string): Promise<unknown>;
+  banco(): string;
+  online(): boolean;
+  openLoad(): void;
+  closeLoad(): void;
+  toast(texto: string): void;
+  log(line: string): void;
+}
+
+export const SEM_INTERNET = 'Você está sem internet, verifique a conexão e tente novamente';
+
+let deps: GatewayDeps | undefined;
+
+export function configureGateway(gatewayDeps: GatewayDeps): void {
+  deps = gatewayDeps;
+}
+
+/** The caller's fields in their order, then `dominio`. */
+export function formBody(parametros: Fields): string {
+  const body = new URLSearchParams();
+  for (const [name, value] of Object.entries(parametros)) body.append(name, value);
+  body.append('dominio', Dominio);
+  return body.toString();
+}
+
+function isEnvelope(value: unknown): value is Envelope {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Record<string, unknown>).situacao === 'string'
+  );
+}
+
+export class TransportError extends Error {
+  override name = 'TransportError';
+}
+
+export async function Promessa(tela: string, parametros: Fields): Promise<Envelope> {
+  if (!deps) throw new Error('The gateway is used before the app wired it.');
+  const d = deps;
+  if (!d.online()) d.toast(SEM_INTERNET);
+  d.openLoad();
+  let answer: unknown;
+  try {
+    answer = await d.post(`${d.banco()}/trovaMesilu?tela=${tela}`, formBody(parametros));
+  } catch (error) {
+    d.closeLoad();
+    throw error;
+  }
+  d.closeLoad();
+  // JSON that is not an envelope cannot be read as one: count it with the transport failures.
+  if (!isEnvelope(answer)) throw new TransportError('a resposta não é um envelope');
+  return answer;
+}
+
+/** The failure continuation every caller attaches: it only writes to the log. */
+export function logFailure(tela: string): (error: unknown) => void {
+  return (error) => {
+    const reason = error instanceof Error ? error.message : String(error);
+    deps?.log(`${tela}: falha de transporte: ${reason}`);
+  };
+}
+
+/** Sends an operation and runs `onEnvelope` with its answer; a transport failure is only logged. */
+export function send(tela: string, parametros: Fields, onEnvelope: (answer: Envelope) => void): void {
+  Promessa(tela, parametros)
+    .then(onEnvelope, logFailure(tela))
+    .catch((error: unknown) => deps?.log(`${tela}: erro ao tratar a resposta: ${String(error)}`));
+}
+
+/** The browser's transport: a form-encoded POST expecting JSON. */
+export async function fetchPost(url: string, body: string): Promise<unknown> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body,
+  });
+  if (!response.ok) throw new TransportError(`HTTP ${response.status}`);
+  try {
+    return (await response.json()) as unknown;
+  } catch {
+    throw new TransportError('a resposta não é JSON');
+  }
+}

@@ -1,0 +1,44 @@
+// The phone bridge: everything the app needs from Capacitor. In a browser each call falls
+// back to what the browser offers, so the same build runs in both.
+import { Capacitor } from '@capacitor/core';
+
+export function isPhone(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/**
+ * Resolves once the phone's plugins can be called. Capacitor's bridge is ready before the
+ * app's scripts run, so this only waits for the document itself.
+ */
+export function deviceReady(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) =>
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+  );
+}
+
+/** Binds the hardware back button. Only phones have one. */
+export async function onBackButton(handler: () => void): Promise<void> {
+  if (!isPhone()) return;
+  const { App } = await import('@capacitor/app');
+  await App.addListener('backButton', handler);
+}
+
+export interface NetworkStatus {
+  online(): boolean;
+}
+
+/** Tracks whether the device reports a network connection. */
+export function watchNetwork(): NetworkStatus {
+  let connected = navigator.onLine;
+  if (isPhone()) {
+    void import('@capacitor/network').then(async ({ Network }) => {
+      await Network.addListener('networkStatusChange', (status) => (connected = status.connected));
+      connected = (await Network.getStatus()).connected;
+    });
+  } else {
+    window.addEventListener('online', () => (connected = true));
+    window.addEventListener('offline', () => (connected = false));
+  }
+  return { online: () => connected };
+}

@@ -1,0 +1,61 @@
+// Start-up: restore the app data record, discover the server application, fetch the
+// tenant's configuration and replay a remembered login.
+import { appData, restoreAppData, salvaDadosApp, setBanco, type UsuarioLogin } from './app-data';
+import { isConfiguracao, setConfiguracao, type Configuracao } from './configuracao';
+import type { Envelope } from './gateway';
+import type { ProtectedStore } from './platform/secure-store';
+import { envia, registros } from './servidor';
+import { Toast } from './shell';
+
+export const MODO_OFFLINE = 'Modo offline ativado';
+const DISCOVERY_QUERY = '?tela=GetVersaoApp&app=vendreloApp&teste=false&linkCompleto=true';
+
+export interface StartUpDeps {
+  store: ProtectedStore;
+  /** Posts without a body and resolves with the parsed JSON answer. */
+  discover(url: string): Promise<unknown>;
+  /** The configuration has arrived: the sale record takes its tenant members. */
+  onConfig(config: Configuracao): void;
+  /** The login handler, given a remembered login. */
+  login(record: UsuarioLogin): void;
+  /** Binds the phone's back button; does nothing elsewhere. */
+  bindBackButton(): void;
+}
+
+/** Shows a refusal's message; an answer without one shows nothing. */
+export function showRefusal(answer: Envelope): void {
+  if (typeof answer.msg === 'string' && answer.msg !== '') Toast(answer.msg);
+}
+
+export async function startUp(deps: StartUpDeps): Promise<void> {
+  await restoreAppData(deps.store);
+  let banco: unknown;
+  try {
+    banco = await deps.discover(appData().url_raiz + DISCOVERY_QUERY);
+  } catch {
+    banco = undefined;
+  }
+  // Anything but a text cannot serve as the base address.
+  if (typeof banco !== 'string' || banco === '') {
+    Toast(MODO_OFFLINE, 5000);
+    return;
+  }
+  setBanco(banco);
+  await salvaDadosApp();
+  getConfig(deps);
+  deps.bindBackButton();
+}
+
+/** Fetches the configuration once; a remembered login waits for it. */
+function getConfig(deps: StartUpDeps): void {
+  envia('GetConfig', registros.GetConfig(), (answer) => {
+    if (answer.situacao !== 'ok' || !isConfiguracao(answer.obj)) {
+      showRefusal(answer);
+      return;
+    }
+    setConfiguracao(answer.obj);
+    deps.onConfig(answer.obj);
+    const remembered = appData().Usuario_Login;
+    if (remembered && Object.keys(remembered).length > 0) deps.login(remembered);
+  });
+}

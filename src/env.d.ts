@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly TROVA_URL_RAIZ?: string;
+  readonly TROVA_URL_IMAGENS?: string;
+  readonly TROVA_SUFIXO_SENHA?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

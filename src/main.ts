@@ -1,0 +1,68 @@
+// Creates the Framework7 app and wires the subsystems together.
+import Framework7 from 'framework7/lite';
+import Accordion from 'framework7/components/accordion';
+import Checkbox from 'framework7/components/checkbox';
+import Dialog from 'framework7/components/dialog';
+import Input from 'framework7/components/input';
+import Panel from 'framework7/components/panel';
+import Popup from 'framework7/components/popup';
+import Sheet from 'framework7/components/sheet';
+import Tabs from 'framework7/components/tabs';
+import Toast from 'framework7/components/toast';
+import 'framework7/css';
+import 'framework7/components/accordion/css';
+import 'framework7/components/checkbox/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/input/css';
+import 'framework7/components/panel/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/sheet/css';
+import 'framework7/components/tabs/css';
+import 'framework7/components/toast/css';
+import './app.css';
+import { configureGateway, fetchPost } from './core/gateway';
+import { appData } from './core/app-data';
+import { deviceReady, onBackButton, watchNetwork } from './core/platform/phone';
+import { createProtectedStore } from './core/platform/secure-store';
+import { APP_ID } from './core/settings';
+import { BackPage, Load, startShell, Toast as toast } from './core/shell';
+import { startUp } from './core/startup';
+import { defineEmpresa } from './ordering/carrinho';
+import { buildScreens } from './screens/layout';
+
+Framework7.use([Accordion, Checkbox, Dialog, Input, Panel, Popup, Sheet, Tabs, Toast]);
+
+const root = document.getElementById('app');
+if (!root) throw new Error('index.html has no #app element');
+const screens = buildScreens(root);
+
+const app = new Framework7({ el: root, id: APP_ID, theme: 'md', init: false });
+// Each colour costs a Material scheme computed at init: keep only the ones the app uses.
+app.colors = { primary: '#d84315', red: '#d32f2f' };
+app.init();
+startShell(app, screens);
+
+const network = watchNetwork();
+configureGateway({
+  post: fetchPost,
+  banco: () => appData().banco,
+  online: () => network.online(),
+  openLoad: () => Load.open(),
+  closeLoad: () => Load.close(),
+  toast: (texto) => toast(texto),
+  log: (line) => console.warn(line),
+});
+
+void deviceReady().then(() =>
+  startUp({
+    store: createProtectedStore(),
+    discover: async (url) => {
+      const response = await fetch(url, { method: 'POST' });
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      return (await response.json()) as unknown;
+    },
+    onConfig: defineEmpresa,
+    login: () => undefined,
+    bindBackButton: () => void onBackButton(BackPage),
+  }),
+);

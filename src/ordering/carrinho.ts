@@ -1,0 +1,36 @@
+// The sale record that is the cart. It lives in memory only.
+import type { Configuracao } from '../core/configuracao';
+
+export type Venda = Record<string, unknown>;
+
+/** The record as the app starts, before the configuration is known. */
+function startRecord(now: Date): Venda {
+  return {
+    idVenda: 0,
+    data: now.toISOString(),
+    valorfrete: 0,
+    faturado: false,
+    pendente: true,
+    idVendaPendenteTipo: 4,
+    idTabelaPreco: 226,
+    numVenda: 0,
+    idVendaStatus: 1,
+    datafechamento: null,
+    previsaofechamento: null,
+    valorVenda: 0,
+    vendasItensObjeto: [],
+  };
+}
+
+let Carrinho: Venda = startRecord(new Date());
+
+export function carrinho(): Readonly<Venda> {
+  return Carrinho;
+}
+
+/** The tenant's members, taken from the configuration when it arrives. */
+export function defineEmpresa(config: Configuracao): void {
+  Carrinho.idDominio = config.iddominio;
+  Carrinho.idEmpresa = config.idempresa;
+  Carrinho.idPessoaVen = config.idpessoa_ven;
+}

@@ -1,0 +1,63 @@
+// The common frame of a page: its top bar and its scrolling content.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { icons } from './icons';
+
+/** How a page's top bar leads back. */
+export type BackLink =
+  | { kind: 'none' }
+  | { kind: 'view' } // one page back in its own view
+  | { kind: 'page'; page: string; animate: boolean }; // to a named page of its view
+
+export interface PageDefinition {
+  name: string;
+  title?: string;
+  back: BackLink;
+  /** A custom top bar in place of the title bar. */
+  navbar?: TemplateResult;
+  content: TemplateResult;
+  contentClass?: string;
+}
+
+function backLink(back: BackLink): TemplateResult | typeof nothing {
+  switch (back.kind) {
+    case 'none':
+      return nothing;
+    case 'view':
+      return html`<a class="link back icon-only" aria-label="Voltar">${icons.back}</a>`;
+    case 'page':
+      return html`<a
+        class="link icon-only"
+        aria-label="Voltar"
+        data-load-page=${back.page}
+        data-animate=${String(back.animate)}
+        >${icons.back}</a
+      >`;
+  }
+}
+
+function titleBar(definition: PageDefinition): TemplateResult | typeof nothing {
+  if (definition.navbar) return definition.navbar;
+  if (definition.back.kind === 'none' && !definition.title) return nothing;
+  return html`<div class="navbar">
+    <div class="navbar-bg"></div>
+    <div class="navbar-inner">
+      <div class="left">${backLink(definition.back)}</div>
+      <div class="title">${definition.title ?? ''}</div>
+    </div>
+  </div>`;
+}
+
+/** Builds a page element once; the views keep it alive from then on. */
+export function buildPage(definition: PageDefinition): HTMLElement {
+  const holder = document.createElement('div');
+  render(
+    html`<div class="page" data-name=${definition.name}>
+      ${titleBar(definition)}
+      <div class="page-content ${definition.contentClass ?? ''}">${definition.content}</div>
+    </div>`,
+    holder,
+  );
+  const page = holder.firstElementChild;
+  if (!(page instanceof HTMLElement)) throw new Error(`page ${definition.name} did not render`);
+  return page;
+}
