@@ -24,10 +24,11 @@ import { configureGateway, fetchPost } from './core/gateway';
 import { appData } from './core/app-data';
 import { deviceReady, onBackButton, watchNetwork } from './core/platform/phone';
 import { createProtectedStore } from './core/platform/secure-store';
-import { APP_ID } from './core/settings';
-import { BackPage, Load, startShell, Toast as toast } from './core/shell';
+import { BackPage, Load, setPanelActions, startShell, Toast as toast } from './core/shell';
 import { startUp } from './core/startup';
 import { defineEmpresa } from './ordering/carrinho';
+import { sair, Usuario, wireLogin } from './account/login';
+import { wireHome } from './core/home';
 import { buildScreens } from './screens/layout';
 
 Framework7.use([Accordion, Checkbox, Dialog, Input, Panel, Popup, Sheet, Tabs, Toast]);
@@ -36,11 +37,14 @@ const root = document.getElementById('app');
 if (!root) throw new Error('index.html has no #app element');
 const screens = buildScreens(root);
 
-const app = new Framework7({ el: root, id: APP_ID, theme: 'md', init: false });
+const app = new Framework7({ el: '#app', name: 'Trova Refeições', theme: 'md', init: false });
 // Each colour costs a Material scheme computed at init: keep only the ones the app uses.
 app.colors = { primary: '#d84315', red: '#d32f2f' };
 app.init();
 startShell(app, screens);
+wireHome({});
+wireLogin();
+setPanelActions({ sair });
 
 const network = watchNetwork();
 configureGateway({
@@ -62,7 +66,7 @@ void deviceReady().then(() =>
       return (await response.json()) as unknown;
     },
     onConfig: defineEmpresa,
-    login: () => undefined,
+    login: (record) => Usuario.login(record),
     bindBackButton: () => void onBackButton(BackPage),
   }),
 );

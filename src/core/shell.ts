@@ -219,6 +219,11 @@ export function Toast(texto: string, tempo = 3000): void {
     .open();
 }
 
+/** Shows a refusal's message in a toast; an answer without one shows nothing. */
+export function showRefusal(answer: { msg?: unknown }): void {
+  if (typeof answer.msg === 'string' && answer.msg !== '') Toast(answer.msg);
+}
+
 export type Picture = 'aviso' | 'sucesso';
 
 export interface DialogButton {
@@ -246,4 +251,12 @@ export function alerta(texto: string, titulo: Picture = 'aviso'): void {
 
 export function confirma(texto: string, onSim: () => void, rotulos: [string, string] = ['Não', 'Sim']): void {
   dialogo(texto, [{ texto: rotulos[0] }, { texto: rotulos[1], acao: onSim }]);
+}
+
+/** Refreshes the filled-or-empty look of every field of a form. */
+export function refreshFilledState(form: HTMLFormElement): void {
+  const { app } = current();
+  form
+    .querySelectorAll('input, textarea, select')
+    .forEach((field) => app.input.checkEmptyState(field as HTMLElement));
 }

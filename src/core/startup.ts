@@ -2,10 +2,9 @@
 // tenant's configuration and replay a remembered login.
 import { appData, restoreAppData, salvaDadosApp, setBanco, type UsuarioLogin } from './app-data';
 import { isConfiguracao, setConfiguracao, type Configuracao } from './configuracao';
-import type { Envelope } from './gateway';
 import type { ProtectedStore } from './platform/secure-store';
 import { envia, registros } from './servidor';
-import { Toast } from './shell';
+import { showRefusal, Toast } from './shell';
 
 export const MODO_OFFLINE = 'Modo offline ativado';
 const DISCOVERY_QUERY = '?tela=GetVersaoApp&app=vendreloApp&teste=false&linkCompleto=true';
@@ -20,11 +19,6 @@ export interface StartUpDeps {
   login(record: UsuarioLogin): void;
   /** Binds the phone's back button; does nothing elsewhere. */
   bindBackButton(): void;
-}
-
-/** Shows a refusal's message; an answer without one shows nothing. */
-export function showRefusal(answer: Envelope): void {
-  if (typeof answer.msg === 'string' && answer.msg !== '') Toast(answer.msg);
 }
 
 export async function startUp(deps: StartUpDeps): Promise<void> {

@@ -17,9 +17,14 @@ export function deviceReady(): Promise<void> {
   );
 }
 
-/** Binds the hardware back button. Only phones have one. */
+/** Binds the hardware back button; in a browser the Escape key stands in for it. */
 export async function onBackButton(handler: () => void): Promise<void> {
-  if (!isPhone()) return;
+  if (!isPhone()) {
+    document.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') handler();
+    });
+    return;
+  }
   const { App } = await import('@capacitor/app');
   await App.addListener('backButton', handler);
 }

@@ -1,0 +1,117 @@
+// Page object for the app as a customer sees it.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export class App {
+  constructor(readonly page: Page) {}
+
+  /** The page on screen: the current page of the view that is shown. */
+  get screen(): Locator {
+    return this.page.locator('.view.tab-active > .page-current');
+  }
+
+  button(name: string): Locator {
+    return this.screen.getByRole('button', { name, exact: true });
+  }
+
+  link(name: string): Locator {
+    return this.screen.getByRole('link', { name, exact: true });
+  }
+
+  get toast(): Locator {
+    return this.page.locator('.toast.modal-in .toast-text');
+  }
+
+  /** The dialog on screen (alerts, confirmations and the loading dialog). */
+  get dialog(): Locator {
+    return this.page.locator('.dialog.modal-in');
+  }
+
+  get loading(): Locator {
+    return this.page.locator('.dialog.modal-in').filter({ hasText: 'Carregando...' });
+  }
+
+  get panel(): Locator {
+    return this.page.locator('#painel');
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto('/');
+    await expect(this.button('Ver Cardápio')).toBeVisible();
+  }
+
+  /** Waits until the page named `name` is the one on screen. */
+  async expectPage(name: string): Promise<void> {
+    await expect(this.page.locator(`.view.tab-active > .page-current[data-name="${name}"]`)).toBeVisible();
+  }
+
+  async login(usuario: string, senha: string, lembrar = false): Promise<void> {
+    await this.button('Entrar').click();
+    await this.expectPage('login');
+    await this.fillLogin(usuario, senha, lembrar);
+    await this.button('Entrar').click();
+  }
+
+  async fillLogin(usuario: string, senha: string, lembrar = false): Promise<void> {
+    await this.screen.getByPlaceholder('Usuário').fill(usuario);
+    await this.screen.getByPlaceholder('Senha').fill(senha);
+    const box = this.screen.getByText('Lembrar de Mim');
+    const ticked = await this.screen.locator('input[name="lembrar"]').isChecked();
+    if (ticked !== lembrar) await box.click();
+  }
+
+  /** The app data record as the protected store holds it, decrypted with the app's own key. */
+  storedRecord(): Promise<{ raw: string; record: unknown; extractable: boolean } | undefined> {
+    return this.page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('trova-protegido');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(new Error(String(req.error)));
+      });
+      const get = <T>(store: string, key: string) =>
+        new Promise<T | undefined>((resolve, reject) => {
+          const req = db.transaction(store).objectStore(store).get(key);
+          req.onsuccess = () => resolve(req.result as T | undefined);
+          req.onerror = () => reject(new Error(String(req.error)));
+        });
+      const sealed = await get<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>(
+        'valores',
+        'com.vendrelo.trovamesilu',
+      );
+      const key = await get<CryptoKey>('chaves', 'mestra');
+      db.close();
+      if (!sealed || !key) return undefined;
+      const raw = new TextDecoder('latin1').decode(sealed.data);
+      const plain = new TextDecoder().decode(
+        await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data),
+      );
+      return { raw, record: JSON.parse(plain) as unknown, extractable: key.extractable };
+    });
+  }
+
+  /** Seals a record under the app's key, as the app would have written it at an earlier run. */
+  writeStoredRecord(text: string): Promise<void> {
+    return this.page.evaluate(async (value) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('trova-protegido');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(new Error(String(req.error)));
+      });
+      const key = await new Promise<CryptoKey>((resolve, reject) => {
+        const req = db.transaction('chaves').objectStore('chaves').get('mestra');
+        req.onsuccess = () => resolve(req.result as CryptoKey);
+        req.onerror = () => reject(new Error(String(req.error)));
+      });
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+      await new Promise<void>((resolve, reject) => {
+        const req = db
+          .transaction('valores', 'readwrite')
+          .objectStore('valores')
+          .put({ iv, data }, 'com.vendrelo.trovamesilu');
+        req.onsuccess = () => resolve();
+        req.onerror = () => reject(new Error(String(req.error)));
+      });
+      db.close();
+    }, text);
+  }
+}

@@ -1,0 +1,121 @@
+import { App } from './app';
+import { expect, test } from './fixtures';
+
+test('the welcome page opens with its two buttons and no console error', async ({ page, consoleErrors }) => {
+  const app = new App(page);
+  await app.open();
+  await expect(app.button('Entrar')).toBeVisible();
+  await expect(app.screen.getByRole('img', { name: 'Trova Refeições' })).toBeVisible();
+  await expect(app.loading).toBeHidden();
+  expect(consoleErrors).toEqual([]);
+});
+
+test.describe('start-up', () => {
+  test('a first start stores exactly the built-in record with the discovered address', async ({
+    page,
+    server,
+  }) => {
+    const app = new App(page);
+    await app.open();
+    const config = await server.waitFor('GetConfig');
+    expect(config.fields).toEqual([
+      ['obj', '{"iddominio":165,"idempresa":386}'],
+      ['dominio', 'trovamesilu'],
+    ]);
+    await expect
+      .poll(async () => (await app.storedRecord())?.record)
+      .toEqual({
+        versao: `${server.url}/servidor`,
+        banco: `${server.url}/servidor`,
+        teste: false,
+        url_raiz: '/ajax',
+      });
+    expect((await app.storedRecord())?.extractable).toBe(false);
+  });
+
+  test('a stored record starts from the built-in addresses and keeps the remembered login', async ({
+    page,
+    server,
+  }) => {
+    const app = new App(page);
+    await app.open();
+    await server.waitFor('GetConfig');
+    await app.writeStoredRecord(
+      JSON.stringify({
+        versao: 'http://velho.invalid/app',
+        banco: 'http://velho.invalid/app',
+        teste: true,
+        url_raiz: 'http://velho.invalid/ajax',
+        Usuario_Login: {},
+      }),
+    );
+    await page.reload();
+    await server.waitFor('GetConfig', 2);
+    await expect
+      .poll(async () => (await app.storedRecord())?.record)
+      .toEqual({
+        versao: `${server.url}/servidor`,
+        banco: `${server.url}/servidor`,
+        teste: false,
+        url_raiz: '/ajax',
+        Usuario_Login: {},
+      });
+    // An empty remembered login sends no login.
+    await page.waitForTimeout(300);
+    expect(server.sent('GetUsuario')).toEqual([]);
+  });
+
+  test('a failed discovery shows only the offline toast and sends nothing', async ({ page, server }) => {
+    server.onDiscovery('falha-de-rede');
+    const app = new App(page);
+    await app.open();
+    await expect(app.toast).toHaveText('Modo offline ativado');
+    await page.waitForTimeout(300);
+    expect(server.sent()).toEqual([]);
+    expect(await app.storedRecord()).toBeUndefined();
+    // A guest still gets in, but the tiles send nothing without a configuration.
+    await app.button('Ver Cardápio').click();
+    await app.expectPage('index');
+    await app.screen.getByRole('button', { name: 'Marmitas' }).click();
+    await page.waitForTimeout(300);
+    expect(server.sent()).toEqual([]);
+  });
+
+  for (const [name, answer] of [
+    ['JSON that is not a text', { raw: '{"banco":1}' }],
+    ['an answer that is not JSON', { raw: '<html></html>' }],
+    ['an error status', { raw: '"http://127.0.0.1:9/servidor"', status: 500 }],
+  ] as const) {
+    test(`a discovery answering ${name} counts as failed`, async ({ page, server }) => {
+      server.onDiscovery(answer);
+      const app = new App(page);
+      await app.open();
+      await expect(app.toast).toHaveText('Modo offline ativado');
+      await page.waitForTimeout(300);
+      expect(server.sent()).toEqual([]);
+    });
+  }
+
+  test('a refused configuration shows its message as text', async ({ page, server }) => {
+    server.on({ GetConfig: { situacao: 'erro', msg: '<img src=x onerror=alert(1)>' } });
+    const app = new App(page);
+    await app.open();
+    await expect(app.toast).toHaveText('<img src=x onerror=alert(1)>');
+    await expect(page.locator('img[src="x"]')).toHaveCount(0);
+  });
+
+  test('the back button closes the loading dialog and the answer is still handled', async ({
+    page,
+    server,
+  }) => {
+    const release = server.hold('GetConfig');
+    server.on({ GetConfig: { situacao: 'erro', msg: 'Configuração indisponível' } });
+    const app = new App(page);
+    await app.open();
+    await expect(app.loading).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(app.loading).toBeHidden();
+    release();
+    await expect(app.toast).toHaveText('Configuração indisponível');
+  });
+});

@@ -1,0 +1,8 @@
+// The one form reader of the app, reporting through the shell's toasts.
+import { Formulario as FormReader } from '../forms/formulario';
+import { refreshFilledState, Toast } from './shell';
+
+export const Formulario = new FormReader({
+  toast: (texto) => Toast(texto),
+  atualizaEstado: refreshFilledState,
+});
