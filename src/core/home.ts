@@ -2,7 +2,7 @@
 import { configuracao, type Configuracao } from './configuracao';
 import { envia, registros } from './servidor';
 import { GRUPO_IMAGEM, url_imagens } from './settings';
-import { LoadPage, page, showView } from './shell';
+import { LoadPage, openPanel, page, showView } from './shell';
 
 let convidado: boolean | undefined;
 
@@ -68,6 +68,7 @@ export function wireHome(actions: Partial<TileActions>): void {
   tile('tile-refeicao', actions.refeicao);
   tile('tile-bebidas', actions.bebidas);
   tile('tile-encomendas', actions.encomendas);
+  homePart('index-menu').addEventListener('click', openPanel);
   homePart('index-carrinho').addEventListener('click', () => actions.carrinho?.());
 
   homePart('convidado-entrar').addEventListener('click', () => {

@@ -106,12 +106,15 @@ function wirePanel(): void {
   on('painel-minhas-encomendas', () => current().panelActions.minhasEncomendas?.());
   on('painel-alterar-senha', () => LoadPage('trocar_senha'));
   on('painel-sair', () => current().panelActions.sair?.());
-  on('index-menu', () => current().panel.open(true));
 }
 
 /** The features hand in what the side panel's entries do. */
 export function setPanelActions(actions: Partial<PanelActions>): void {
   Object.assign(current().panelActions, actions);
+}
+
+export function openPanel(): void {
+  current().panel.open(true);
 }
 
 export function closePanel(animate = true): void {

@@ -76,9 +76,11 @@ export function loginPage(): HTMLElement {
       </div>
       <div class="block conta-links">
         <p>
-          Novo por aqui?<br /><a class="link" id="cadastra-se-login" data-load-page="cadastro">Cadastra-se</a>
+          Novo por aqui?<br /><a href="#" class="link" id="cadastra-se-login" data-load-page="cadastro"
+            >Cadastra-se</a
+          >
         </p>
-        <p><a class="link" id="esqueceu-senha">Esqueceu a senha?</a></p>
+        <p><a href="#" class="link" id="esqueceu-senha">Esqueceu a senha?</a></p>
       </div>
     </div>`,
   });

@@ -13,11 +13,11 @@ function indexPage(): HTMLElement {
       <div class="navbar-bg"></div>
       <div class="navbar-inner">
         <div class="left">
-          <a class="link icon-only" id="index-menu" aria-label="Menu">${icons.menu}</a>
+          <a class="link icon-only" role="button" id="index-menu" aria-label="Menu">${icons.menu}</a>
         </div>
         <div class="title"><img class="logo-barra" src=${pictures.logoSmall} alt="Trova Refeições" /></div>
         <div class="right">
-          <a class="link icon-only carrinho-icone" id="index-carrinho" aria-label="Carrinho">
+          <a class="link icon-only carrinho-icone" role="button" id="index-carrinho" aria-label="Carrinho">
             ${icons.cart}<span class="badge color-red" id="qtdCarrinho">0</span>
           </a>
         </div>
@@ -42,7 +42,7 @@ function indexPage(): HTMLElement {
       </div>
       <div class="inicio-convidado" id="barra-convidado" hidden>
         <button type="button" class="button button-fill button-large" id="convidado-entrar">Entrar</button>
-        <p>Novo por aqui?<br /><a class="link" id="convidado-cadastra-se">Cadastra-se</a></p>
+        <p>Novo por aqui?<br /><a href="#" class="link" id="convidado-cadastra-se">Cadastra-se</a></p>
       </div>
     </div>`,
   });

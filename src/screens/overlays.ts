@@ -5,7 +5,7 @@ import { pictures } from './pictures';
 
 const panelEntry = (id: string, icon: TemplateResult, label: string) =>
   html`<li>
-    <a class="item-link item-content" id=${id}>
+    <a href="#" class="item-link item-content" id=${id}>
       <div class="item-media">${icon}</div>
       <div class="item-inner"><div class="item-title">${label}</div></div>
     </a>
@@ -38,7 +38,7 @@ export const popups = html`<div class="popup" id="popup-pedido">
           <div class="navbar-bg"></div>
           <div class="navbar-inner">
             <div class="left">
-              <a class="link popup-close icon-only" aria-label="Voltar">${icons.back}</a>
+              <a href="#" class="link popup-close icon-only" aria-label="Voltar">${icons.back}</a>
             </div>
             <div class="title" id="popup-pedido-titulo">Pedido</div>
           </div>
@@ -54,7 +54,7 @@ export const popups = html`<div class="popup" id="popup-pedido">
           <div class="navbar-bg"></div>
           <div class="navbar-inner">
             <div class="title">Cadastrar Endereço</div>
-            <div class="right"><a class="link popup-close">Fechar</a></div>
+            <div class="right"><a href="#" class="link popup-close">Fechar</a></div>
           </div>
         </div>
         <div class="page-content" id="popup-endereco-conteudo"></div>

@@ -23,9 +23,10 @@ function backLink(back: BackLink): TemplateResult | typeof nothing {
     case 'none':
       return nothing;
     case 'view':
-      return html`<a class="link back icon-only" aria-label="Voltar">${icons.back}</a>`;
+      return html`<a href="#" class="link back icon-only" aria-label="Voltar">${icons.back}</a>`;
     case 'page':
       return html`<a
+        href="#"
         class="link icon-only"
         aria-label="Voltar"
         data-load-page=${back.page}
