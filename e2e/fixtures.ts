@@ -93,7 +93,7 @@ async function control(page: Page, backoffice: Backoffice): Promise<ServerContro
     sent: (tela) => (tela ? sent.filter((s) => s.tela === tela) : [...sent]),
     waitFor: async (tela, count = 1) => {
       await expect.poll(() => sent.filter((s) => s.tela === tela).length).toBeGreaterThanOrEqual(count);
-      return sent.filter((s) => s.tela === tela)[count - 1] as SentOperation;
+      return sent.filter((s) => s.tela === tela)[count - 1];
     },
     hold: (tela) => {
       let release = () => undefined as void;

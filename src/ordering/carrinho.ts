@@ -22,7 +22,7 @@ function startRecord(now: Date): Venda {
   };
 }
 
-let Carrinho: Venda = startRecord(new Date());
+const Carrinho: Venda = startRecord(new Date());
 
 export function carrinho(): Readonly<Venda> {
   return Carrinho;

@@ -73,8 +73,8 @@ export function createBrowserStore(): ProtectedStore {
       inOrder(async () => {
         try {
           const opened = await database();
-          const sealed = await request<Sealed | undefined>(
-            opened.transaction(VALUES).objectStore(VALUES).get(key),
+          const sealed = await request(
+            opened.transaction(VALUES).objectStore(VALUES).get(key) as IDBRequest<Sealed | undefined>,
           );
           if (!sealed) return undefined;
           const plain = await crypto.subtle.decrypt(
