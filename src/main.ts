@@ -24,6 +24,7 @@ import { configureGateway, fetchPost } from './core/gateway';
 import { appData } from './core/app-data';
 import { deviceReady, onBackButton, watchNetwork } from './core/platform/phone';
 import { createProtectedStore } from './core/platform/secure-store';
+import * as shell from './core/shell';
 import { BackPage, Load, setPanelActions, startShell, Toast as toast } from './core/shell';
 import { startUp } from './core/startup';
 import { defineEmpresa } from './ordering/carrinho';
@@ -70,3 +71,6 @@ void deviceReady().then(() =>
     bindBackButton: () => void onBackButton(BackPage),
   }),
 );
+
+// Browser tests of the shell drive it directly; production builds drop this.
+if (import.meta.env.MODE === 'e2e') Object.assign(window, { trovaShell: { ...shell, app } });

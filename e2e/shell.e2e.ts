@@ -1,0 +1,116 @@
+// The shell driven directly, as the features will drive it.
+import type { Page } from '@playwright/test';
+import { App } from './app';
+import { expect, test } from './fixtures';
+
+type Shell = typeof import('../src/core/shell') & { app: { popup: { open(el: string): void } } };
+
+/** Runs `body` in the page with the app's shell. */
+function withShell(page: Page, body: (shell: Shell) => void): Promise<void> {
+  return page.evaluate(`(${body.toString()})(window.trovaShell)`);
+}
+
+test.beforeEach(async ({ page, server }) => {
+  await new App(page).open();
+  await server.waitFor('GetConfig');
+});
+
+test('dialogs opened together show one after the other', async ({ page }) => {
+  const app = new App(page);
+  await withShell(page, (shell) => {
+    shell.alerta('Primeiro aviso');
+    shell.alerta('Tudo certo', 'sucesso');
+  });
+  await expect(app.dialog).toHaveCount(1);
+  await expect(app.dialog).toContainText('Primeiro aviso');
+  await expect(app.dialog.getByRole('img')).toHaveAttribute('alt', 'Atenção');
+  await app.dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(app.dialog).toContainText('Tudo certo');
+  await expect(app.dialog.getByRole('img')).toHaveAttribute('alt', 'Sucesso');
+  await app.dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(app.dialog).toHaveCount(0);
+});
+
+test('a confirmation runs its action only on "Sim", and texts stay text', async ({ page }) => {
+  const app = new App(page);
+  await withShell(page, (shell) => {
+    shell.confirma('<b>Excluir?</b>', () => shell.Toast('apagado'), ['Cancelar', 'Limpar']);
+  });
+  await expect(app.dialog).toContainText('<b>Excluir?</b>');
+  await app.dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(app.dialog).toHaveCount(0);
+  await expect(app.toast).toHaveCount(0);
+
+  await withShell(page, (shell) => shell.confirma('Apagar?', () => shell.Toast('apagado')));
+  await app.dialog.getByRole('button', { name: 'Sim' }).click();
+  await expect(app.toast).toHaveText('apagado');
+});
+
+test('LoadPage hides the address cards of the checkout and the pre-order page', async ({ page }) => {
+  await withShell(page, (shell) => {
+    for (const name of ['fecha_pedido', 'encomendas']) {
+      shell
+        .page(name)
+        ?.querySelectorAll<HTMLElement>('.cartao-endereco')
+        .forEach((card) => (card.hidden = false));
+    }
+    shell.showView('principal');
+    shell.LoadPage('meus_dados');
+  });
+  const hidden = await page.evaluate(() => {
+    const shell = (window as unknown as { trovaShell: Shell }).trovaShell;
+    return ['fecha_pedido', 'encomendas'].map((name) =>
+      [...(shell.page(name)?.querySelectorAll<HTMLElement>('.cartao-endereco') ?? [])].map((c) => c.hidden),
+    );
+  });
+  expect(hidden).toEqual([[true], [true]]);
+});
+
+test('BackPage closes a popup, else a dialog, else goes back one page', async ({ page }) => {
+  const app = new App(page);
+  await app.button('Ver Cardápio').click();
+  await app.expectPage('index');
+  await withShell(page, (shell) => shell.LoadPage('meus_dados'));
+  await app.expectPage('meus_dados');
+
+  await withShell(page, (shell) => {
+    shell.app.popup.open('#popup-endereco');
+    shell.alerta('Atrás do popup');
+  });
+  await expect(page.locator('#popup-endereco')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#popup-endereco')).toBeHidden();
+  await expect(app.dialog).toContainText('Atrás do popup');
+  await app.expectPage('meus_dados');
+
+  await page.keyboard.press('Escape');
+  await expect(app.dialog).toHaveCount(0);
+  await app.expectPage('meus_dados');
+
+  await page.keyboard.press('Escape');
+  await app.expectPage('index');
+  // The home page has no earlier page: nothing happens.
+  await page.keyboard.press('Escape');
+  await app.expectPage('index');
+});
+
+test('LoadPage to a page of the other view goes nowhere, and closes the side panel', async ({
+  page,
+  server,
+}) => {
+  const app = new App(page);
+  await app.login('demo', 'marmita123');
+  await app.expectPage('index');
+  await app.screen.getByRole('button', { name: 'Menu' }).click();
+  await expect(app.panel).toBeVisible();
+  // With the panel open the back button changes nothing.
+  await page.keyboard.press('Escape');
+  await expect(app.panel).toBeVisible();
+  await app.panel.getByText('Alterar Senha').click();
+  await expect(app.panel).toBeHidden();
+  await app.expectPage('trocar_senha');
+  await withShell(page, (shell) => shell.LoadPage('login'));
+  await page.waitForTimeout(300);
+  await app.expectPage('trocar_senha');
+  expect(server.sent('GetUsuario')).toHaveLength(1);
+});
