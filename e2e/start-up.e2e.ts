@@ -118,4 +118,41 @@ test.describe('start-up', () => {
     release();
     await expect(app.toast).toHaveText('Configuração indisponível');
   });
+
+  test('a remembered login waits for the configuration: a refused one sends no login', async ({
+    page,
+    server,
+  }) => {
+    const app = new App(page);
+    await app.open();
+    await server.waitFor('GetConfig');
+    await app.writeStoredRecord(
+      JSON.stringify({
+        Usuario_Login: { usuario: 'demo', senha: '0'.repeat(32), lembrar: true, iddominio: 165 },
+      }),
+    );
+    server.on({ GetConfig: { situacao: 'erro', msg: 'Empresa bloqueada.' } });
+    await page.reload();
+    await expect(app.toast).toHaveText('Empresa bloqueada.');
+    await page.waitForTimeout(300);
+    expect(server.sent('GetUsuario')).toEqual([]);
+  });
+
+  test('without network a request warns, shows the loading dialog, and its failure shows nothing more', async ({
+    page,
+    context,
+    server,
+  }) => {
+    const app = new App(page);
+    await app.open();
+    await server.waitFor('GetConfig');
+    await app.button('Entrar').click();
+    await app.fillLogin('demo', 'marmita123');
+    await context.setOffline(true);
+    await app.button('Entrar').click();
+    await expect(app.toast).toHaveText('Você está sem internet, verifique a conexão e tente novamente');
+    await expect(app.loading).toBeHidden();
+    await app.expectPage('login');
+    await expect(app.dialog).toHaveCount(0);
+  });
 });

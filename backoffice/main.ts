@@ -1,0 +1,40 @@
+// `npx tsx backoffice/main.ts`: runs the stand-in back-office with the settings of the environment.
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startBackoffice } from './server.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const env = process.env;
+
+const port = Number(env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT inválida: ${env.PORT}. Use um número de 0 a 65535.`);
+  process.exit(1);
+}
+const host = env.HOST || '127.0.0.1';
+
+try {
+  const office = await startBackoffice({
+    port,
+    host,
+    databasePath: env.DATABASE_PATH ? resolve(env.DATABASE_PATH) : join(root, 'backoffice/data/trova.sqlite'),
+    ...(env.APP_DIR ? { appDir: resolve(env.APP_DIR) } : {}),
+    ...(env.BASE_URL ? { baseUrl: env.BASE_URL } : {}),
+    ...(env.PASSWORD_SUFFIX ? { passwordSuffix: env.PASSWORD_SUFFIX } : {}),
+  });
+  const address = host === '127.0.0.1' ? `http://localhost:${office.port}/` : `${office.url}/`;
+  console.log(`Trova Refeições: abra ${address}`);
+  const stop = () => {
+    office.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (error) {
+  console.error(
+    `Não foi possível iniciar o back-office: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+}

@@ -1,0 +1,273 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { passwordDigest } from '../passwords.ts';
+import { DEMO_CUSTOMER } from '../seed.ts';
+import { demoLogin, IDS, startTestBackoffice, type TestBackoffice } from '../test-support.ts';
+
+interface UserRecord {
+  idusuario: number;
+  idpessoa: number;
+  nome: string;
+  usuario: string;
+  email: string;
+  pessoa: { idpessoa: number; endereco: { idendereco: number; logradouro: string; complemento: string }[] };
+}
+
+let office: TestBackoffice;
+beforeAll(async () => {
+  office = await startTestBackoffice();
+});
+afterAll(() => office.stop());
+
+const digest = (password: string) => passwordDigest(password, 'trovamesilu');
+
+function registration(usuario: string, email: string, senha = 'segredo1', confirma_senha = senha) {
+  const contato = { dddcelular: '11', celular: '9 1234-5678' };
+  return {
+    pessoa: { nome: 'João da Silva', contato: [contato] },
+    contato,
+    email,
+    usuario,
+    senha,
+    confirma_senha,
+    ...IDS,
+  };
+}
+
+async function login(usuario: string, password: string) {
+  return office.call('GetUsuario', { usuario, senha: digest(password), iddominio: IDS.iddominio });
+}
+
+describe('GetUsuario', () => {
+  test('answers the user record of the demo customer, with the addresses inside pessoa', async () => {
+    const envelope = await office.call('GetUsuario', { ...demoLogin(), lembrar: true });
+    expect(envelope.situacao).toBe('ok');
+    const user = envelope.obj as UserRecord;
+    expect(user).toMatchObject({
+      idusuario: DEMO_CUSTOMER.idusuario,
+      idpessoa: DEMO_CUSTOMER.idpessoa,
+      nome: 'Maria Oliveira',
+      usuario: 'demo',
+      email: DEMO_CUSTOMER.email,
+      pessoa: { idpessoa: DEMO_CUSTOMER.idpessoa },
+    });
+    expect(user.idusuario).not.toBe(user.idpessoa);
+    expect(user.pessoa.endereco).toHaveLength(2);
+    for (const address of user.pessoa.endereco) {
+      expect(Object.keys(address)).toEqual(['idendereco', 'logradouro', 'numero', 'bairro', 'complemento']);
+    }
+  });
+
+  test.each([
+    ['a wrong password', demoLogin('marmita124')],
+    ['the typed password instead of its digest', { ...demoLogin(), senha: 'marmita123' }],
+    ['an unknown user', { ...demoLogin(), usuario: 'ninguem' }],
+  ])('refuses %s', async (_name, record) => {
+    expect(await office.call('GetUsuario', record)).toEqual({
+      situacao: 'erro',
+      msg: 'Usuário ou senha inválidos.',
+    });
+  });
+});
+
+describe('SetUsuario', () => {
+  test('registers a customer who can then log in with the typed password', async () => {
+    const envelope = await office.call(
+      'SetUsuario',
+      registration('joao', 'joao@exemplo.com.br', 'pão de queijo'),
+    );
+    expect(envelope.situacao).toBe('ok');
+    const user = (await login('joao', 'pão de queijo')).obj as UserRecord;
+    expect(user).toMatchObject({ nome: 'João da Silva', usuario: 'joao', email: 'joao@exemplo.com.br' });
+    expect(user.pessoa.endereco).toEqual([]);
+    expect((await login('joao', 'pão de queijo ')).situacao).toBe('erro');
+  });
+
+  test.each([
+    [
+      'a taken user name',
+      registration('demo', 'outra@exemplo.com.br'),
+      'Este nome de usuário já está em uso',
+    ],
+    [
+      'a taken user name in other case',
+      registration('DEMO', 'outra@exemplo.com.br'),
+      'Este nome de usuário já está em uso',
+    ],
+    ['a taken e-mail', registration('outra', DEMO_CUSTOMER.email), 'Este e-mail já está cadastrado'],
+    [
+      'a taken e-mail in other case',
+      registration('outra', ' MARIA.Oliveira@exemplo.com.br '),
+      'Este e-mail já está cadastrado',
+    ],
+    [
+      'an e-mail without its shape',
+      registration('outra', 'maria.exemplo.com.br'),
+      'Informe um e-mail válido.',
+    ],
+    [
+      'passwords that differ',
+      registration('outra', 'outra@exemplo.com.br', 'abc', 'abc '),
+      'Senha e Confirma Senha não coincidem!',
+    ],
+    [
+      'an empty name',
+      { ...registration('outra', 'outra@exemplo.com.br'), pessoa: { nome: '  ', contato: [] } },
+      'Informe o nome.',
+    ],
+    [
+      'another tenant',
+      { ...registration('outra', 'outra@exemplo.com.br'), idempresa: 1 },
+      'Empresa não encontrada',
+    ],
+  ])('refuses %s and stores nothing', async (_name, record, msg) => {
+    const envelope = await office.call('SetUsuario', record);
+    expect(envelope).toMatchObject({ situacao: 'erro', msg: expect.stringContaining(msg) as string });
+    expect((await login('outra', 'segredo1')).situacao).toBe('erro');
+  });
+
+  test('refuses a record without the contact list in pessoa', async () => {
+    const record = { ...registration('outra', 'outra@exemplo.com.br'), pessoa: { nome: 'Outra' } };
+    const envelope = await office.call('SetUsuario', record);
+    expect(envelope).toMatchObject({
+      situacao: 'erro',
+      msg: expect.stringContaining('"pessoa.contato"') as string,
+    });
+  });
+});
+
+describe('SetEndereco', () => {
+  test('stores the address and answers it with its new idendereco; the next login lists it last', async () => {
+    const record = {
+      logradouro: 'Rua do Sol',
+      numero: '45',
+      complemento: 'Casa 2',
+      bairro: 'Vila Nova',
+      idpessoa: DEMO_CUSTOMER.idpessoa,
+    };
+    const envelope = await office.call('SetEndereco', record);
+    expect(envelope.situacao).toBe('ok');
+    const stored = envelope.obj as { idendereco: number };
+    expect(stored).toEqual({
+      idendereco: expect.any(Number) as number,
+      logradouro: 'Rua do Sol',
+      numero: '45',
+      bairro: 'Vila Nova',
+      complemento: 'Casa 2',
+    });
+    const addresses = ((await office.call('GetUsuario', demoLogin())).obj as UserRecord).pessoa.endereco;
+    expect(addresses.at(-1)).toEqual(stored);
+    expect(new Set(addresses.map((a) => a.idendereco)).size).toBe(addresses.length);
+  });
+
+  test('an address without complemento answers it empty', async () => {
+    const record = {
+      logradouro: 'Travessa B',
+      numero: '7',
+      bairro: 'Centro',
+      idpessoa: DEMO_CUSTOMER.idpessoa,
+    };
+    expect((await office.call('SetEndereco', record)).obj).toMatchObject({
+      logradouro: 'Travessa B',
+      complemento: '',
+    });
+  });
+
+  test.each([
+    [
+      'an unknown person',
+      { logradouro: 'Rua X', numero: '1', bairro: 'Centro', idpessoa: 1 },
+      'Cliente não encontrado.',
+    ],
+    [
+      'a blank street',
+      { logradouro: '   ', numero: '1', bairro: 'Centro', idpessoa: DEMO_CUSTOMER.idpessoa },
+      'Informe o logradouro.',
+    ],
+    [
+      'a blank number',
+      { logradouro: 'Rua X', numero: '', bairro: 'Centro', idpessoa: DEMO_CUSTOMER.idpessoa },
+      'Informe o número.',
+    ],
+    [
+      'a blank district',
+      { logradouro: 'Rua X', numero: '1', bairro: ' ', idpessoa: DEMO_CUSTOMER.idpessoa },
+      'Informe o bairro.',
+    ],
+  ])('refuses %s and stores nothing', async (_name, record, msg) => {
+    const before = ((await office.call('GetUsuario', demoLogin())).obj as UserRecord).pessoa.endereco.length;
+    expect(await office.call('SetEndereco', record)).toEqual({ situacao: 'erro', msg });
+    const after = ((await office.call('GetUsuario', demoLogin())).obj as UserRecord).pessoa.endereco.length;
+    expect(after).toBe(before);
+  });
+});
+
+describe('SetAlterarSenha', () => {
+  let idusuario: number;
+  beforeAll(async () => {
+    await office.call('SetUsuario', registration('carla', 'carla@exemplo.com.br', 'antiga'));
+    idusuario = ((await login('carla', 'antiga')).obj as UserRecord).idusuario;
+  });
+
+  test.each([
+    [
+      'a wrong current password',
+      () => ({ md5: digest('errada'), senha: 'nova', confirma: 'nova', idusuario }),
+      'Senha atual incorreta.',
+    ],
+    [
+      'new passwords that differ',
+      () => ({ md5: digest('antiga'), senha: 'nova', confirma: 'Nova', idusuario }),
+      'Nova Senha e Confirma Nova Senha estão diferentes.',
+    ],
+    [
+      'an empty new password',
+      () => ({ md5: digest('antiga'), senha: '', confirma: '', idusuario }),
+      'Informe a nova senha.',
+    ],
+    [
+      'an unknown user',
+      () => ({ md5: digest('antiga'), senha: 'nova', confirma: 'nova', idusuario: 1 }),
+      'Usuário não encontrado.',
+    ],
+  ])('refuses %s and keeps the password', async (_name, record, msg) => {
+    expect(await office.call('SetAlterarSenha', record())).toEqual({ situacao: 'erro', msg });
+    expect((await login('carla', 'antiga')).situacao).toBe('ok');
+  });
+
+  test('changes the password when the current digest matches', async () => {
+    const record = { md5: digest('antiga'), senha: 'nova senha', confirma: 'nova senha', idusuario };
+    expect((await office.call('SetAlterarSenha', record)).situacao).toBe('ok');
+    expect((await login('carla', 'antiga')).situacao).toBe('erro');
+    expect((await login('carla', 'nova senha')).situacao).toBe('ok');
+  });
+});
+
+describe('GetRedefinirSenha', () => {
+  test('records the request for a known e-mail, as typed', async () => {
+    const envelope = await office.call('GetRedefinirSenha', {
+      identificacao: ' Maria.Oliveira@exemplo.com.br ',
+    });
+    expect(envelope).toEqual({
+      situacao: 'ok',
+      msg: 'Solicitação enviada com sucesso, verifique seu e-mail.',
+    });
+    const requests = (await office.hook('recuperacoes-senha')).arrayObj;
+    expect(requests).toEqual([
+      {
+        idusuario: DEMO_CUSTOMER.idusuario,
+        email: DEMO_CUSTOMER.email,
+        identificacao: ' Maria.Oliveira@exemplo.com.br ',
+        solicitadoEm: expect.any(String) as string,
+      },
+    ]);
+  });
+
+  test('refuses an unknown e-mail and records nothing', async () => {
+    const before = (await office.hook('recuperacoes-senha')).arrayObj?.length;
+    expect(await office.call('GetRedefinirSenha', { identificacao: 'ninguem@exemplo.com.br' })).toEqual({
+      situacao: 'erro',
+      msg: 'Não encontramos cadastro com este e-mail.',
+    });
+    expect((await office.hook('recuperacoes-senha')).arrayObj).toHaveLength(before ?? -1);
+  });
+});

@@ -1,0 +1,52 @@
+// What every operation receives, and the tenant look-up that most of them start with.
+import { inteiro, Recusa, type Envelope } from '../protocol.ts';
+import type { Db } from '../schema.ts';
+
+export interface Context {
+  db: Db;
+  /** The parsed `obj` field: any JSON value until the operation has read it. */
+  obj: unknown;
+  /** The raw `formapagamento` field (SetPedido only). */
+  formapagamento: string | undefined;
+  passwordSuffix: string;
+}
+
+export type Operation = (context: Context) => Envelope;
+
+/** The tenant members that most request records end with. */
+export const TENANT_IDS = { iddominio: inteiro, idempresa: inteiro };
+
+export interface Tenant {
+  iddominio: number;
+  idempresa: number;
+  nome: string;
+  telefone: string;
+  idpessoa_ven: number;
+  idgrupo_produtos: number;
+  idgrupo_encomendas: number;
+  idgrupo_adicionais: number;
+  valor_frete: number;
+}
+
+export function requireTenant(db: Db, iddominio: number, idempresa: number): Tenant {
+  const tenant = db
+    .prepare<[number, number], Tenant>('SELECT * FROM empresas WHERE iddominio = ? AND idempresa = ?')
+    .get(iddominio, idempresa);
+  if (!tenant) throw new Recusa('Empresa não encontrada para este aplicativo.');
+  return tenant;
+}
+
+/** The tenant of a request that names only its domain (the login). */
+export function requireDomain(db: Db, iddominio: number): void {
+  const found = db
+    .prepare<[number], { n: number }>('SELECT 1 AS n FROM empresas WHERE iddominio = ?')
+    .get(iddominio);
+  if (!found) throw new Recusa('Empresa não encontrada para este aplicativo.');
+}
+
+export function requireProductGroup(db: Db, idgrupo: number): void {
+  const found = db
+    .prepare<[number], { n: number }>('SELECT 1 AS n FROM grupos_produtos WHERE idgrupo = ?')
+    .get(idgrupo);
+  if (!found) throw new Recusa('Grupo de produtos não encontrado.');
+}

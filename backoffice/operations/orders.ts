@@ -1,0 +1,293 @@
+// Orders and pre-orders: storing a submitted sale, the customer's list and the detail of one sale.
+import { dateTimeText, isoDay, parseEnglishDay } from '../dates.ts';
+import {
+  booleano,
+  inteiro,
+  inteiroOuTexto,
+  lista,
+  numero,
+  ok,
+  opcional,
+  readObj,
+  Recusa,
+  registro,
+  texto,
+  valor,
+} from '../protocol.ts';
+import type { Db } from '../schema.ts';
+import { requireTenant, TENANT_IDS, type Operation, type Tenant } from './context.ts';
+
+const saleItem = registro({
+  idProduto: inteiroOuTexto,
+  quantidade: inteiroOuTexto,
+  descricao: texto,
+  valorUnitario: valor,
+  valorTotal: numero,
+  composicao: texto,
+  obs: opcional(texto),
+});
+
+const paymentForm = registro({ idformaspagamento: inteiro, descricao: texto });
+
+type SaleItem = ReturnType<typeof saleItem>;
+
+function checkItems(db: Db, tenant: Tenant, items: SaleItem[], preOrder: boolean): void {
+  if (items.length === 0) throw new Recusa('O pedido não tem itens.');
+  if (preOrder && items.length !== 1) throw new Recusa('Uma encomenda leva um único prato.');
+  const product = db.prepare<
+    [number],
+    { descricao: string; idgrupo: number; ativo: number; tamanho: number }
+  >(
+    `SELECT descricao, idgrupo, ativo, EXISTS (SELECT 1 FROM cardapios c WHERE c.idproduto = p.idproduto) AS tamanho
+       FROM produtos p WHERE idproduto = ?`,
+  );
+  for (const item of items) {
+    if (item.quantidade < 1 || item.quantidade > 100)
+      throw new Recusa('A quantidade de cada item vai de 1 a 100.');
+    const found = product.get(item.idProduto);
+    if (!found) throw new Recusa(`Produto não encontrado: ${item.idProduto}.`);
+    if (found.ativo !== 1) throw new Recusa(`O produto ${found.descricao} não está disponível no momento.`);
+    const allowed = preOrder
+      ? found.idgrupo === tenant.idgrupo_encomendas
+      : found.tamanho === 1 || found.idgrupo === tenant.idgrupo_produtos;
+    if (!allowed) {
+      throw new Recusa(
+        preOrder
+          ? `O produto ${found.descricao} não é um prato de encomenda.`
+          : `O produto ${found.descricao} não pode ser pedido por aqui.`,
+      );
+    }
+  }
+}
+
+/** The pre-order's day, which must not lie in the past. */
+function preOrderDay(text: string | undefined): string {
+  if (text === undefined) throw new Recusa('Informe a data da encomenda.');
+  const day = parseEnglishDay(text);
+  if (!day) throw new Recusa('Data da encomenda inválida.');
+  const iso = isoDay(day);
+  if (iso < isoDay(new Date()))
+    throw new Recusa('A data da encomenda já passou. Escolha hoje ou um dia seguinte.');
+  return iso;
+}
+
+/** The chosen payment form as the app sends it back; a pre-order may come without one. */
+function readPaymentForm(db: Db, text: string | undefined, preOrder: boolean): number | null {
+  if (text === undefined || text === '') {
+    if (preOrder) return null;
+    throw new Recusa('Selecione uma forma de pagamento.');
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Recusa('Requisição inválida: o campo formapagamento não é um JSON válido.');
+  }
+  const { idformaspagamento } = paymentForm(parsed, 'formapagamento');
+  if (!db.prepare('SELECT 1 FROM formas_pagamento WHERE idformaspagamento = ?').get(idformaspagamento)) {
+    throw new Recusa('Forma de pagamento não aceita.');
+  }
+  return idformaspagamento;
+}
+
+export const SetPedido: Operation = ({ db, obj, formapagamento }) => {
+  const sale = readObj(obj, {
+    idUsuario: inteiro,
+    idPessoaCli: inteiro,
+    idPessoaVen: opcional(inteiro),
+    valorfrete: valor,
+    valorVenda: numero,
+    obs: texto,
+    idendereco: inteiroOuTexto,
+    encomenda: booleano,
+    previsaoFechamento: opcional(texto),
+    vendasItensObjeto: lista(saleItem),
+    ...TENANT_IDS,
+  });
+  const tenant = requireTenant(db, sale.iddominio, sale.idempresa);
+  if (sale.idPessoaVen !== undefined && sale.idPessoaVen !== tenant.idpessoa_ven) {
+    throw new Recusa('Vendedor não encontrado.');
+  }
+  const customer = db
+    .prepare<[number], { idpessoa: number }>('SELECT idpessoa FROM usuarios WHERE idusuario = ?')
+    .get(sale.idUsuario);
+  if (customer?.idpessoa !== sale.idPessoaCli) throw new Recusa('Cliente não encontrado.');
+  checkItems(db, tenant, sale.vendasItensObjeto, sale.encomenda);
+  const diaEncomenda = sale.encomenda ? preOrderDay(sale.previsaoFechamento) : null;
+  const delivery = sale.idendereco !== 0;
+  if (
+    delivery &&
+    !db
+      .prepare('SELECT 1 FROM enderecos WHERE idendereco = ? AND idpessoa = ?')
+      .get(sale.idendereco, sale.idPessoaCli)
+  ) {
+    throw new Recusa('Endereço de entrega não encontrado.');
+  }
+  if (sale.valorVenda < 0 || sale.valorfrete < 0) throw new Recusa('Os valores do pedido são inválidos.');
+  const idformaspagamento = readPaymentForm(db, formapagamento, sale.encomenda);
+
+  const numVenda = db
+    .prepare('SELECT COALESCE(MAX(numVenda), 1000) + 1 FROM pedidos')
+    .pluck()
+    .get() as number;
+  const idVenda = Number(
+    db
+      .prepare(
+        `INSERT INTO pedidos (numVenda, idusuario, idpessoa_cli, idpessoa_ven, encomenda, data, faturado, pendente,
+           dia_encomenda, valor_venda, valor_frete, idendereco, obs, idformaspagamento, registro, forma_pagamento)
+         VALUES (?, ?, ?, ?, ?, ?, 0, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        numVenda,
+        sale.idUsuario,
+        sale.idPessoaCli,
+        tenant.idpessoa_ven,
+        sale.encomenda ? 1 : 0,
+        dateTimeText(new Date()),
+        diaEncomenda,
+        sale.valorVenda,
+        delivery ? sale.valorfrete : 0,
+        delivery ? sale.idendereco : null,
+        sale.obs,
+        idformaspagamento,
+        JSON.stringify(obj),
+        formapagamento || null,
+      ).lastInsertRowid,
+  );
+  const item = db.prepare(
+    `INSERT INTO pedido_itens (idVenda, ordem, idproduto, quantidade, descricao, valor_unitario, valor_total,
+       composicao, obs) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  sale.vendasItensObjeto.forEach((it, i) => {
+    item.run(
+      idVenda,
+      i,
+      it.idProduto,
+      it.quantidade,
+      it.descricao,
+      it.valorUnitario,
+      it.valorTotal,
+      it.composicao,
+      it.obs ?? null,
+    );
+  });
+  return ok({ obj: { idVenda, numVenda } }, sale.encomenda ? 'Encomenda recebida.' : 'Pedido recebido.');
+};
+
+export const GetPedidosCliente: Operation = ({ db, obj }) => {
+  const { idPessoaCli, idPessoaVen, encomenda, iddominio, idempresa } = readObj(obj, {
+    idPessoaCli: inteiro,
+    idPessoaVen: inteiro,
+    encomenda: booleano,
+    ...TENANT_IDS,
+  });
+  const tenant = requireTenant(db, iddominio, idempresa);
+  if (idPessoaVen !== tenant.idpessoa_ven) throw new Recusa('Vendedor não encontrado.');
+  if (!db.prepare('SELECT 1 FROM pessoas WHERE idpessoa = ?').get(idPessoaCli)) {
+    throw new Recusa('Cliente não encontrado.');
+  }
+  const rows = db
+    .prepare<
+      [number, number, number],
+      {
+        idVenda: number;
+        numVenda: number;
+        data: string;
+        faturado: number;
+        pendente: number;
+        valorVenda: number;
+        valorfrete: number;
+      }
+    >(
+      `SELECT idVenda, numVenda, data, faturado, pendente, valor_venda AS valorVenda, valor_frete AS valorfrete
+         FROM pedidos WHERE idpessoa_cli = ? AND idpessoa_ven = ? AND encomenda = ?
+        ORDER BY idVenda DESC`,
+    )
+    .all(idPessoaCli, idPessoaVen, encomenda ? 1 : 0);
+  return ok({
+    arrayObj: rows.map((row) => ({
+      ...row,
+      encomenda,
+      faturado: row.faturado === 1,
+      pendente: row.pendente === 1,
+    })),
+  });
+};
+
+interface OrderRow {
+  idVenda: number;
+  numVenda: number;
+  encomenda: number;
+  data: string;
+  pessoa: string;
+  faturado: number;
+  pendente: number;
+  previsao_fechamento: string | null;
+  valor_venda: number;
+  valor_frete: number;
+  obs: string;
+  formaPagamento: string | null;
+  logradouro: string | null;
+  numero: string | null;
+  complemento: string | null;
+  bairro: string | null;
+}
+
+function placeText(row: OrderRow): string {
+  if (row.logradouro === null) return 'Retirada';
+  return [row.logradouro, row.numero, row.complemento, row.bairro].filter(Boolean).join(', ');
+}
+
+export const GetPedido: Operation = ({ db, obj }) => {
+  const { idVenda, iddominio, idempresa } = readObj(obj, { idVenda: inteiro, ...TENANT_IDS });
+  requireTenant(db, iddominio, idempresa);
+  const order = db
+    .prepare<[number], OrderRow>(
+      `SELECT o.idVenda, o.numVenda, o.encomenda, o.data, p.nome AS pessoa, o.faturado, o.pendente,
+              o.previsao_fechamento, o.valor_venda, o.valor_frete, o.obs, f.descricao AS formaPagamento,
+              e.logradouro, e.numero, e.complemento, e.bairro
+         FROM pedidos o JOIN pessoas p ON p.idpessoa = o.idpessoa_cli
+         LEFT JOIN enderecos e ON e.idendereco = o.idendereco
+         LEFT JOIN formas_pagamento f ON f.idformaspagamento = o.idformaspagamento
+        WHERE o.idVenda = ?`,
+    )
+    .get(idVenda);
+  if (!order) throw new Recusa('Pedido não encontrado.');
+  const items = db
+    .prepare<
+      [number],
+      {
+        idProduto: number;
+        quantidade: number;
+        descProduto: string;
+        composicao: string;
+        obs: string | null;
+        valorUnitario: number;
+        valorTotal: number;
+      }
+    >(
+      `SELECT i.idproduto AS idProduto, i.quantidade, p.descricao AS descProduto, i.composicao, i.obs,
+              i.valor_unitario AS valorUnitario, i.valor_total AS valorTotal
+         FROM pedido_itens i JOIN produtos p ON p.idproduto = i.idproduto
+        WHERE i.idVenda = ? ORDER BY i.ordem`,
+    )
+    .all(idVenda);
+  return ok({
+    obj: {
+      idVenda: order.idVenda,
+      numVenda: order.numVenda,
+      encomenda: order.encomenda === 1,
+      data: order.data,
+      pessoa: order.pessoa,
+      faturado: order.faturado === 1,
+      pendente: order.pendente === 1,
+      previsaoFechamento: order.faturado === 1 ? order.previsao_fechamento : null,
+      valorVenda: order.valor_venda,
+      valorfrete: order.valor_frete,
+      endereco: placeText(order),
+      obs: order.obs,
+      formaPagamento: order.formaPagamento,
+      vendasItensObjeto: items,
+    },
+  });
+};

@@ -1,0 +1,140 @@
+// The wire protocol of the operations: the answer envelope, the refusal that becomes an "erro" envelope,
+// the form fields of a request and the readers that check the members of its `obj` record.
+
+export interface Envelope {
+  situacao: 'ok' | 'erro';
+  msg: string;
+  obj?: unknown;
+  arrayObj?: unknown[];
+}
+
+/** Thrown anywhere inside an operation; the dispatcher answers it as an "erro" envelope with this text. */
+export class Recusa extends Error {}
+
+export const DOMINIO = 'trovamesilu';
+export const BODY_LIMIT = 64 * 1024;
+
+export function ok(result: { obj?: unknown; arrayObj?: unknown[] } = {}, msg = ''): Envelope {
+  return { situacao: 'ok', msg, ...result };
+}
+
+export function erro(msg: string): Envelope {
+  return { situacao: 'erro', msg };
+}
+
+export interface OperationFields {
+  obj: unknown;
+  formapagamento: string | undefined;
+}
+
+/**
+ * Reads the form fields of one operation request. Every failure is a Recusa, so a malformed request
+ * never reaches an operation.
+ */
+export function readOperationFields(contentType: string | undefined, body: string): OperationFields {
+  const mediaType = (contentType ?? '').split(';')[0]?.trim().toLowerCase();
+  if (mediaType !== 'application/x-www-form-urlencoded') {
+    throw new Recusa(
+      'Requisição inválida: os campos devem vir como formulário (application/x-www-form-urlencoded).',
+    );
+  }
+  const form = new URLSearchParams(body);
+  if (form.get('dominio') !== DOMINIO) throw new Recusa('Requisição inválida: domínio não reconhecido.');
+  const objText = form.get('obj');
+  if (objText === null) throw new Recusa('Requisição inválida: falta o campo obj.');
+  let obj: unknown;
+  try {
+    obj = JSON.parse(objText);
+  } catch {
+    throw new Recusa('Requisição inválida: o campo obj não é um JSON válido.');
+  }
+  return { obj, formapagamento: form.get('formapagamento') ?? undefined };
+}
+
+// Readers: each checks one value and returns it typed, or refuses naming the member at fault.
+
+export type Reader<T> = (value: unknown, name: string) => T;
+
+function expected(name: string, what: string): Recusa {
+  return new Recusa(`Requisição inválida: o campo "${name}" deve ser ${what}.`);
+}
+
+function required(value: unknown, name: string): void {
+  if (value === undefined) throw new Recusa(`Requisição inválida: falta o campo "${name}".`);
+}
+
+export const texto: Reader<string> = (value, name) => {
+  required(value, name);
+  if (typeof value !== 'string') throw expected(name, 'um texto');
+  return value;
+};
+
+export const numero: Reader<number> = (value, name) => {
+  required(value, name);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw expected(name, 'um número');
+  return value;
+};
+
+export const inteiro: Reader<number> = (value, name) => {
+  required(value, name);
+  if (!Number.isSafeInteger(value)) throw expected(name, 'um número inteiro');
+  return value as number;
+};
+
+export const booleano: Reader<boolean> = (value, name) => {
+  required(value, name);
+  if (typeof value !== 'boolean') throw expected(name, 'verdadeiro ou falso');
+  return value;
+};
+
+/** A whole number that may travel as a JSON number or as a text of decimal digits. */
+export const inteiroOuTexto: Reader<number> = (value, name) => {
+  required(value, name);
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  if (Number.isSafeInteger(value)) return value as number;
+  throw expected(name, 'um número inteiro');
+};
+
+/** An amount that may travel as a JSON number or as the text of a decimal number. */
+export const valor: Reader<number> = (value, name) => {
+  required(value, name);
+  if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value)) return Number(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  throw expected(name, 'um valor numérico');
+};
+
+/** Absent and null both read as undefined. */
+export function opcional<T>(reader: Reader<T>): Reader<T | undefined> {
+  return (value, name) => (value === undefined || value === null ? undefined : reader(value, name));
+}
+
+export function lista<T>(reader: Reader<T>): Reader<T[]> {
+  return (value, name) => {
+    required(value, name);
+    if (!Array.isArray(value)) throw expected(name, 'uma lista');
+    return value.map((item, index) => reader(item, `${name}[${index}]`));
+  };
+}
+
+type Shape = Record<string, Reader<unknown>>;
+export type Read<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };
+
+export function registro<S extends Shape>(shape: S): Reader<Read<S>> {
+  return (value, name) => {
+    required(value, name);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw expected(name, 'um registro JSON');
+    }
+    const source = value as Record<string, unknown>;
+    const result: Record<string, unknown> = {};
+    for (const [key, reader] of Object.entries(shape)) {
+      result[key] = reader(source[key], name === 'obj' ? key : `${name}.${key}`);
+    }
+    return result as Read<S>;
+  };
+}
+
+/** Reads the request's `obj` record with the given members. */
+export function readObj<S extends Shape>(obj: unknown, shape: S): Read<S> {
+  return registro(shape)(obj, 'obj');
+}

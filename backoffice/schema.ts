@@ -1,0 +1,122 @@
+// The SQLite database of the stand-in: its tables, and opening a file that is created and seeded when new.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import { seed } from './seed.ts';
+
+export type Db = Database.Database;
+
+// Bumped whenever the tables change; an older file is refused rather than silently misread.
+const SCHEMA_VERSION = 1;
+
+// In creation order; the reset walks it backwards so foreign keys never dangle.
+const TABLES: [name: string, columns: string][] = [
+  [
+    'empresas',
+    `iddominio INTEGER NOT NULL, idempresa INTEGER NOT NULL, nome TEXT NOT NULL, telefone TEXT NOT NULL,
+     idpessoa_ven INTEGER NOT NULL, idgrupo_produtos INTEGER NOT NULL, idgrupo_encomendas INTEGER NOT NULL,
+     idgrupo_adicionais INTEGER NOT NULL, valor_frete REAL NOT NULL, PRIMARY KEY (iddominio, idempresa)`,
+  ],
+  ['grupos_imagem', 'idgrupo INTEGER PRIMARY KEY, caminho TEXT NOT NULL'],
+  ['grupos_produtos', 'idgrupo INTEGER PRIMARY KEY, descricao TEXT NOT NULL'],
+  [
+    'produtos',
+    `idproduto INTEGER PRIMARY KEY, idgrupo INTEGER NOT NULL REFERENCES grupos_produtos,
+     descricao TEXT NOT NULL, valor REAL NOT NULL, ativo INTEGER NOT NULL, ordem INTEGER NOT NULL, imagem TEXT`,
+  ],
+  [
+    'cardapios',
+    `idtrovacardapio INTEGER PRIMARY KEY, idproduto INTEGER NOT NULL REFERENCES produtos,
+     dia_semana INTEGER NOT NULL CHECK (dia_semana BETWEEN 0 AND 6), descricao TEXT NOT NULL,
+     trazer_selecionado_app INTEGER NOT NULL, UNIQUE (dia_semana, idproduto)`,
+  ],
+  [
+    'cardapio_grupos',
+    `id INTEGER PRIMARY KEY, idtrovacardapio INTEGER NOT NULL REFERENCES cardapios, ordem INTEGER NOT NULL,
+     descricao TEXT NOT NULL, quantidade INTEGER NOT NULL`,
+  ],
+  [
+    'cardapio_itens',
+    `id INTEGER PRIMARY KEY, idgrupo INTEGER NOT NULL REFERENCES cardapio_grupos, ordem INTEGER NOT NULL,
+     idproduto INTEGER NOT NULL REFERENCES produtos, ativo INTEGER NOT NULL, selecionado INTEGER NOT NULL`,
+  ],
+  ['dias_sem_cardapio', 'data TEXT PRIMARY KEY'],
+  [
+    'grupos_adicionais',
+    `id INTEGER PRIMARY KEY, idgrupo INTEGER NOT NULL REFERENCES grupos_produtos, ordem INTEGER NOT NULL,
+     descricao TEXT NOT NULL, quantidade INTEGER NOT NULL`,
+  ],
+  [
+    'adicionais',
+    `idproduto INTEGER PRIMARY KEY REFERENCES produtos,
+     id_grupo_adicional INTEGER NOT NULL REFERENCES grupos_adicionais, ordem INTEGER NOT NULL`,
+  ],
+  [
+    'formas_pagamento',
+    'idformaspagamento INTEGER PRIMARY KEY, descricao TEXT NOT NULL, ordem INTEGER NOT NULL, chavepix TEXT',
+  ],
+  [
+    'pessoas',
+    'idpessoa INTEGER PRIMARY KEY, nome TEXT NOT NULL, dddcelular TEXT NOT NULL, celular TEXT NOT NULL',
+  ],
+  [
+    'usuarios',
+    `idusuario INTEGER PRIMARY KEY, idpessoa INTEGER NOT NULL UNIQUE REFERENCES pessoas,
+     usuario TEXT NOT NULL UNIQUE COLLATE NOCASE, email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+     senha TEXT NOT NULL`,
+  ],
+  [
+    'enderecos',
+    `idendereco INTEGER PRIMARY KEY, idpessoa INTEGER NOT NULL REFERENCES pessoas, logradouro TEXT NOT NULL,
+     numero TEXT NOT NULL, complemento TEXT, bairro TEXT NOT NULL`,
+  ],
+  [
+    'recuperacoes_senha',
+    `id INTEGER PRIMARY KEY, idusuario INTEGER NOT NULL REFERENCES usuarios, identificacao TEXT NOT NULL,
+     solicitado_em TEXT NOT NULL`,
+  ],
+  [
+    'pedidos',
+    `idVenda INTEGER PRIMARY KEY, numVenda INTEGER NOT NULL UNIQUE,
+     idusuario INTEGER NOT NULL REFERENCES usuarios, idpessoa_cli INTEGER NOT NULL REFERENCES pessoas,
+     idpessoa_ven INTEGER NOT NULL, encomenda INTEGER NOT NULL, data TEXT NOT NULL,
+     faturado INTEGER NOT NULL, pendente INTEGER NOT NULL, previsao_fechamento TEXT, dia_encomenda TEXT,
+     valor_venda REAL NOT NULL, valor_frete REAL NOT NULL, idendereco INTEGER REFERENCES enderecos,
+     obs TEXT NOT NULL, idformaspagamento INTEGER REFERENCES formas_pagamento,
+     registro TEXT NOT NULL, forma_pagamento TEXT`,
+  ],
+  [
+    'pedido_itens',
+    `id INTEGER PRIMARY KEY, idVenda INTEGER NOT NULL REFERENCES pedidos, ordem INTEGER NOT NULL,
+     idproduto INTEGER NOT NULL REFERENCES produtos, quantidade INTEGER NOT NULL, descricao TEXT NOT NULL,
+     valor_unitario REAL NOT NULL, valor_total REAL NOT NULL, composicao TEXT NOT NULL, obs TEXT`,
+  ],
+];
+
+/** Opens the database file; a new (or empty) file gets the tables and the demo data. */
+export function openDatabase(path: string, passwordSuffix: string): Db {
+  mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === 0) {
+    db.transaction(() => {
+      for (const [name, columns] of TABLES) db.exec(`CREATE TABLE ${name} (${columns})`);
+      seed(db, passwordSuffix);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(`O banco ${path} é de outra versão (${version}); apague o arquivo para recriá-lo.`);
+  }
+  return db;
+}
+
+/** Puts the demo data back as a new file would have it. */
+export function resetData(db: Db, passwordSuffix: string): void {
+  db.transaction(() => {
+    for (const [name] of [...TABLES].reverse()) db.exec(`DELETE FROM ${name}`);
+    seed(db, passwordSuffix);
+  })();
+}

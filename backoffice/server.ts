@@ -1,0 +1,227 @@
+// The stand-in back-office: one HTTP server that answers the version discovery, runs the operations,
+// serves the pictures and the built app, and offers the loopback-only test hooks.
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isLoopback, runHook } from './hooks.ts';
+import { isOperation, runOperation } from './operations/index.ts';
+import { BODY_LIMIT, erro, readOperationFields, Recusa, type Envelope } from './protocol.ts';
+import { openDatabase, type Db } from './schema.ts';
+import { resolveInside, sendFile } from './static-files.ts';
+
+export interface BackofficeOptions {
+  port?: number; // 0 picks a free port; default 8080
+  host?: string; // default '127.0.0.1'
+  databasePath: string; // created and seeded when missing, reused when present
+  appDir?: string; // the built app served at "/"; default <project root>/dist
+  baseUrl?: string; // overrides the discovery answer; default `http://<request Host header>/servidor`
+  passwordSuffix?: string; // suffix of the password digest, default 'trovamesilu'
+  log?: (line: string) => void; // default console.log; never given request bodies
+}
+
+export interface Backoffice {
+  url: string /* e.g. http://127.0.0.1:PORT */;
+  port: number;
+  close(): Promise<void>;
+}
+
+const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+const IMAGES_DIR = fileURLToPath(new URL('./imagens/', import.meta.url));
+const OPERATIONS_PATH = '/servidor/trovaMesilu';
+const DISCOVERY_QUERY = { tela: 'GetVersaoApp', app: 'vendreloApp', teste: 'false', linkCompleto: 'true' };
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+interface Settings {
+  db: Db;
+  appDir: string;
+  baseUrl: string | undefined;
+  passwordSuffix: string;
+  fallbackHost: () => string;
+}
+
+/** Reads the whole body; past the limit it keeps draining (so the client still gets its answer) and keeps none. */
+async function readBody(req: IncomingMessage): Promise<string | undefined> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size <= BODY_LIMIT) chunks.push(chunk);
+  }
+  return size > BODY_LIMIT ? undefined : Buffer.concat(chunks).toString('utf8');
+}
+
+// The app may be served from another origin (dev server, phone shell); answers carry no cookies.
+const OPEN_TO_APP = { 'Access-Control-Allow-Origin': '*' };
+
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(body);
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+async function discovery(req: IncomingMessage, res: ServerResponse, query: URLSearchParams, s: Settings) {
+  await readBody(req);
+  const matches = Object.entries(DISCOVERY_QUERY).every(([key, value]) => query.get(key) === value);
+  if (!matches) {
+    sendText(res, 400, 'Consulta de versão inválida.');
+    return;
+  }
+  const host = req.headers.host;
+  const base = s.baseUrl ?? `http://${host && HOST_HEADER.test(host) ? host : s.fallbackHost()}/servidor`;
+  sendJson(res, 200, base, OPEN_TO_APP);
+}
+
+async function operation(req: IncomingMessage, res: ServerResponse, name: string, s: Settings) {
+  const body = await readBody(req);
+  let envelope: Envelope;
+  try {
+    if (body === undefined) throw new Recusa('Requisição grande demais: o limite é de 64 KiB.');
+    const fields = readOperationFields(req.headers['content-type'], body);
+    envelope = runOperation(name, { db: s.db, ...fields, passwordSuffix: s.passwordSuffix });
+  } catch (error) {
+    if (!(error instanceof Recusa)) throw error;
+    envelope = erro(error.message);
+  }
+  sendJson(res, 200, envelope, OPEN_TO_APP);
+}
+
+async function hook(req: IncomingMessage, res: ServerResponse, name: string, s: Settings) {
+  const body = await readBody(req);
+  if (!isLoopback(req.socket.remoteAddress)) {
+    sendText(res, 403, 'Os ganchos de teste só atendem chamadas desta máquina.');
+    return;
+  }
+  // Demanding JSON makes a browser preflight any cross-site call, which is never answered.
+  if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
+    sendText(res, 415, 'Envie o corpo como application/json.');
+    return;
+  }
+  let parsed: unknown;
+  try {
+    parsed = body === undefined ? undefined : JSON.parse(body || '{}');
+  } catch {
+    parsed = undefined;
+  }
+  if (parsed === undefined) {
+    sendJson(res, 400, erro('Corpo inválido: envie um registro JSON de até 64 KiB.'));
+    return;
+  }
+  const { status, envelope } = runHook(name, parsed, s.db, s.passwordSuffix);
+  sendJson(res, status, envelope);
+}
+
+function staticFile(req: IncomingMessage, res: ServerResponse, pathname: string, s: Settings): void {
+  const headOnly = req.method === 'HEAD';
+  if (pathname.startsWith('/imagens/')) {
+    const picture = resolveInside(IMAGES_DIR, pathname.slice('/imagens'.length));
+    if (picture) sendFile(res, picture, headOnly);
+    else sendText(res, 404, 'Imagem não encontrada.');
+    return;
+  }
+  const file = resolveInside(s.appDir, pathname === '/' ? '/index.html' : pathname);
+  if (file) sendFile(res, file, headOnly);
+  else if (!existsSync(join(s.appDir, 'index.html'))) {
+    sendText(
+      res,
+      404,
+      `O app ainda não foi construído em ${s.appDir}: rode "npm run build" e recarregue a página.`,
+    );
+  } else sendText(res, 404, 'Arquivo não encontrado.');
+}
+
+async function route(req: IncomingMessage, res: ServerResponse, url: URL, s: Settings): Promise<void> {
+  const { pathname } = url;
+  const post = req.method === 'POST';
+  if (post && pathname === '/ajax') return discovery(req, res, url.searchParams, s);
+  if (post && pathname === OPERATIONS_PATH) return operation(req, res, url.searchParams.get('tela') ?? '', s);
+  if (post && pathname.startsWith('/teste/')) return hook(req, res, pathname.slice('/teste/'.length), s);
+  if (req.method === 'GET' || req.method === 'HEAD') return staticFile(req, res, pathname, s);
+  await readBody(req);
+  sendText(res, 405, 'Método não permitido.');
+}
+
+/** What the log names: the path, and for operations the operation when it is a known one. */
+function logLabel(url: URL): string {
+  if (url.pathname === OPERATIONS_PATH) {
+    const name = url.searchParams.get('tela') ?? '';
+    return `${OPERATIONS_PATH} ${isOperation(name) ? name : '(operação desconhecida)'}`;
+  }
+  return url.pathname.replace(/[^\x21-\x7e]/g, '?').slice(0, 200);
+}
+
+export async function startBackoffice(options: BackofficeOptions): Promise<Backoffice> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const host = options.host ?? '127.0.0.1';
+  const passwordSuffix = options.passwordSuffix ?? 'trovamesilu';
+  const db = openDatabase(options.databasePath, passwordSuffix);
+  let port = options.port ?? 8080;
+  const hostInUrl = host.includes(':') ? `[${host}]` : host;
+  const settings: Settings = {
+    db,
+    appDir: options.appDir ?? join(PROJECT_ROOT, 'dist'),
+    baseUrl: options.baseUrl,
+    passwordSuffix,
+    fallbackHost: () => `${hostInUrl}:${port}`,
+  };
+
+  const server = createServer((req, res) => {
+    const started = performance.now();
+    // Only origin-form targets ("/path?query") are ours; "//x" stays a path, never a host.
+    const url = new URL(`http://stand-in${req.url?.startsWith('/') ? req.url : '/'}`);
+    res.on('close', () => {
+      log(`${req.method} ${logLabel(url)} ${res.statusCode} ${Math.round(performance.now() - started)} ms`);
+    });
+    route(req, res, url, settings).catch((error: unknown) => {
+      log(
+        `${req.method} ${logLabel(url)} erro interno: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      if (!res.headersSent) sendJson(res, 500, erro('Erro interno do servidor. Tente de novo em instantes.'));
+      else res.destroy();
+    });
+  });
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => resolve());
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://${hostInUrl}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => {
+          db.close();
+          if (error) reject(error);
+          else resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}
