@@ -39,6 +39,21 @@ export class App {
     await expect(this.button('Ver Cardápio')).toBeVisible();
   }
 
+  /** Opens the app and waits until its configuration has been asked for and answered. */
+  async openConfigured(): Promise<void> {
+    const configured = this.page.waitForResponse((r) => r.url().includes('tela=GetConfig'));
+    await this.open();
+    await configured;
+    await expect(this.loading).toBeHidden();
+  }
+
+  async logout(): Promise<void> {
+    await this.screen.getByRole('button', { name: 'Menu' }).click();
+    await this.panel.getByText('Sair').click();
+    await this.dialog.getByRole('button', { name: 'Sim' }).click();
+    await expect(this.dialog).toHaveCount(0);
+  }
+
   /** Waits until the page named `name` is the one on screen. */
   async expectPage(name: string): Promise<void> {
     await expect(this.page.locator(`.view.tab-active > .page-current[data-name="${name}"]`)).toBeVisible();

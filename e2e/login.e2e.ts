@@ -51,8 +51,7 @@ test.describe('guest mode', () => {
 test.describe('login', () => {
   test('a form with empty fields reports the first one only and sends nothing', async ({ page, server }) => {
     const app = new App(page);
-    await app.open();
-    await server.waitFor('GetConfig');
+    await app.openConfigured();
     await app.button('Entrar').click();
     await app.expectPage('login');
     await app.button('Entrar').click();
@@ -65,10 +64,9 @@ test.describe('login', () => {
     expect(server.sent('GetUsuario')).toEqual([]);
   });
 
-  test('a refused login shows the server message and stays on the login page', async ({ page, server }) => {
+  test('a refused login shows the server message and stays on the login page', async ({ page }) => {
     const app = new App(page);
-    await app.open();
-    await server.waitFor('GetConfig');
+    await app.openConfigured();
     await app.login('demo', 'senha errada');
     await expect(app.toast).toHaveText('Usuário ou senha inválidos.');
     await app.expectPage('login');
@@ -86,8 +84,7 @@ test.describe('login', () => {
       }),
     });
     const app = new App(page);
-    await app.open();
-    await server.waitFor('GetConfig');
+    await app.openConfigured();
     await app.login('demo', 'marmita123');
     await app.expectPage('index');
     const login = server.sent('GetUsuario')[0];
@@ -121,8 +118,7 @@ test.describe('login', () => {
     server,
   }) => {
     const app = new App(page);
-    await app.open();
-    await server.waitFor('GetConfig');
+    await app.openConfigured();
     await app.login('demo', 'marmita123', true);
     await app.expectPage('index');
     const sent = `{"usuario":"demo","senha":"${digest('marmita123')}","lembrar":true,"iddominio":165}`;
@@ -138,9 +134,7 @@ test.describe('login', () => {
     await app.expectPage('index');
 
     // Log out, log in again without the tick: nothing is remembered any more.
-    await app.screen.getByRole('button', { name: 'Menu' }).click();
-    await app.panel.getByText('Sair').click();
-    await app.dialog.getByRole('button', { name: 'Sim' }).click();
+    await app.logout();
     await app.expectPage('boas_vindas');
     await app.login('demo', 'marmita123', false);
     await app.expectPage('index');
@@ -156,8 +150,7 @@ test.describe('login', () => {
     server,
   }) => {
     const app = new App(page);
-    await app.open();
-    await server.waitFor('GetConfig');
+    await app.openConfigured();
     await app.login('demo', 'marmita123', true);
     await app.expectPage('index');
     await app.screen.getByRole('button', { name: 'Menu' }).click();

@@ -10,9 +10,8 @@ function withShell(page: Page, body: (shell: Shell) => void): Promise<void> {
   return page.evaluate(`(${body.toString()})(window.trovaShell)`);
 }
 
-test.beforeEach(async ({ page, server }) => {
-  await new App(page).open();
-  await server.waitFor('GetConfig');
+test.beforeEach(async ({ page }) => {
+  await new App(page).openConfigured();
 });
 
 test('dialogs opened together show one after the other', async ({ page }) => {

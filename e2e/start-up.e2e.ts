@@ -38,8 +38,7 @@ test.describe('start-up', () => {
     server,
   }) => {
     const app = new App(page);
-    await app.open();
-    await server.waitFor('GetConfig');
+    await app.openConfigured();
     await app.writeStoredRecord(
       JSON.stringify({
         versao: 'http://velho.invalid/app',
@@ -124,8 +123,7 @@ test.describe('start-up', () => {
     server,
   }) => {
     const app = new App(page);
-    await app.open();
-    await server.waitFor('GetConfig');
+    await app.openConfigured();
     await app.writeStoredRecord(
       JSON.stringify({
         Usuario_Login: { usuario: 'demo', senha: '0'.repeat(32), lembrar: true, iddominio: 165 },
@@ -141,11 +139,9 @@ test.describe('start-up', () => {
   test('without network a request warns, shows the loading dialog, and its failure shows nothing more', async ({
     page,
     context,
-    server,
   }) => {
     const app = new App(page);
-    await app.open();
-    await server.waitFor('GetConfig');
+    await app.openConfigured();
     await app.button('Entrar').click();
     await app.fillLogin('demo', 'marmita123');
     await context.setOffline(true);
