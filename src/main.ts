@@ -38,7 +38,13 @@ const root = document.getElementById('app');
 if (!root) throw new Error('index.html has no #app element');
 const screens = buildScreens(root);
 
-const app = new Framework7({ el: '#app', name: 'Trova Refeições', theme: 'md', init: false });
+const app = new Framework7({
+  el: '#app',
+  name: 'Trova Refeições',
+  theme: 'md',
+  mdColorScheme: 'vibrant',
+  init: false,
+});
 // Each colour costs a Material scheme computed at init: keep only the ones the app uses.
 app.colors = { primary: '#d84315', red: '#d32f2f' };
 app.init();
