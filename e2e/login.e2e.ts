@@ -76,13 +76,8 @@ test.describe('login', () => {
   test('a login sends the digest, gets the logged-in look, the pictures and the name in the panel', async ({
     page,
     server,
+    consoleErrors,
   }) => {
-    server.on({
-      GetGrupoImagem: (sent) => ({
-        situacao: 'ok',
-        obj: `fotos/${String((sent.obj as { idgrupo: number }).idgrupo)}.svg`,
-      }),
-    });
     const app = new App(page);
     await app.openConfigured();
     await app.login('demo', 'marmita123');
@@ -94,6 +89,9 @@ test.describe('login', () => {
     await expect(app.screen.getByRole('button', { name: 'Carrinho' })).toBeVisible();
     await expect(app.screen.locator('#qtdCarrinho')).toHaveText('0');
     await expect(app.screen.locator('#barra-convidado')).toBeHidden();
+    const content = await app.screen.locator('.inicio-fundo').boundingBox();
+    const tiles = await app.screen.locator('#inicio-tiles').boundingBox();
+    expect(Math.round((content?.height ?? 0) - (tiles?.height ?? 0))).toBe(64);
 
     await server.waitFor('GetGrupoImagem', 4);
     expect(server.sent('GetGrupoImagem').map((s) => s.objText)).toEqual(
@@ -101,16 +99,17 @@ test.describe('login', () => {
     );
     await expect(app.screen.getByRole('button', { name: 'Marmitas' }).locator('img')).toHaveAttribute(
       'src',
-      '/imagens/fotos/1292.svg',
+      '/imagens/meal-tile.svg',
     );
     await expect(app.screen.getByRole('button', { name: 'Bebidas' }).locator('img')).toHaveAttribute(
       'src',
-      '/imagens/fotos/1297.svg',
+      '/imagens/drinks-tile.svg',
     );
-    await expect(app.screen.locator('#inicio-fundo')).toHaveAttribute('style', /\/imagens\/fotos\/1356\.svg/);
+    await expect(app.screen.locator('#inicio-fundo')).toHaveAttribute('style', /\/imagens\/home-background\.svg/);
 
     await app.screen.getByRole('button', { name: 'Menu' }).click();
     await expect(app.panel.getByText('Maria Oliveira')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
   });
 
   test('a ticked login is remembered and replayed at the next start; an unticked one forgets it', async ({
