@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { builtInData, restoreRule } from './app-data';
+import { describe, expect, test, vi } from 'vitest';
+import { builtInData, limpa, restoreAppData, restoreRule, salvaDadosApp } from './app-data';
 
 const builtIn = builtInData();
 
@@ -38,4 +38,18 @@ describe('restore rule', () => {
       'dadosUsuario',
     ]);
   });
+});
+
+test('a store that fails to write or clear does not stop the app', async () => {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const failing = {
+    read: () => Promise.resolve(undefined),
+    write: () => Promise.reject(new DOMException('quota', 'QuotaExceededError')),
+    clearAll: () => Promise.reject(new DOMException('closed', 'InvalidStateError')),
+  };
+  await restoreAppData(failing);
+  await expect(salvaDadosApp()).resolves.toBeUndefined();
+  await expect(limpa()).resolves.toBeUndefined();
+  expect(warn).toHaveBeenCalledTimes(2);
+  warn.mockRestore();
 });

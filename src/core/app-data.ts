@@ -85,12 +85,19 @@ export function setDadosUsuario(user: DadosUsuario): void {
   data.dadosUsuario = user;
 }
 
+// A store that cannot be written (a browser without IndexedDB, say) must not stop the app.
+function reportStoreFailure(error: unknown): void {
+  console.warn(
+    `armazenamento protegido indisponível: ${error instanceof Error ? error.name : String(error)}`,
+  );
+}
+
 /** Writes the whole record, replacing what was stored. */
 export function salvaDadosApp(): Promise<void> {
-  return store ? store.write(APP_ID, JSON.stringify(data)) : Promise.resolve();
+  return store ? store.write(APP_ID, JSON.stringify(data)).catch(reportStoreFailure) : Promise.resolve();
 }
 
 /** Empties the device store; the record in memory stays as it is. */
 export function limpa(): Promise<void> {
-  return store ? store.clearAll() : Promise.resolve();
+  return store ? store.clearAll().catch(reportStoreFailure) : Promise.resolve();
 }
