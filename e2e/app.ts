@@ -34,6 +34,24 @@ export class App {
     return this.page.locator('#painel');
   }
 
+  /** The home page's parts. */
+  get home() {
+    const screen = this.screen;
+    return {
+      guestBar: screen.locator('#barra-convidado'),
+      cartBadge: screen.locator('#qtdCarrinho'),
+      background: screen.locator('#inicio-fundo'),
+      tilePictures: screen.locator('.inicio-tile img'),
+      tile: (name: string) => screen.getByRole('button', { name }).locator('img'),
+      /** How much of the content area the tile area leaves free under it, in px. */
+      roomUnderTiles: async () => {
+        const content = await screen.locator('#inicio-fundo').boundingBox();
+        const tiles = await screen.locator('#inicio-tiles').boundingBox();
+        return Math.round((content?.height ?? 0) - (tiles?.height ?? 0));
+      },
+    };
+  }
+
   async open(): Promise<void> {
     await this.page.goto('/');
     await expect(this.button('Ver Cardápio')).toBeVisible();

@@ -15,20 +15,18 @@ test.describe('guest mode', () => {
     for (const name of ['Marmitas', 'Bebidas', 'Encomendas']) {
       await expect(app.screen.getByRole('button', { name })).toBeVisible();
     }
-    const bar = app.screen.locator('#barra-convidado');
+    const bar = app.home.guestBar;
     await expect(bar).toBeVisible();
     await expect(bar).toContainText('Novo por aqui?');
     await expect(bar.getByRole('button', { name: 'Entrar' })).toBeVisible();
     await expect(bar.getByRole('link', { name: 'Cadastra-se' })).toBeVisible();
-    const shown = await app.screen
-      .locator('.inicio-tile img')
-      .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+    const shown = await app.home.tilePictures.evaluateAll((imgs) =>
+      imgs.map((img) => img.getAttribute('src')),
+    );
     expect(shown).toHaveLength(3);
     for (const src of shown) expect(src).not.toMatch(/\/imagens\//);
     // The guest bar leaves 150 px under the tiles, the logged-in look only 64.
-    const content = await app.screen.locator('.inicio-fundo').boundingBox();
-    const tiles = await app.screen.locator('#inicio-tiles').boundingBox();
-    expect(Math.round((content?.height ?? 0) - (tiles?.height ?? 0))).toBe(150);
+    expect(await app.home.roomUnderTiles()).toBe(150);
   });
 
   test('the guest bar leads to the login page and to the registration page', async ({ page }) => {
@@ -87,25 +85,17 @@ test.describe('login', () => {
 
     await expect(app.screen.getByRole('button', { name: 'Menu' })).toBeVisible();
     await expect(app.screen.getByRole('button', { name: 'Carrinho' })).toBeVisible();
-    await expect(app.screen.locator('#qtdCarrinho')).toHaveText('0');
-    await expect(app.screen.locator('#barra-convidado')).toBeHidden();
-    const content = await app.screen.locator('.inicio-fundo').boundingBox();
-    const tiles = await app.screen.locator('#inicio-tiles').boundingBox();
-    expect(Math.round((content?.height ?? 0) - (tiles?.height ?? 0))).toBe(64);
+    await expect(app.home.cartBadge).toHaveText('0');
+    await expect(app.home.guestBar).toBeHidden();
+    expect(await app.home.roomUnderTiles()).toBe(64);
 
     await server.waitFor('GetGrupoImagem', 4);
     expect(server.sent('GetGrupoImagem').map((s) => s.objText)).toEqual(
       [1297, 1355, 1292, 1356].map((g) => `{"idgrupo":${g},"iddominio":165,"idempresa":386}`),
     );
-    await expect(app.screen.getByRole('button', { name: 'Marmitas' }).locator('img')).toHaveAttribute(
-      'src',
-      '/imagens/meal-tile.svg',
-    );
-    await expect(app.screen.getByRole('button', { name: 'Bebidas' }).locator('img')).toHaveAttribute(
-      'src',
-      '/imagens/drinks-tile.svg',
-    );
-    await expect(app.screen.locator('#inicio-fundo')).toHaveAttribute('style', /\/imagens\/home-background\.svg/);
+    await expect(app.home.tile('Marmitas')).toHaveAttribute('src', '/imagens/meal-tile.svg');
+    await expect(app.home.tile('Bebidas')).toHaveAttribute('src', '/imagens/drinks-tile.svg');
+    await expect(app.home.background).toHaveAttribute('style', /\/imagens\/home-background\.svg/);
 
     await app.screen.getByRole('button', { name: 'Menu' }).click();
     await expect(app.panel.getByText('Maria Oliveira')).toBeVisible();
