@@ -67,11 +67,7 @@ configureGateway({
 void deviceReady().then(() =>
   startUp({
     store: createProtectedStore(),
-    discover: async (url) => {
-      const response = await fetch(url, { method: 'POST' });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      return (await response.json()) as unknown;
-    },
+    discover: (url) => fetchPost(url),
     onConfig: defineEmpresa,
     login: (record) => Usuario.login(record),
     bindBackButton: () => void onBackButton(BackPage),

@@ -83,13 +83,19 @@ export function send(tela: string, parametros: Fields, onEnvelope: (answer: Enve
     .catch((error: unknown) => deps?.log(`${tela}: erro ao tratar a resposta: ${String(error)}`));
 }
 
-/** The browser's transport: a form-encoded POST expecting JSON. */
-export async function fetchPost(url: string, body: string): Promise<unknown> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body,
-  });
+/** The browser's transport: a POST, form-encoded when it has a body, expecting JSON. */
+export async function fetchPost(url: string, body?: string): Promise<unknown> {
+  // The version discovery posts without a body, and so without a form.
+  const response = await fetch(
+    url,
+    body === undefined
+      ? { method: 'POST' }
+      : {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+          body,
+        },
+  );
   if (!response.ok) throw new TransportError(`HTTP ${response.status}`);
   try {
     return (await response.json()) as unknown;
