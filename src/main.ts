@@ -27,7 +27,7 @@ import { createProtectedStore } from './core/platform/secure-store';
 import * as shell from './core/shell';
 import { BackPage, Load, setPanelActions, startShell, Toast as toast } from './core/shell';
 import { startUp } from './core/startup';
-import { defineEmpresa } from './ordering/carrinho';
+import { defineEmpresa } from './ordering/cart';
 import { sair, Usuario, wireLogin } from './account/login';
 import { wireHome } from './core/home';
 import { buildScreens } from './screens/layout';

@@ -7,8 +7,8 @@ import {
   type DadosUsuario,
   type UsuarioLogin,
 } from '../core/app-data';
-import { configuracao } from '../core/configuracao';
-import { Formulario } from '../core/formulario';
+import { configuracao } from '../core/configuration';
+import { Formulario } from '../core/form-service';
 import { aparenciaLogado, Imagens, setConvidado } from '../core/home';
 import { envia, registros } from '../core/servidor';
 import { BackPage, closePanel, confirma, LoadPage, page, showRefusal, showView } from '../core/shell';

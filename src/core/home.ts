@@ -1,5 +1,5 @@
 // The welcome page, the home page with its tiles and pictures, and guest mode.
-import { configuracao, type Configuracao } from './configuracao';
+import { configuracao, type Configuracao } from './configuration';
 import { envia, registros } from './servidor';
 import { GRUPO_IMAGEM, url_imagens } from './settings';
 import { LoadPage, openPanel, page, showView } from './shell';

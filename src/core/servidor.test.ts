@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Configuracao } from './configuracao';
+import type { Configuracao } from './configuration';
 import { dataCardapio, registros } from './servidor';
 
 const config: Configuracao = {

@@ -1,7 +1,7 @@
 // The back-office operations. Each request record is built by one function, its members
 // in the order the server expects, so that its JSON text is exact.
 import { format } from 'date-fns';
-import type { Configuracao } from './configuracao';
+import type { Configuracao } from './configuration';
 import { send, type Envelope, type Fields } from './gateway';
 import { ID_PESSOA_VEN_PEDIDOS, TENANT } from './settings';
 

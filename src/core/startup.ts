@@ -1,7 +1,7 @@
 // Start-up: restore the app data record, discover the server application, fetch the
 // tenant's configuration and replay a remembered login.
 import { appData, restoreAppData, salvaDadosApp, setBanco, type UsuarioLogin } from './app-data';
-import { isConfiguracao, setConfiguracao, type Configuracao } from './configuracao';
+import { isConfiguracao, setConfiguracao, type Configuracao } from './configuration';
 import type { ProtectedStore } from './platform/secure-store';
 import { envia, registros } from './servidor';
 import { showRefusal, Toast } from './shell';

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { carrinho, defineEmpresa } from './carrinho';
+import { carrinho, defineEmpresa } from './cart';
 
 test('the start-up record takes the tenant members at its end when the configuration arrives', () => {
   expect(Object.keys(carrinho())).toHaveLength(13);

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { type Campo, type Leitura, leCampos } from './formulario.ts';
+import { type Campo, type Leitura, leCampos } from './form-reader.ts';
 
 const texto = (name: string, placeholder: string, value: string, required = false): Campo => ({
   name,

@@ -1,5 +1,5 @@
 // The sale record that is the cart. It lives in memory only.
-import type { Configuracao } from '../core/configuracao';
+import type { Configuracao } from '../core/configuration';
 
 export type Venda = Record<string, unknown>;
 
