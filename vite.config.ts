@@ -4,28 +4,54 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 //   TROVA_URL_RAIZ      discovery address, the provider's server followed by "/ajax" (default: same origin)
 //   TROVA_URL_IMAGENS   image base address, ending in "/" (default: same origin "/imagens/")
 //   TROVA_SUFIXO_SENHA  suffix of the password digest (default "trovamesilu")
+//   TROVA_ORIGENS       the provider's server origins, comma-separated, that a discovered base
+//                       address may name (default: the discovery address's origin)
 export const DEFAULT_SETTINGS = {
   TROVA_URL_RAIZ: '/ajax',
   TROVA_URL_IMAGENS: '/imagens/',
   TROVA_SUFIXO_SENHA: 'trovamesilu',
+  TROVA_ORIGENS: '',
 };
+
+type Settings = typeof DEFAULT_SETTINGS;
 
 function originOf(address: string): string | undefined {
   return /^https?:\/\//.test(address) ? new URL(address).origin : undefined;
 }
 
-// Only the app's own scripts may run; the servers the build talks to are named for requests and pictures.
-function contentSecurityPolicy(settings: typeof DEFAULT_SETTINGS): Plugin {
-  const connect = ["'self'", originOf(settings.TROVA_URL_RAIZ)].filter(Boolean).join(' ');
-  const images = ["'self'", 'data:', originOf(settings.TROVA_URL_IMAGENS)].filter(Boolean).join(' ');
+/** The provider origins as the app checks them; empty stands for the app's own origin. */
+function providerOrigins(settings: Settings): string[] {
+  const named = settings.TROVA_ORIGENS.split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  const origins =
+    named.length > 0 ? named : [originOf(settings.TROVA_URL_RAIZ)].filter((o) => o !== undefined);
+  for (const origin of origins) {
+    if (originOf(origin) !== origin) throw new Error(`TROVA_ORIGENS: "${origin}" is not an origin`);
+  }
+  for (const [name, address] of [
+    ['TROVA_URL_RAIZ', settings.TROVA_URL_RAIZ],
+    ['TROVA_URL_IMAGENS', settings.TROVA_URL_IMAGENS],
+  ] as const) {
+    const origin = originOf(address);
+    if (origin && !origins.includes(origin)) {
+      throw new Error(`${name} stands on ${origin}, which is not one of the provider origins`);
+    }
+  }
+  return origins;
+}
+
+// Only the app's own scripts may run; requests and pictures go only to the provider's origins.
+function contentSecurityPolicy(origins: string[]): Plugin {
+  const connect = ["'self'", ...origins].join(' ');
+  const images = ["'self'", 'data:', ...origins].join(' ');
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     `img-src ${images}`,
-    // The discovered base address may sit on another host of the provider: allow https origins.
-    `connect-src ${connect} https:`,
+    `connect-src ${connect}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -41,17 +67,20 @@ function contentSecurityPolicy(settings: typeof DEFAULT_SETTINGS): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = { ...DEFAULT_SETTINGS, ...loadEnv(mode, process.cwd(), 'TROVA_') };
-  const settings = {
+  const given: Settings = {
     TROVA_URL_RAIZ: env.TROVA_URL_RAIZ,
     TROVA_URL_IMAGENS: env.TROVA_URL_IMAGENS,
     TROVA_SUFIXO_SENHA: env.TROVA_SUFIXO_SENHA,
+    TROVA_ORIGENS: env.TROVA_ORIGENS,
   };
+  const origins = providerOrigins(given);
+  const settings = { ...given, TROVA_ORIGENS: origins.join(',') };
   return {
     envPrefix: 'TROVA_',
     define: Object.fromEntries(
       Object.entries(settings).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
     ),
-    plugins: [contentSecurityPolicy(settings)],
+    plugins: [contentSecurityPolicy(origins)],
     build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
   };
 });

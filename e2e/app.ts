@@ -31,22 +31,22 @@ export class App {
   }
 
   get panel(): Locator {
-    return this.page.locator('#painel');
+    return this.page.locator('.panel-left');
   }
 
   /** The home page's parts. */
   get home() {
     const screen = this.screen;
     return {
-      guestBar: screen.locator('#barra-convidado'),
-      cartBadge: screen.locator('#qtdCarrinho'),
-      background: screen.locator('#inicio-fundo'),
+      guestBar: screen.locator('.inicio-convidado'),
+      cartBadge: screen.locator('.carrinho-icone .badge'),
+      background: screen.locator('.inicio-fundo'),
       tilePictures: screen.locator('.inicio-tile img'),
       tile: (name: string) => screen.getByRole('button', { name }).locator('img'),
       /** How much of the content area the tile area leaves free under it, in px. */
       roomUnderTiles: async () => {
-        const content = await screen.locator('#inicio-fundo').boundingBox();
-        const tiles = await screen.locator('#inicio-tiles').boundingBox();
+        const content = await screen.locator('.inicio-fundo').boundingBox();
+        const tiles = await screen.locator('.inicio-tiles').boundingBox();
         return Math.round((content?.height ?? 0) - (tiles?.height ?? 0));
       },
     };

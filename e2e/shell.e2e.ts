@@ -3,7 +3,10 @@ import type { Page } from '@playwright/test';
 import { App } from './app';
 import { expect, test } from './fixtures';
 
-type Shell = typeof import('../src/core/shell') & { app: { popup: { open(el: string): void } } };
+type Shell = typeof import('../src/core/shell') & {
+  app: { popup: { open(el: HTMLElement): void } };
+  screen: typeof import('../src/screens/registry').screen;
+};
 
 /** Runs `body` in the page with the app's shell. */
 function withShell(page: Page, body: (shell: Shell) => void): Promise<void> {
@@ -47,22 +50,15 @@ test('a confirmation runs its action only on "Sim", and texts stay text', async 
 
 test('LoadPage hides the address cards of the checkout and the pre-order page', async ({ page }) => {
   await withShell(page, (shell) => {
-    for (const name of ['fecha_pedido', 'encomendas']) {
-      shell
-        .page(name)
-        ?.querySelectorAll<HTMLElement>('.cartao-endereco')
-        .forEach((card) => (card.hidden = false));
-    }
+    for (const name of ['fecha_pedido', 'encomendas'] as const) shell.screen(name).enderecos.hidden = false;
     shell.showView('principal');
     shell.LoadPage('meus_dados');
   });
   const hidden = await page.evaluate(() => {
     const shell = (window as unknown as { trovaShell: Shell }).trovaShell;
-    return ['fecha_pedido', 'encomendas'].map((name) =>
-      [...(shell.page(name)?.querySelectorAll<HTMLElement>('.cartao-endereco') ?? [])].map((c) => c.hidden),
-    );
+    return (['fecha_pedido', 'encomendas'] as const).map((name) => shell.screen(name).enderecos.hidden);
   });
-  expect(hidden).toEqual([[true], [true]]);
+  expect(hidden).toEqual([true, true]);
 });
 
 test('BackPage closes a popup, else a dialog, else goes back one page', async ({ page }) => {
@@ -73,12 +69,13 @@ test('BackPage closes a popup, else a dialog, else goes back one page', async ({
   await app.expectPage('meus_dados');
 
   await withShell(page, (shell) => {
-    shell.app.popup.open('#popup-endereco');
+    shell.app.popup.open(shell.screen('popupEndereco').el);
     shell.alerta('Atrás do popup');
   });
-  await expect(page.locator('#popup-endereco')).toBeVisible();
+  const popup = page.locator('.popup', { hasText: 'Cadastrar Endereço' });
+  await expect(popup).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.locator('#popup-endereco')).toBeHidden();
+  await expect(popup).toBeHidden();
   await expect(app.dialog).toContainText('Atrás do popup');
   await app.expectPage('meus_dados');
 

@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly TROVA_URL_RAIZ?: string;
   readonly TROVA_URL_IMAGENS?: string;
   readonly TROVA_SUFIXO_SENHA?: string;
+  readonly TROVA_ORIGENS?: string;
 }
 
 interface ImportMeta {

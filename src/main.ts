@@ -1,57 +1,41 @@
 // Creates the Framework7 app and wires the subsystems together.
-import Framework7 from 'framework7/lite';
-import Accordion from 'framework7/components/accordion';
-import Checkbox from 'framework7/components/checkbox';
-import Dialog from 'framework7/components/dialog';
-import Input from 'framework7/components/input';
-import Panel from 'framework7/components/panel';
-import Popup from 'framework7/components/popup';
-import Sheet from 'framework7/components/sheet';
-import Tabs from 'framework7/components/tabs';
-import Toast from 'framework7/components/toast';
-import 'framework7/css';
-import 'framework7/components/accordion/css';
-import 'framework7/components/checkbox/css';
-import 'framework7/components/dialog/css';
-import 'framework7/components/input/css';
-import 'framework7/components/panel/css';
-import 'framework7/components/popup/css';
-import 'framework7/components/sheet/css';
-import 'framework7/components/tabs/css';
-import 'framework7/components/toast/css';
 import './app.css';
-import { configureGateway, fetchPost } from './core/gateway';
+import { sair, Usuario, wireLogin } from './account/login';
 import { appData } from './core/app-data';
+import { createFramework, loadWidget } from './core/framework';
+import { configureGateway, fetchPost } from './core/gateway';
+import { wireHome } from './core/home';
 import { deviceReady, onBackButton, watchNetwork } from './core/platform/phone';
 import { createProtectedStore } from './core/platform/secure-store';
 import * as shell from './core/shell';
-import { BackPage, Load, setPanelActions, startShell, Toast as toast } from './core/shell';
+import { BackPage, Load, LoadPage, startShell, Toast, wirePanel } from './core/shell';
 import { startUp } from './core/startup';
+import { wireAddressCards } from './checkout/address-cards';
 import { defineEmpresa } from './ordering/cart';
-import { sair, Usuario, wireLogin } from './account/login';
-import { wireHome } from './core/home';
-import { buildScreens } from './screens/layout';
-
-Framework7.use([Accordion, Checkbox, Dialog, Input, Panel, Popup, Sheet, Tabs, Toast]);
+import { screen } from './screens/registry';
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html has no #app element');
-const screens = buildScreens(root);
 
-const app = new Framework7({
-  el: '#app',
-  name: 'Trova Refeições',
-  theme: 'md',
-  mdColorScheme: 'vibrant',
-  init: false,
+const app = createFramework();
+startShell(app, root, 'boas_vindas');
+
+// What the next screens will do is not built yet: until then their entries open their pages.
+wireHome({
+  refeicao: () => LoadPage('pedidos_marmitas'),
+  bebidas: () => LoadPage('bebidas'),
+  encomendas: () => LoadPage('encomendas'),
+  carrinho: () => undefined,
 });
-// Each colour costs a Material scheme computed at init: keep only the ones the app uses.
-app.colors = { primary: '#d84315', red: '#d32f2f' };
-app.init();
-startShell(app, screens);
-wireHome({});
+wirePanel({
+  meusDados: () => LoadPage('meus_dados'),
+  meusPedidos: () => LoadPage('meus_pedidos'),
+  minhasEncomendas: () => LoadPage('meus_pedidos'),
+  alterarSenha: () => LoadPage('trocar_senha'),
+  sair,
+});
 wireLogin();
-setPanelActions({ sair });
+wireAddressCards();
 
 const network = watchNetwork();
 configureGateway({
@@ -60,7 +44,7 @@ configureGateway({
   online: () => network.online(),
   openLoad: () => Load.open(),
   closeLoad: () => Load.close(),
-  toast: (texto) => toast(texto),
+  toast: (texto) => Toast(texto),
   log: (line) => console.warn(line),
 });
 
@@ -69,10 +53,13 @@ void deviceReady().then(() =>
     store: createProtectedStore(),
     discover: (url) => fetchPost(url),
     onConfig: defineEmpresa,
-    login: (record) => Usuario.login(record),
+    login: (record) => void Usuario.login(record),
     bindBackButton: () => void onBackButton(BackPage),
   }),
 );
 
 // Browser tests of the shell drive it directly; production builds drop this.
-if (import.meta.env.MODE === 'e2e') Object.assign(window, { trovaShell: { ...shell, app } });
+if (import.meta.env.MODE === 'e2e') {
+  const loadWidgetForTest = (name: Parameters<typeof loadWidget>[1]) => loadWidget(app, name);
+  Object.assign(window, { trovaShell: { ...shell, app, screen, loadWidget: loadWidgetForTest } });
+}

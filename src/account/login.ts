@@ -1,68 +1,49 @@
 // Login from the login page, the remembered login, and logout.
-import {
-  limpa,
-  salvaDadosApp,
-  setDadosUsuario,
-  setUsuarioLogin,
-  type DadosUsuario,
-  type UsuarioLogin,
-} from '../core/app-data';
-import { configuracao } from '../core/configuration';
+import { appData, limpa, salvaDadosApp, setDadosUsuario, setUsuarioLogin } from '../core/app-data';
+import { configMembers } from '../core/configuration';
 import { Formulario } from '../core/form-service';
-import { aparenciaLogado, Imagens, setConvidado } from '../core/home';
-import { envia, registros } from '../core/servidor';
-import { BackPage, closePanel, confirma, LoadPage, page, showRefusal, showView } from '../core/shell';
+import { aparenciaLogado, Imagens, sessionTurns, setConvidado } from '../core/home';
+import { call } from '../core/operations';
+import { loginRecord, type LoginRecord, type RememberedLogin } from '../core/requests';
+import { BackPage, closePanel, confirma, LoadPage, onPanelOpen, showRefusal, showView } from '../core/shell';
+import { isBuilt, screen, whenBuilt } from '../screens/registry';
 import { senhaDigest } from './digest';
 
-function loginForm(): HTMLFormElement {
-  const form = page('login')?.querySelector('#form-login');
-  if (!(form instanceof HTMLFormElement)) throw new Error('the login page has no form');
-  return form;
-}
-
-function isUserRecord(value: unknown): value is DadosUsuario {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export const Usuario = {
-  login(record: UsuarioLogin): void {
-    envia('GetUsuario', registros.GetUsuario(record), (answer) => {
-      if (answer.situacao !== 'ok' || !isUserRecord(answer.obj)) {
-        showRefusal(answer);
-        return;
-      }
-      Imagens.getImagemBebida();
-      Imagens.getImagemDoce();
-      Imagens.getImagemRefeicao();
-      Imagens.getImagemFundo();
-      setDadosUsuario(answer.obj);
-      aparenciaLogado();
-      showView('principal');
-      LoadPage('index');
-      setConvidado(false);
-    });
+  async login(record: LoginRecord | RememberedLogin): Promise<void> {
+    // A newer login, or guest mode chosen meanwhile, makes this answer stale.
+    const turn = sessionTurns.next();
+    const outcome = await call('GetUsuario', record);
+    if (!turn.isCurrent()) return;
+    if (outcome.status === 'refused') showRefusal(outcome.msg);
+    if (outcome.status !== 'ok') return;
+    void Imagens.getImagemBebida();
+    void Imagens.getImagemDoce();
+    void Imagens.getImagemRefeicao();
+    void Imagens.getImagemFundo();
+    setDadosUsuario(outcome.value);
+    aparenciaLogado();
+    showView('principal');
+    LoadPage('index');
+    setConvidado(false);
   },
 };
 
 /** Sends the login and, whatever the answer, remembers it or forgets the earlier one. */
-export function lembrarLogin(record: UsuarioLogin, lembrar: boolean): void {
-  if (Object.keys(record).length === 0) return;
-  Usuario.login(record);
+export function lembrarLogin(record: LoginRecord, lembrar: boolean): void {
+  void Usuario.login(record);
   setUsuarioLogin(lembrar ? record : {});
   void salvaDadosApp();
 }
 
 /** The login page's "Entrar". */
-export function entrar(): void {
-  const form = loginForm();
-  const record: UsuarioLogin = Formulario.getValores(form);
-  if (Object.keys(record).length === 0) return;
-  if (typeof record.senha === 'string') record.senha = senhaDigest(record.senha);
-  const config = configuracao();
+function entrar(form: HTMLFormElement, lembrar: HTMLInputElement): void {
+  const valores = Formulario.getValores(form);
+  const { usuario, senha } = valores;
+  if (typeof usuario !== 'string' || typeof senha !== 'string') return;
+  const config = configMembers('iddominio');
   if (!config) return;
-  record.iddominio = config.iddominio;
-  const lembrar = form.querySelector<HTMLInputElement>('input[name="lembrar"]')?.checked ?? false;
-  lembrarLogin(record, lembrar);
+  lembrarLogin(loginRecord(usuario, senhaDigest(senha), lembrar.checked, config.iddominio), lembrar.checked);
 }
 
 export function sair(): void {
@@ -71,18 +52,21 @@ export function sair(): void {
     showView('inicial');
     void limpa();
     // The next person to pick up the phone must type the password again.
-    const senha = loginForm().querySelector<HTMLInputElement>('input[name="senha"]');
-    if (senha) senha.value = '';
+    if (isBuilt('login')) screen('login').senha.value = '';
     BackPage();
   });
 }
 
 export function wireLogin(): void {
-  const login = page('login');
-  login?.querySelector('#entrar-login')?.addEventListener('click', entrar);
-  // Enter in a field logs in, as the button does.
-  loginForm().addEventListener('submit', (event) => {
-    event.preventDefault();
-    entrar();
+  // The form's submit runs for its "Entrar" button and for Enter in a field alike.
+  whenBuilt('login', ({ form, lembrar }) =>
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      entrar(form, lembrar);
+    }),
+  );
+  onPanelOpen(() => {
+    const nome = appData().dadosUsuario?.nome;
+    screen('painel').nome.textContent = typeof nome === 'string' ? nome : '';
   });
 }

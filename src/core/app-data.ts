@@ -3,26 +3,11 @@
 import type { ProtectedStore } from './platform/secure-store';
 import { APP_ID, URL_RAIZ } from './settings';
 
-export interface Endereco {
-  idendereco: number;
-  logradouro: string;
-  numero: string;
-  bairro: string;
-  complemento?: string;
-}
+/** The logged-in user record, as the server sent it; each screen checks the members it reads. */
+export type DadosUsuario = Readonly<Record<string, unknown>>;
 
-/** The logged-in user record, as the server sent it. */
-export interface DadosUsuario {
-  idusuario?: number;
-  idpessoa?: number;
-  nome?: string;
-  usuario?: string;
-  email?: string;
-  pessoa?: { idpessoa?: number; endereco?: Endereco[]; [key: string]: unknown };
-  [key: string]: unknown;
-}
-
-export type UsuarioLogin = Record<string, unknown>;
+/** The remembered login: the record the last login sent, or the empty record. */
+export type UsuarioLogin = Readonly<Record<string, unknown>>;
 
 export interface AppData {
   versao: string;

@@ -1,32 +1,19 @@
-// The tenant's configuration record, fetched once at start-up and kept for the run.
+// The tenant's configuration record, fetched once at start-up and kept for the run. The whole
+// record is the configuration; each member is checked by the screen that reads it, when it does.
+import { logLine } from './gateway';
+import type { Tenant } from './requests';
 
-export interface Configuracao {
-  iddominio: number;
-  idempresa: number;
-  idpessoa_ven: number;
-  idgrupo_produtos: number;
-  idgrupo_encomendas: number;
-  idgrupo_adicionais: number;
-  [key: string]: unknown;
-}
+export type Configuracao = Readonly<Record<string, unknown>>;
 
-const MEMBERS = [
-  'iddominio',
-  'idempresa',
-  'idpessoa_ven',
-  'idgrupo_produtos',
-  'idgrupo_encomendas',
-  'idgrupo_adicionais',
-] as const;
+export type ConfigMember =
+  | 'iddominio'
+  | 'idempresa'
+  | 'idpessoa_ven'
+  | 'idgrupo_produtos'
+  | 'idgrupo_encomendas'
+  | 'idgrupo_adicionais';
 
 let current: Configuracao | undefined;
-
-/** A record that lacks a member the app reads is no configuration at all. */
-export function isConfiguracao(value: unknown): value is Configuracao {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as Record<string, unknown>;
-  return MEMBERS.every((key) => record[key] !== undefined && record[key] !== null);
-}
 
 export function configuracao(): Configuracao | undefined {
   return current;
@@ -34,4 +21,33 @@ export function configuracao(): Configuracao | undefined {
 
 export function setConfiguracao(config: Configuracao): void {
   current = config;
+}
+
+function numberIn(config: Configuracao, member: ConfigMember): number | undefined {
+  const value = config[member];
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * The members a screen needs, or undefined when there is no configuration or one of them is
+ * missing; a missing member is logged, since the screen then does nothing.
+ */
+export function configMembers<M extends ConfigMember>(...members: M[]): Record<M, number> | undefined {
+  const config = current;
+  if (!config) return undefined;
+  const picked = {} as Record<M, number>;
+  for (const member of members) {
+    const value = numberIn(config, member);
+    if (value === undefined) {
+      logLine(`Configuracao: falta ${member}`);
+      return undefined;
+    }
+    picked[member] = value;
+  }
+  return picked;
+}
+
+/** The tenant that most requests carry. */
+export function tenant(): Tenant | undefined {
+  return configMembers('iddominio', 'idempresa');
 }

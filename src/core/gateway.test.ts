@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { configureGateway, formBody, Promessa, send, SEM_INTERNET, type GatewayDeps } from './gateway';
+import { configureGateway, formBody, Promessa, SEM_INTERNET, type GatewayDeps } from './gateway';
 
 interface Fake {
   events: string[];
@@ -51,22 +51,6 @@ describe('Promessa', () => {
     await Promessa('GetConfig', {});
     expect(fake.events.slice(0, 2)).toEqual([`toast ${SEM_INTERNET}`, 'open']);
     expect(fake.events.some((e) => e.startsWith('post '))).toBe(true);
-  });
-
-  test.each([
-    ['a transport failure', () => Promise.reject(new Error('HTTP 500'))],
-    ['JSON that is not an envelope', () => Promise.resolve('texto')],
-  ])('%s is only logged, naming the operation and never the body', async (_name, answer) => {
-    fake.answer = answer;
-    let handled = false;
-    send('GetUsuario', { obj: '{"senha":"segredo"}' }, () => (handled = true));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(handled).toBe(false);
-    const logs = fake.events.filter((e) => e.startsWith('log '));
-    expect(logs).toHaveLength(1);
-    expect(logs[0]).toContain('GetUsuario');
-    expect(logs[0]).not.toContain('segredo');
-    expect(fake.events).toContain('close');
   });
 });
 

@@ -2,11 +2,10 @@
 // while a request is out and hands the answer's envelope to the caller.
 import { Dominio } from './settings';
 
+/** Every answer's outer record; its other members are read by the operation's reader. */
 export interface Envelope {
   situacao: string;
-  msg?: string;
-  obj?: unknown;
-  arrayObj?: unknown;
+  [member: string]: unknown;
 }
 
 export type Fields = Record<string, string>;
@@ -68,19 +67,9 @@ export async function Promessa(tela: string, parametros: Fields): Promise<Envelo
   return answer;
 }
 
-/** The failure continuation every caller attaches: it only writes to the log. */
-export function logFailure(tela: string): (error: unknown) => void {
-  return (error) => {
-    const reason = error instanceof Error ? error.message : String(error);
-    deps?.log(`${tela}: falha de transporte: ${reason}`);
-  };
-}
-
-/** Sends an operation and runs `onEnvelope` with its answer; a transport failure is only logged. */
-export function send(tela: string, parametros: Fields, onEnvelope: (answer: Envelope) => void): void {
-  Promessa(tela, parametros)
-    .then(onEnvelope, logFailure(tela))
-    .catch((error: unknown) => deps?.log(`${tela}: erro ao tratar a resposta: ${String(error)}`));
+/** The app's log; a line never carries a request body (it holds digests and passwords). */
+export function logLine(line: string): void {
+  deps?.log(line);
 }
 
 /** The browser's transport: a POST, form-encoded when it has a body, expecting JSON. */

@@ -1,8 +1,10 @@
-// The welcome page, the home page with its tiles and pictures, and guest mode.
-import { configuracao, type Configuracao } from './configuration';
-import { envia, registros } from './servidor';
+// The home page with its tiles and pictures, the welcome page's two buttons, and guest mode.
+import { screen, whenBuilt } from '../screens/registry';
+import { configuracao, tenant, type Configuracao } from './configuration';
+import { latest } from './latest';
+import { call } from './operations';
 import { GRUPO_IMAGEM, url_imagens } from './settings';
-import { LoadPage, openPanel, page, showView } from './shell';
+import { LoadPage, openPanel, showView } from './shell';
 
 let convidado: boolean | undefined;
 
@@ -15,27 +17,23 @@ export function setConvidado(value: boolean): void {
   convidado = value;
 }
 
-function home(): HTMLElement {
-  const index = page('index');
-  if (!index) throw new Error('the home page is not defined');
-  return index;
-}
-
-function homePart(id: string): HTMLElement {
-  const el = home().querySelector<HTMLElement>(`#${id}`);
-  if (!el) throw new Error(`the home page has no #${id}`);
-  return el;
-}
+/**
+ * Who is using the app: each login and each choice of guest mode takes a turn, and an answer
+ * that belongs to an earlier turn is dropped.
+ */
+export const sessionTurns = latest();
 
 function setGuestLook(guest: boolean): void {
-  homePart('index-menu').hidden = guest;
-  homePart('index-carrinho').hidden = guest;
+  const home = screen('index');
+  home.menu.hidden = guest;
+  home.carrinho.hidden = guest;
   // The tile area leaves room under it for the guest bar (150 px) or only for the margins (64 px).
-  homePart('inicio-tiles').classList.toggle('modo-convidado', guest);
-  homePart('barra-convidado').hidden = !guest;
+  home.tiles.classList.toggle('modo-convidado', guest);
+  home.barraConvidado.hidden = !guest;
 }
 
 export function entraConvidado(): void {
+  sessionTurns.next();
   setGuestLook(true);
   showView('principal');
   LoadPage('index');
@@ -47,64 +45,65 @@ export function aparenciaLogado(): void {
   setGuestLook(false);
 }
 
-export interface TileActions {
-  refeicao(config: Configuracao): void;
-  bebidas(config: Configuracao): void;
-  encomendas(config: Configuracao): void;
-  carrinho(): void;
+export interface HomeActions {
+  refeicao: (config: Configuracao) => void;
+  bebidas: (config: Configuracao) => void;
+  encomendas: (config: Configuracao) => void;
+  carrinho: () => void;
 }
 
 /** Wires the welcome page, the tiles and the guest bar; tiles do nothing without a configuration. */
-export function wireHome(actions: Partial<TileActions>): void {
-  const welcome = page('boas_vindas');
-  welcome?.querySelector('#ver-cardapio')?.addEventListener('click', entraConvidado);
-  welcome?.querySelector('#entrar-boas-vindas')?.addEventListener('click', () => LoadPage('login'));
-
-  const tile = (id: string, action: ((config: Configuracao) => void) | undefined) =>
-    homePart(id).addEventListener('click', () => {
-      const config = configuracao();
-      if (config && action) action(config);
-    });
-  tile('tile-refeicao', actions.refeicao);
-  tile('tile-bebidas', actions.bebidas);
-  tile('tile-encomendas', actions.encomendas);
-  homePart('index-menu').addEventListener('click', openPanel);
-  homePart('index-carrinho').addEventListener('click', () => actions.carrinho?.());
-
-  homePart('convidado-entrar').addEventListener('click', () => {
-    showView('inicial');
-    LoadPage('login');
+export function wireHome(actions: HomeActions): void {
+  whenBuilt('boas_vindas', (welcome) => {
+    welcome.verCardapio.addEventListener('click', entraConvidado);
+    welcome.entrar.addEventListener('click', () => LoadPage('login'));
   });
-  homePart('convidado-cadastra-se').addEventListener('click', () => {
-    showView('inicial');
-    LoadPage('cadastro');
+  whenBuilt('index', (home) => {
+    const tile = (button: HTMLButtonElement, action: (config: Configuracao) => void) =>
+      button.addEventListener('click', () => {
+        const config = configuracao();
+        if (config) action(config);
+      });
+    tile(home.refeicao, actions.refeicao);
+    tile(home.bebidas, actions.bebidas);
+    tile(home.encomendas, actions.encomendas);
+    home.menu.addEventListener('click', openPanel);
+    home.carrinho.addEventListener('click', actions.carrinho);
+    home.entrar.addEventListener('click', () => {
+      showView('inicial');
+      LoadPage('login');
+    });
+    home.cadastrase.addEventListener('click', (event) => {
+      event.preventDefault();
+      showView('inicial');
+      LoadPage('cadastro');
+    });
   });
 }
 
 type Placement = (address: string) => void;
 
-const tileImage =
-  (id: string): Placement =>
+const tilePicture =
+  (tile: 'refeicao' | 'bebidas' | 'encomendas'): Placement =>
   (address) => {
-    const img = homePart(id).querySelector('img');
+    const img = screen('index')[tile].querySelector('img');
     if (img) img.src = address;
   };
 
-// A server picture replaces the built-in one for the rest of the run.
-function getImagem(idgrupo: number, place: Placement): void {
-  const config = configuracao();
-  if (!config) return;
-  envia('GetGrupoImagem', registros.GetGrupoImagem(idgrupo, config), (answer) => {
-    if (answer.situacao === 'ok' && typeof answer.obj === 'string') place(url_imagens + answer.obj);
-  });
+// A server picture replaces the built-in one for the rest of the run; a missing one leaves it.
+async function getImagem(idgrupo: number, place: Placement): Promise<void> {
+  const t = tenant();
+  if (!t) return;
+  const outcome = await call('GetGrupoImagem', idgrupo, t);
+  if (outcome.status === 'ok') place(url_imagens + outcome.value);
 }
 
 export const Imagens = {
-  getImagemRefeicao: () => getImagem(GRUPO_IMAGEM.refeicao, tileImage('tile-refeicao')),
-  getImagemBebida: () => getImagem(GRUPO_IMAGEM.bebida, tileImage('tile-bebidas')),
-  getImagemDoce: () => getImagem(GRUPO_IMAGEM.doce, tileImage('tile-encomendas')),
+  getImagemRefeicao: () => getImagem(GRUPO_IMAGEM.refeicao, tilePicture('refeicao')),
+  getImagemBebida: () => getImagem(GRUPO_IMAGEM.bebida, tilePicture('bebidas')),
+  getImagemDoce: () => getImagem(GRUPO_IMAGEM.doce, tilePicture('encomendas')),
   getImagemFundo: () =>
     getImagem(GRUPO_IMAGEM.fundo, (address) => {
-      homePart('inicio-fundo').style.backgroundImage = `url(${JSON.stringify(address)})`;
+      screen('index').fundo.style.backgroundImage = `url(${JSON.stringify(address)})`;
     }),
 };

@@ -5,6 +5,27 @@ export const APP_ID = 'com.vendrelo.trovamesilu';
 /** Discovery address: the provider's server followed by "/ajax". */
 export const URL_RAIZ = import.meta.env.TROVA_URL_RAIZ ?? '/ajax';
 
+/**
+ * Origins of the provider's servers, comma-separated; the discovered base address must stand on
+ * one of them. Empty means the app's own origin (the build makes it the discovery address's).
+ */
+export const ORIGENS_PROVEDOR = (import.meta.env.TROVA_ORIGENS ?? '').split(',').filter(Boolean);
+
+/** Whether an address stands on one of `origins`, read from the page at `base`. */
+export function isOnOrigins(address: string, origins: readonly string[], base: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address, base);
+  } catch {
+    return false;
+  }
+  return (origins.length > 0 ? origins : [new URL(base).origin]).includes(url.origin);
+}
+
+export function isProviderAddress(address: string): boolean {
+  return address !== '' && isOnOrigins(address, ORIGENS_PROVEDOR, location.href);
+}
+
 /** Image base address, ending in "/". */
 export const url_imagens = import.meta.env.TROVA_URL_IMAGENS ?? '/imagens/';
 

@@ -3,9 +3,17 @@
 import type Framework7 from 'framework7/lite';
 import type { Dialog } from 'framework7/components/dialog';
 import type { Panel } from 'framework7/components/panel';
-import type { Screens } from '../screens/layout';
 import { pictures } from '../screens/pictures';
-import { appData } from './app-data';
+import {
+  mountScreens,
+  opensWithCover,
+  pageNames,
+  screen,
+  viewOf,
+  whenBuilt,
+  type PageName,
+  type ViewName,
+} from '../screens/registry';
 
 /** Texts from the server or the customer reach Framework7's HTML parameters escaped. */
 export function escapeHtml(text: string): string {
@@ -19,20 +27,22 @@ export interface PanelActions {
   meusDados(): void;
   meusPedidos(): void;
   minhasEncomendas(): void;
+  alterarSenha(): void;
   sair(): void;
 }
 
 type View = ReturnType<Framework7['views']['create']>;
+type Route = NonNullable<NonNullable<Parameters<Framework7['views']['create']>[1]>['routes']>[number];
+type RouteContext = Parameters<NonNullable<Route['async']>>[0];
 
 interface Shell {
   app: Framework7;
-  screens: Screens;
-  inicial: View;
-  principal: View;
-  panel: Panel.Panel;
-  load: Dialog.Dialog;
+  views: Record<ViewName, View>;
+  panel?: Panel.Panel;
+  load?: Dialog.Dialog;
   loadWanted: boolean;
-  panelActions: Partial<PanelActions>;
+  onLoadPage: ((name: PageName) => void)[];
+  onPanelOpen: (() => void)[];
 }
 
 let shell: Shell | undefined;
@@ -42,117 +52,114 @@ function current(): Shell {
   return shell;
 }
 
-const COVER = ['boas_vindas', 'login', 'index'];
-
-function routesOf(pages: Record<string, HTMLElement>) {
-  return Object.entries(pages).map(([name, el]) => ({
-    path: `/${name}/`,
-    el,
-    options: COVER.includes(name) ? { transition: 'f7-cover' } : {},
-  }));
+function routesOf(view: ViewName) {
+  return pageNames
+    .filter((name) => viewOf(name) === view)
+    .map((name) => ({
+      path: `/${name}/`,
+      // Built on its first visit; the view keeps the same element from then on.
+      async(context: RouteContext) {
+        (context.resolve as (params: { el: HTMLElement }) => void)({ el: screen(name).el });
+      },
+      options: opensWithCover(name) ? { transition: 'f7-cover' } : {},
+    }));
 }
 
-export function startShell(app: Framework7, screens: Screens): void {
+export function startShell(app: Framework7, root: HTMLElement, firstPage: PageName): void {
+  mountScreens(root);
   const inicial = app.views.create('#view-inicial', {
     name: 'inicial',
-    routes: routesOf(screens.inicial),
-    url: '/boas_vindas/',
+    routes: routesOf('inicial'),
+    url: `/${firstPage}/`,
     browserHistory: false,
   });
   const principal = app.views.create('#view-principal', {
     name: 'principal',
-    routes: routesOf(screens.principal),
+    routes: routesOf('principal'),
     url: '/',
     loadInitialPage: false,
     browserHistory: false,
   });
-  const load = app.dialog.create({
-    cssClass: 'dialog-carregando',
-    content: `<div class="carregando"><img src="${pictures.logo}" alt="" /><div>Carregando...</div></div>`,
-    closeByBackdropClick: false,
-    destroyOnClose: false,
-    on: {
-      // However it closes (a settled request or the back button), it is no longer wanted.
-      close: () => {
-        current().loadWanted = false;
-      },
-    },
-  });
-  const panel = app.panel.create({ el: '#painel' });
-  panel.on('open', () => {
-    const nome = document.getElementById('painel-nome');
-    if (nome) nome.textContent = appData().dadosUsuario?.nome ?? '';
-  });
-  shell = { app, screens, inicial, principal, panel, load, loadWanted: false, panelActions: {} };
-  wireDeclarativeLinks(app.el);
-  wirePanel();
+  shell = { app, views: { inicial, principal }, loadWanted: false, onLoadPage: [], onPanelOpen: [] };
+  wireDeclarativeLinks(root);
+}
+
+function isPageName(name: string): name is PageName {
+  return (pageNames as string[]).includes(name);
 }
 
 function wireDeclarativeLinks(root: HTMLElement): void {
   // Links that name a page go through LoadPage, wherever they stand.
   root.addEventListener('click', (event) => {
     const link = (event.target as Element).closest<HTMLElement>('[data-load-page]');
-    if (!link?.dataset.loadPage) return;
+    const name = link?.dataset.loadPage;
+    if (!link || name === undefined) return;
     event.preventDefault();
-    LoadPage(link.dataset.loadPage, { animate: link.dataset.animate !== 'false' });
+    if (!isPageName(name)) throw new Error(`a link leads to the unknown page "${name}"`);
+    LoadPage(name, { animate: link.dataset.animate !== 'false' });
   });
 }
 
-function wirePanel(): void {
-  const on = (id: string, action: () => void) =>
-    document.getElementById(id)?.addEventListener('click', action);
-  on('painel-meus-dados', () => current().panelActions.meusDados?.());
-  on('painel-meus-pedidos', () => current().panelActions.meusPedidos?.());
-  on('painel-minhas-encomendas', () => current().panelActions.minhasEncomendas?.());
-  on('painel-alterar-senha', () => LoadPage('trocar_senha'));
-  on('painel-sair', () => current().panelActions.sair?.());
+/** The features hand in what the side panel's entries do; the panel is built on first opening. */
+export function wirePanel(actions: PanelActions): void {
+  whenBuilt('painel', (panel) => {
+    for (const entry of ['meusDados', 'meusPedidos', 'minhasEncomendas', 'alterarSenha', 'sair'] as const) {
+      panel[entry].addEventListener('click', (event) => {
+        event.preventDefault();
+        actions[entry]();
+      });
+    }
+  });
 }
 
-/** The features hand in what the side panel's entries do. */
-export function setPanelActions(actions: Partial<PanelActions>): void {
-  Object.assign(current().panelActions, actions);
+/** Runs `hook` each time the side panel opens. */
+export function onPanelOpen(hook: () => void): void {
+  current().onPanelOpen.push(hook);
 }
 
 export function openPanel(): void {
-  current().panel.open(true);
+  const s = current();
+  if (!s.panel) {
+    s.panel = s.app.panel.create({ el: screen('painel').el });
+    s.panel.on('open', () => s.onPanelOpen.forEach((hook) => hook()));
+  }
+  s.panel.open(true);
 }
 
 export function closePanel(animate = true): void {
   const { panel } = current();
-  if (panel.opened) panel.close(animate);
+  if (panel?.opened) panel.close(animate);
 }
-
-export type ViewName = 'inicial' | 'principal';
 
 export function showView(name: ViewName): void {
   current().app.tab.show(name === 'inicial' ? '#view-inicial' : '#view-principal');
 }
 
-function shownView(): View {
-  const s = current();
-  return s.inicial.el.classList.contains('tab-active') ? s.inicial : s.principal;
+function shownViewName(): ViewName {
+  return current().views.inicial.el.classList.contains('tab-active') ? 'inicial' : 'principal';
 }
 
-function pagesOf(view: View): Record<string, HTMLElement> {
-  const s = current();
-  return view === s.inicial ? s.screens.inicial : s.screens.principal;
-}
-
-export function page(name: string): HTMLElement | undefined {
-  const s = current();
-  return s.screens.inicial[name] ?? s.screens.principal[name];
+/** A page's element, built if it was not yet. */
+export function page(name: PageName): HTMLElement {
+  return screen(name).el;
 }
 
 export interface PageOptions {
   animate?: boolean;
 }
 
-export function LoadPage(name: string, options: PageOptions = {}): void {
+/** Runs `hook` after every LoadPage, whatever page it opens. */
+export function onLoadPage(hook: (name: PageName) => void): void {
+  current().onLoadPage.push(hook);
+}
+
+export function LoadPage(name: PageName, options: PageOptions = {}): void {
   closePanel();
-  const view = shownView();
+  const viewName = shownViewName();
   const url = `/${name}/`;
-  if (pagesOf(view)[name]) {
-    const { router } = view;
+  // A page of the other view goes nowhere: the caller shows that view first.
+  if (viewOf(name) === viewName) {
+    const { router } = current().views[viewName];
     // A page already in the view's stack is gone back to, so each page stands in it once.
     if (router.currentRoute.url === url) {
       /* already shown */
@@ -162,19 +169,8 @@ export function LoadPage(name: string, options: PageOptions = {}): void {
       router.navigate(url, { animate: options.animate ?? true });
     }
   }
-  hideAddressCards();
-  const target = page(name);
-  if (target) openAccordion(target);
-}
-
-/** Both ordering pages show their address cards only once delivery is chosen again. */
-function hideAddressCards(): void {
-  const { principal } = current().screens;
-  for (const name of ['fecha_pedido', 'encomendas']) {
-    principal[name]
-      ?.querySelectorAll<HTMLElement>('.cartao-endereco')
-      .forEach((card) => (card.hidden = true));
-  }
+  current().onLoadPage.forEach((hook) => hook(name));
+  openAccordion(page(name));
 }
 
 export function openAccordion(target: HTMLElement): void {
@@ -196,9 +192,26 @@ export function BackPage(): void {
     dialog.close();
     return;
   }
-  const { router } = shownView();
-  const previous = router.history[router.history.length - 2];
-  if (previous && pagesOf(shownView())[previous.replace(/\//g, '')]) router.back();
+  const viewName = shownViewName();
+  const { router } = current().views[viewName];
+  const previous = router.history[router.history.length - 2]?.replace(/\//g, '');
+  if (previous && isPageName(previous) && viewOf(previous) === viewName) router.back();
+}
+
+function loadingDialog(s: Shell): Dialog.Dialog {
+  s.load ??= s.app.dialog.create({
+    cssClass: 'dialog-carregando',
+    content: `<div class="carregando"><img src="${pictures.logo}" alt="" /><div>Carregando...</div></div>`,
+    closeByBackdropClick: false,
+    destroyOnClose: false,
+    on: {
+      // However it closes (a settled request or the back button), it is no longer wanted.
+      close: () => {
+        s.loadWanted = false;
+      },
+    },
+  });
+  return s.load;
 }
 
 /** The loading dialog: one dialog without a count. */
@@ -207,12 +220,12 @@ export const Load = {
     const s = current();
     if (s.loadWanted) return;
     s.loadWanted = true;
-    s.load.open();
+    loadingDialog(s).open();
   },
   close(): void {
     const s = current();
     s.loadWanted = false;
-    s.load.close();
+    s.load?.close();
   },
 };
 
@@ -222,9 +235,9 @@ export function Toast(texto: string, tempo = 3000): void {
     .open();
 }
 
-/** Shows a refusal's message in a toast; an answer without one shows nothing. */
-export function showRefusal(answer: { msg?: unknown }): void {
-  if (typeof answer.msg === 'string' && answer.msg !== '') Toast(answer.msg);
+/** Shows a refusal's message in a toast; a refusal without one shows nothing. */
+export function showRefusal(msg: string): void {
+  if (msg !== '') Toast(msg);
 }
 
 export type Picture = 'aviso' | 'sucesso';

@@ -1,9 +1,10 @@
 // Start-up: restore the app data record, discover the server application, fetch the
 // tenant's configuration and replay a remembered login.
 import { appData, restoreAppData, salvaDadosApp, setBanco, type UsuarioLogin } from './app-data';
-import { isConfiguracao, setConfiguracao, type Configuracao } from './configuration';
+import { setConfiguracao, type Configuracao } from './configuration';
+import { call } from './operations';
 import type { ProtectedStore } from './platform/secure-store';
-import { envia, registros } from './servidor';
+import { isProviderAddress } from './settings';
 import { showRefusal, Toast } from './shell';
 
 export const MODO_OFFLINE = 'Modo offline ativado';
@@ -29,27 +30,24 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
   } catch {
     banco = undefined;
   }
-  // Anything but a text cannot serve as the base address.
-  if (typeof banco !== 'string' || banco === '') {
+  // Only a server of the provider may receive the customer's login: anything else is no answer.
+  if (typeof banco !== 'string' || !isProviderAddress(banco)) {
     Toast(MODO_OFFLINE, 5000);
     return;
   }
   setBanco(banco);
   await salvaDadosApp();
-  getConfig(deps);
+  void getConfig(deps);
   deps.bindBackButton();
 }
 
 /** Fetches the configuration once; a remembered login waits for it. */
-function getConfig(deps: StartUpDeps): void {
-  envia('GetConfig', registros.GetConfig(), (answer) => {
-    if (answer.situacao !== 'ok' || !isConfiguracao(answer.obj)) {
-      showRefusal(answer);
-      return;
-    }
-    setConfiguracao(answer.obj);
-    deps.onConfig(answer.obj);
-    const remembered = appData().Usuario_Login;
-    if (remembered && Object.keys(remembered).length > 0) deps.login(remembered);
-  });
+async function getConfig(deps: StartUpDeps): Promise<void> {
+  const outcome = await call('GetConfig');
+  if (outcome.status === 'refused') showRefusal(outcome.msg);
+  if (outcome.status !== 'ok') return;
+  setConfiguracao(outcome.value);
+  deps.onConfig(outcome.value);
+  const remembered = appData().Usuario_Login;
+  if (remembered && Object.keys(remembered).length > 0) deps.login(remembered);
 }

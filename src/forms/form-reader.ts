@@ -90,18 +90,14 @@ function elementoCampo(el: Element): ElementoCampo | undefined {
   }
 }
 
+// An e-mail field is a text field marked by its input mode: a browser strips the blanks around the
+// value of type="email", and the rules keep them.
 function tipoDe(el: ElementoCampo): TipoCampo {
   if (el.tagName !== 'INPUT') return 'text';
-  switch (el.type) {
-    case 'checkbox':
-      return 'checkbox';
-    case 'email':
-      return 'email';
-    case 'password':
-      return 'password';
-    default:
-      return 'text';
-  }
+  const input = el as HTMLInputElement;
+  if (input.type === 'checkbox') return 'checkbox';
+  if (input.type === 'password') return 'password';
+  return input.getAttribute('inputmode') === 'email' ? 'email' : 'text';
 }
 
 function descreve(el: ElementoCampo): Campo {

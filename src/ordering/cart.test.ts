@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { carrinho, defineEmpresa } from './cart';
 
 test('the start-up record takes the tenant members at its end when the configuration arrives', () => {
@@ -20,4 +20,11 @@ test('the start-up record takes the tenant members at its end when the configura
   ]);
   expect(record).toMatchObject({ idDominio: 165, idEmpresa: 386, idPessoaVen: 158324 });
   expect(record.data).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+});
+
+test('a configuration without a seller leaves that member out instead of writing undefined', async () => {
+  vi.resetModules();
+  const fresh = await import('./cart');
+  fresh.defineEmpresa({ iddominio: 165, idempresa: 386 });
+  expect(Object.keys(fresh.carrinho()).slice(-2)).toEqual(['idDominio', 'idEmpresa']);
 });

@@ -1,7 +1,6 @@
 // The sale record that is the cart. It lives in memory only.
 import type { Configuracao } from '../core/configuration';
-
-export type Venda = Record<string, unknown>;
+import type { Venda } from '../core/requests';
 
 /** The record as the app starts, before the configuration is known. */
 function startRecord(now: Date): Venda {
@@ -28,9 +27,17 @@ export function carrinho(): Readonly<Venda> {
   return Carrinho;
 }
 
+const TENANT_MEMBERS = [
+  ['iddominio', 'idDominio'],
+  ['idempresa', 'idEmpresa'],
+  ['idpessoa_ven', 'idPessoaVen'],
+] as const;
+
 /** The tenant's members, taken from the configuration when it arrives. */
 export function defineEmpresa(config: Configuracao): void {
-  Carrinho.idDominio = config.iddominio;
-  Carrinho.idEmpresa = config.idempresa;
-  Carrinho.idPessoaVen = config.idpessoa_ven;
+  // A member the configuration lacks stays absent; the order's submission is where it is needed.
+  for (const [from, to] of TENANT_MEMBERS) {
+    const value = config[from];
+    if (typeof value === 'number') Carrinho[to] = value;
+  }
 }

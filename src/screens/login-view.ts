@@ -1,70 +1,65 @@
 // Pages of the login view: welcome, login and registration.
 import { html } from 'lit-html';
+import { createRef, ref } from 'lit-html/directives/ref.js';
+import { formField } from './form-field';
 import { icons } from './icons';
-import { buildPage } from './page';
+import { buildPage, part } from './page';
 import { pictures } from './pictures';
 
-export function boasVindasPage(): HTMLElement {
-  return buildPage({
+export function boasVindasPage() {
+  const verCardapio = createRef<HTMLButtonElement>();
+  const entrar = createRef<HTMLButtonElement>();
+  const el = buildPage({
     name: 'boas_vindas',
     back: { kind: 'none' },
     contentClass: 'boas-vindas',
     content: html`<div class="boas-vindas-fundo">
       <img class="boas-vindas-logo" src=${pictures.logo} alt="Trova Refeições" />
       <div class="boas-vindas-botoes">
-        <button type="button" class="button button-fill button-large button-raised" id="ver-cardapio">
+        <button type="button" class="button button-fill button-large button-raised" ${ref(verCardapio)}>
           Ver Cardápio
         </button>
-        <button type="button" class="button button-fill button-large button-raised" id="entrar-boas-vindas">
+        <button type="button" class="button button-fill button-large button-raised" ${ref(entrar)}>
           Entrar
         </button>
       </div>
     </div>`,
   });
+  return { el, verCardapio: part(verCardapio, 'Ver Cardápio'), entrar: part(entrar, 'Entrar') };
 }
 
-export function loginPage(): HTMLElement {
-  return buildPage({
+export function loginPage() {
+  const form = createRef<HTMLFormElement>();
+  const senha = createRef<HTMLInputElement>();
+  const lembrar = createRef<HTMLInputElement>();
+  const esqueceuSenha = createRef<HTMLAnchorElement>();
+  const el = buildPage({
     name: 'login',
     back: { kind: 'page', page: 'boas_vindas', animate: true },
     content: html`<div class="conta">
       <img class="conta-logo" src=${pictures.logo} alt="Trova Refeições" />
-      <form id="form-login" class="list list-outline list-dividers" novalidate>
+      <form id="form-login" class="list list-outline list-dividers" novalidate ${ref(form)}>
         <ul>
-          <li class="item-content item-input">
-            <div class="item-media">${icons.person}</div>
-            <div class="item-inner">
-              <div class="item-input-wrap">
-                <input
-                  type="text"
-                  name="usuario"
-                  placeholder="Usuário"
-                  aria-label="Usuário"
-                  required
-                  autocomplete="username"
-                  autocapitalize="off"
-                />
-              </div>
-            </div>
-          </li>
-          <li class="item-content item-input">
-            <div class="item-media">${icons.lock}</div>
-            <div class="item-inner">
-              <div class="item-input-wrap">
-                <input
-                  type="password"
-                  name="senha"
-                  placeholder="Senha"
-                  aria-label="Senha"
-                  required
-                  autocomplete="current-password"
-                />
-              </div>
-            </div>
-          </li>
+          ${formField({
+            name: 'usuario',
+            placeholder: 'Usuário',
+            kind: 'text',
+            required: true,
+            autocomplete: 'username',
+            icon: icons.person,
+          })}
+          ${formField({
+            name: 'senha',
+            placeholder: 'Senha',
+            kind: 'password',
+            required: true,
+            autocomplete: 'current-password',
+            icon: icons.lock,
+            ref: senha,
+          })}
           <li>
             <label class="item-checkbox item-content">
-              <input type="checkbox" name="lembrar" />
+              <input type="checkbox" name="lembrar" ${ref(lembrar)} />
               <i class="icon icon-checkbox"></i>
               <div class="item-inner"><div class="item-title">Lembrar de Mim</div></div>
             </label>
@@ -72,25 +67,31 @@ export function loginPage(): HTMLElement {
         </ul>
       </form>
       <div class="block">
-        <button type="button" class="button button-fill button-large" id="entrar-login">Entrar</button>
+        <!-- Inside the form by its attribute, so that Enter in a field logs in too. -->
+        <button type="submit" form="form-login" class="button button-fill button-large">Entrar</button>
       </div>
       <div class="block conta-links">
-        <p>
-          Novo por aqui?<br /><a href="#" class="link" id="cadastra-se-login" data-load-page="cadastro"
-            >Cadastra-se</a
-          >
-        </p>
-        <p><a href="#" class="link" id="esqueceu-senha">Esqueceu a senha?</a></p>
+        <p>Novo por aqui?<br /><a href="#" class="link" data-load-page="cadastro">Cadastra-se</a></p>
+        <p><a href="#" class="link" ${ref(esqueceuSenha)}>Esqueceu a senha?</a></p>
       </div>
     </div>`,
   });
+  return {
+    el,
+    form: part(form, 'the login form'),
+    senha: part(senha, 'Senha'),
+    lembrar: part(lembrar, 'Lembrar de Mim'),
+    esqueceuSenha: part(esqueceuSenha, 'Esqueceu a senha?'),
+  };
 }
 
-export function cadastroPage(): HTMLElement {
-  return buildPage({
+export function cadastroPage() {
+  const content = createRef<HTMLDivElement>();
+  const el = buildPage({
     name: 'cadastro',
     title: 'Cadastre-se',
     back: { kind: 'page', page: 'login', animate: false },
-    content: html`<div class="conta" id="cadastro-conteudo"></div>`,
+    content: html`<div class="conta" ${ref(content)}></div>`,
   });
+  return { el, content: part(content, 'the registration form') };
 }

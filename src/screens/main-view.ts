@@ -1,74 +1,108 @@
 // Pages of the main view. The home page is drawn whole here; the other pages get their
 // top bar and an empty content area that their owners fill.
-import { html } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
+import { createRef, ref } from 'lit-html/directives/ref.js';
 import { icons } from './icons';
-import { buildPage } from './page';
+import { buildPage, part } from './page';
 import { pictures } from './pictures';
 
-function indexPage(): HTMLElement {
-  return buildPage({
+const tile = (
+  label: string,
+  picture: string,
+  tall: boolean,
+  at: ReturnType<typeof createRef<HTMLButtonElement>>,
+) =>
+  html`<button type="button" class="inicio-tile ${tall ? 'inicio-tile-alto' : ''}" ${ref(at)}>
+    <img src=${picture} alt=${label} />
+  </button>`;
+
+export function indexPage() {
+  const menu = createRef<HTMLButtonElement>();
+  const carrinho = createRef<HTMLButtonElement>();
+  const badge = createRef<HTMLSpanElement>();
+  const fundo = createRef<HTMLDivElement>();
+  const tiles = createRef<HTMLDivElement>();
+  const refeicao = createRef<HTMLButtonElement>();
+  const bebidas = createRef<HTMLButtonElement>();
+  const encomendas = createRef<HTMLButtonElement>();
+  const barraConvidado = createRef<HTMLDivElement>();
+  const entrar = createRef<HTMLButtonElement>();
+  const cadastrase = createRef<HTMLAnchorElement>();
+  const el = buildPage({
     name: 'index',
     back: { kind: 'none' },
     navbar: html`<div class="navbar">
       <div class="navbar-bg"></div>
       <div class="navbar-inner">
         <div class="left">
-          <a class="link icon-only" role="button" id="index-menu" aria-label="Menu">${icons.menu}</a>
+          <button type="button" class="link icon-only" aria-label="Menu" ${ref(menu)}>${icons.menu}</button>
         </div>
-        <div class="title"><img class="logo-barra" src=${pictures.logoSmall} alt="Trova Refeições" /></div>
+        <div class="title">
+          <img class="logo-barra" src=${pictures.logoSmall} alt="Trova Refeições" />
+        </div>
         <div class="right">
-          <a class="link icon-only carrinho-icone" role="button" id="index-carrinho" aria-label="Carrinho">
-            ${icons.cart}<span class="badge color-red" id="qtdCarrinho">0</span>
-          </a>
+          <button
+            type="button"
+            class="link icon-only carrinho-icone"
+            aria-label="Carrinho, 0 itens"
+            ${ref(carrinho)}
+          >
+            ${icons.cart}<span class="badge color-red" aria-hidden="true" ${ref(badge)}>0</span>
+          </button>
         </div>
       </div>
     </div>`,
     contentClass: 'inicio',
-    content: html`<div class="inicio-fundo" id="inicio-fundo">
-      <div class="inicio-tiles" id="inicio-tiles">
+    content: html`<div class="inicio-fundo" ${ref(fundo)}>
+      <div class="inicio-tiles" ${ref(tiles)}>
         <div class="inicio-coluna">
-          <a class="inicio-tile" id="tile-refeicao" role="button" aria-label="Marmitas">
-            <img src=${pictures.tileRefeicao} alt="" />
-          </a>
-          <a class="inicio-tile" id="tile-bebidas" role="button" aria-label="Bebidas">
-            <img src=${pictures.tileBebidas} alt="" />
-          </a>
+          ${tile('Marmitas', pictures.tileRefeicao, false, refeicao)}
+          ${tile('Bebidas', pictures.tileBebidas, false, bebidas)}
         </div>
-        <div class="inicio-coluna">
-          <a class="inicio-tile inicio-tile-alto" id="tile-encomendas" role="button" aria-label="Encomendas">
-            <img src=${pictures.tileDoces} alt="" />
-          </a>
-        </div>
+        <div class="inicio-coluna">${tile('Encomendas', pictures.tileDoces, true, encomendas)}</div>
       </div>
-      <div class="inicio-convidado" id="barra-convidado" hidden>
-        <button type="button" class="button button-fill button-large" id="convidado-entrar">Entrar</button>
-        <p>Novo por aqui?<br /><a href="#" class="link" id="convidado-cadastra-se">Cadastra-se</a></p>
+      <div class="inicio-convidado" hidden ${ref(barraConvidado)}>
+        <button type="button" class="button button-fill button-large" ${ref(entrar)}>Entrar</button>
+        <p>Novo por aqui?<br /><a href="#" class="link" ${ref(cadastrase)}>Cadastra-se</a></p>
       </div>
     </div>`,
   });
+  return {
+    el,
+    menu: part(menu, 'the menu button'),
+    carrinho: part(carrinho, 'the cart button'),
+    badge: part(badge, 'the cart badge'),
+    fundo: part(fundo, 'the home background'),
+    tiles: part(tiles, 'the tile area'),
+    refeicao: part(refeicao, 'the meal tile'),
+    bebidas: part(bebidas, 'the drinks tile'),
+    encomendas: part(encomendas, 'the pre-order tile'),
+    barraConvidado: part(barraConvidado, 'the guest bar'),
+    entrar: part(entrar, 'the guest bar "Entrar"'),
+    cadastrase: part(cadastrase, 'the guest bar "Cadastra-se"'),
+  };
 }
 
-const titled = (name: string, title: string, content = html``) =>
-  buildPage({
+/** A page of a feature: its top bar, and a content area its owner fills. */
+export function featurePage(name: string, title: string, extra?: TemplateResult) {
+  const content = createRef<HTMLDivElement>();
+  const el = buildPage({
     name,
     title,
     back: { kind: 'view' },
-    content: html`<div id="${name}-conteudo">${content}</div>`,
+    content: html`${extra ?? ''}
+      <div ${ref(content)}></div>`,
   });
+  return { el, content: part(content, `the content of ${name}`) };
+}
 
-export function mainPages(): Record<string, HTMLElement> {
-  return {
-    index: indexPage(),
-    pedidos_marmitas: titled('pedidos_marmitas', 'Marmitas'),
-    bebidas: titled('bebidas', 'Bebidas'),
-    fecha_pedido: titled(
-      'fecha_pedido',
-      'Fechar Pedido',
-      html`<div class="card cartao-endereco" hidden></div>`,
-    ),
-    meus_dados: titled('meus_dados', 'Meus Dados'),
-    meus_pedidos: titled('meus_pedidos', 'Meus Pedidos'),
-    encomendas: titled('encomendas', 'Encomendas', html`<div class="card cartao-endereco" hidden></div>`),
-    trocar_senha: titled('trocar_senha', 'Trocar Senha'),
-  };
+/** The checkout and the pre-order page show their address card only once delivery is chosen. */
+export function orderPage(name: string, title: string) {
+  const enderecos = createRef<HTMLDivElement>();
+  const page = featurePage(
+    name,
+    title,
+    html`<div class="card cartao-endereco" hidden ${ref(enderecos)}></div>`,
+  );
+  return { ...page, enderecos: part(enderecos, `the address card of ${name}`) };
 }

@@ -1,67 +1,109 @@
-// The side panel, the two popups and the cart sheet.
+// The side panel, the two popups and the cart sheet. Each is built when first needed.
 import { html, type TemplateResult } from 'lit-html';
+import { createRef, ref, type Ref } from 'lit-html/directives/ref.js';
 import { icons } from './icons';
+import { part, renderElement } from './page';
 import { pictures } from './pictures';
 
-const panelEntry = (id: string, icon: TemplateResult, label: string) =>
+const panelEntry = (at: Ref<HTMLAnchorElement>, icon: TemplateResult, label: string) =>
   html`<li>
-    <a href="#" class="item-link item-content" id=${id}>
+    <a href="#" class="item-link item-content" ${ref(at)}>
       <div class="item-media">${icon}</div>
       <div class="item-inner"><div class="item-title">${label}</div></div>
     </a>
   </li>`;
 
-export const sidePanel = html`<div class="panel panel-left panel-cover" id="painel">
-  <div class="page">
-    <div class="page-content">
-      <div class="painel-topo">
-        <img src=${pictures.usuario} alt="" class="painel-foto" />
-        <div class="painel-nome" id="painel-nome"></div>
-      </div>
-      <div class="list list-dividers painel-lista">
-        <ul>
-          ${panelEntry('painel-meus-dados', icons.person, 'Meus Dados')}
-          ${panelEntry('painel-meus-pedidos', icons.list, 'Meus Pedidos')}
-          ${panelEntry('painel-minhas-encomendas', icons.event, 'Minhas Encomendas')}
-          ${panelEntry('painel-alterar-senha', icons.key, 'Alterar Senha')}
-          ${panelEntry('painel-sair', icons.exit, 'Sair')}
-        </ul>
-      </div>
-    </div>
-  </div>
-</div>`;
-
-export const popups = html`<div class="popup" id="popup-pedido">
-    <div class="view">
+export function sidePanel() {
+  const nome = createRef<HTMLDivElement>();
+  const entries = {
+    meusDados: createRef<HTMLAnchorElement>(),
+    meusPedidos: createRef<HTMLAnchorElement>(),
+    minhasEncomendas: createRef<HTMLAnchorElement>(),
+    alterarSenha: createRef<HTMLAnchorElement>(),
+    sair: createRef<HTMLAnchorElement>(),
+  };
+  const el = renderElement(
+    html`<div class="panel panel-left panel-cover" aria-label="Menu">
       <div class="page">
-        <div class="navbar">
-          <div class="navbar-bg"></div>
-          <div class="navbar-inner">
-            <div class="left">
-              <a href="#" class="link popup-close icon-only" aria-label="Voltar">${icons.back}</a>
+        <div class="page-content">
+          <div class="painel-topo">
+            <img src=${pictures.usuario} alt="" class="painel-foto" />
+            <div class="painel-nome" ${ref(nome)}></div>
+          </div>
+          <div class="list list-dividers painel-lista">
+            <ul>
+              ${panelEntry(entries.meusDados, icons.person, 'Meus Dados')}
+              ${panelEntry(entries.meusPedidos, icons.list, 'Meus Pedidos')}
+              ${panelEntry(entries.minhasEncomendas, icons.event, 'Minhas Encomendas')}
+              ${panelEntry(entries.alterarSenha, icons.key, 'Alterar Senha')}
+              ${panelEntry(entries.sair, icons.exit, 'Sair')}
+            </ul>
+          </div>
+        </div>
+      </div>
+    </div>`,
+    'the side panel',
+  );
+  return {
+    el,
+    nome: part(nome, 'the name in the side panel'),
+    meusDados: part(entries.meusDados, 'Meus Dados'),
+    meusPedidos: part(entries.meusPedidos, 'Meus Pedidos'),
+    minhasEncomendas: part(entries.minhasEncomendas, 'Minhas Encomendas'),
+    alterarSenha: part(entries.alterarSenha, 'Alterar Senha'),
+    sair: part(entries.sair, 'Sair'),
+  };
+}
+
+function popup(title: TemplateResult, left: TemplateResult | string, right: TemplateResult | string) {
+  const content = createRef<HTMLDivElement>();
+  const el = renderElement(
+    html`<div class="popup">
+      <div class="view">
+        <div class="page">
+          <div class="navbar">
+            <div class="navbar-bg"></div>
+            <div class="navbar-inner">
+              <div class="left">${left}</div>
+              ${title}
+              <div class="right">${right}</div>
             </div>
-            <div class="title" id="popup-pedido-titulo">Pedido</div>
           </div>
+          <div class="page-content" ${ref(content)}></div>
         </div>
-        <div class="page-content" id="popup-pedido-conteudo"></div>
       </div>
-    </div>
-  </div>
-  <div class="popup" id="popup-endereco">
-    <div class="view">
-      <div class="page">
-        <div class="navbar">
-          <div class="navbar-bg"></div>
-          <div class="navbar-inner">
-            <div class="title">Cadastrar Endereço</div>
-            <div class="right"><a href="#" class="link popup-close">Fechar</a></div>
-          </div>
-        </div>
-        <div class="page-content" id="popup-endereco-conteudo"></div>
-      </div>
-    </div>
-  </div>`;
+    </div>`,
+    'a popup',
+  );
+  return { el, content: part(content, 'the content of a popup') };
+}
 
-export const cartSheet = html`<div class="sheet-modal sheet-carrinho" id="sheet-carrinho">
-  <div class="sheet-modal-inner" id="sheet-carrinho-conteudo"></div>
-</div>`;
+/** The order detail: its title says whether it is an order or a pre-order. */
+export function orderPopup() {
+  const titulo = createRef<HTMLDivElement>();
+  const built = popup(
+    html`<div class="title" ${ref(titulo)}>Pedido</div>`,
+    html`<a href="#" class="link popup-close icon-only" aria-label="Voltar">${icons.back}</a>`,
+    '',
+  );
+  return { ...built, titulo: part(titulo, 'the title of the order popup') };
+}
+
+export function addressPopup() {
+  return popup(
+    html`<div class="title">Cadastrar Endereço</div>`,
+    '',
+    html`<a href="#" class="link popup-close">Fechar</a>`,
+  );
+}
+
+export function cartSheet() {
+  const content = createRef<HTMLDivElement>();
+  const el = renderElement(
+    html`<div class="sheet-modal sheet-carrinho">
+      <div class="sheet-modal-inner" ${ref(content)}></div>
+    </div>`,
+    'the cart sheet',
+  );
+  return { el, content: part(content, 'the content of the cart sheet') };
+}

@@ -1,5 +1,6 @@
 // The common frame of a page: its top bar and its scrolling content.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type { Ref } from 'lit-html/directives/ref.js';
 import { icons } from './icons';
 
 /** How a page's top bar leads back. */
@@ -48,17 +49,31 @@ function titleBar(definition: PageDefinition): TemplateResult | typeof nothing {
   </div>`;
 }
 
+/** Renders a template into a detached holder and returns its one root element. */
+export function renderElement(template: TemplateResult, what: string): HTMLElement {
+  const holder = document.createElement('div');
+  render(template, holder);
+  const el = holder.firstElementChild;
+  if (!(el instanceof HTMLElement)) throw new Error(`${what} did not render`);
+  return el;
+}
+
 /** Builds a page element once; the views keep it alive from then on. */
 export function buildPage(definition: PageDefinition): HTMLElement {
-  const holder = document.createElement('div');
-  render(
+  return renderElement(
     html`<div class="page" data-name=${definition.name}>
       ${titleBar(definition)}
       <div class="page-content ${definition.contentClass ?? ''}">${definition.content}</div>
     </div>`,
-    holder,
+    `page ${definition.name}`,
   );
-  const page = holder.firstElementChild;
-  if (!(page instanceof HTMLElement)) throw new Error(`page ${definition.name} did not render`);
-  return page;
+}
+
+/**
+ * The element a ref points at after rendering. A part that did not render is a fault of the
+ * definition, so it stops the app at once instead of leaving a dead control.
+ */
+export function part<T extends Element>(ref: Ref<T>, what: string): T {
+  if (!ref.value) throw new Error(`${what} is missing from its screen`);
+  return ref.value;
 }

@@ -1,0 +1,67 @@
+// What each operation's answer must hold for the screen that reads it. A reader asks only for
+// what that screen needs when it opens: members read later are checked by whoever reads them.
+import * as v from 'valibot';
+import type { Operacao } from './requests';
+
+// looseObject takes arrays too, and a list is never one of the server's records.
+const record = v.custom<Record<string, unknown>>(
+  (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
+  'um registro',
+);
+const records = v.array(record);
+
+const fromObj = <T>(schema: v.GenericSchema<unknown, T>) =>
+  v.pipe(
+    v.looseObject({ obj: schema }),
+    v.transform((envelope): T => envelope.obj),
+  );
+const fromArrayObj = <T>(schema: v.GenericSchema<unknown, T>) =>
+  v.pipe(
+    v.looseObject({ arrayObj: schema }),
+    v.transform((envelope): T => envelope.arrayObj),
+  );
+// Operations whose answer carries nothing but its outcome.
+const nothing = v.pipe(
+  v.looseObject({}),
+  v.transform((): void => undefined),
+);
+
+const formaPagamento = v.looseObject({ idformaspagamento: v.number(), descricao: v.string() });
+
+export const readers = {
+  // The configuration is the whole record; each member is checked when it is used.
+  GetConfig: fromObj(record),
+  GetGrupoImagem: fromObj(v.pipe(v.string(), v.nonEmpty())),
+  GetCardapiosPorData: fromArrayObj(records),
+  GetCardapio: fromObj(record),
+  GetItensComPreco: fromArrayObj(records),
+  GetProdutosPorGrupo: fromArrayObj(records),
+  GetFormasPagamento: fromObj(v.looseObject({ array_agg: v.array(formaPagamento) })),
+  GetValorFrete: fromObj(v.number()),
+  GetDataHora: fromObj(v.looseObject({ data: v.string() })),
+  SetPedido: nothing,
+  GetUsuario: fromObj(record),
+  SetUsuario: nothing,
+  SetEndereco: fromObj(record),
+  SetAlterarSenha: nothing,
+  GetRedefinirSenha: nothing,
+  GetPedidosCliente: fromArrayObj(records),
+  GetPedido: fromObj(record),
+} satisfies Record<Operacao, v.GenericSchema>;
+
+export type AnswerOf<Op extends Operacao> = v.InferOutput<(typeof readers)[Op]>;
+
+export type Reading<T> = { ok: true; value: T } | { ok: false; reason: string };
+
+/** Reads an "ok" envelope; the reason names where it falls short, never the values it holds. */
+export function readAnswer<Op extends Operacao>(op: Op, envelope: unknown): Reading<AnswerOf<Op>> {
+  const result = v.safeParse(readers[op], envelope);
+  if (result.success) return { ok: true, value: result.output as AnswerOf<Op> };
+  const reason = result.issues
+    .map(
+      (issue: v.BaseIssue<unknown>) =>
+        `${v.getDotPath(issue) ?? 'resposta'}: esperado ${issue.expected ?? issue.kind}`,
+    )
+    .join('; ');
+  return { ok: false, reason };
+}

@@ -1,0 +1,57 @@
+// Framework7 and its widgets, registered in one place. The widgets the first screens use are
+// installed at start; those only later screens need are fetched the first time they are asked for.
+import Framework7 from 'framework7/lite';
+import Accordion from 'framework7/components/accordion';
+import Checkbox from 'framework7/components/checkbox';
+import Dialog from 'framework7/components/dialog';
+import Input from 'framework7/components/input';
+import Panel from 'framework7/components/panel';
+import Popup from 'framework7/components/popup';
+import Tabs from 'framework7/components/tabs';
+import Toast from 'framework7/components/toast';
+import 'framework7/css';
+import 'framework7/components/accordion/css';
+import 'framework7/components/checkbox/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/input/css';
+import 'framework7/components/panel/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/tabs/css';
+import 'framework7/components/toast/css';
+
+export function createFramework(): Framework7 {
+  Framework7.use([Accordion, Checkbox, Dialog, Input, Panel, Popup, Tabs, Toast]);
+  const app = new Framework7({
+    el: '#app',
+    name: 'Trova Refeições',
+    theme: 'md',
+    mdColorScheme: 'vibrant',
+    init: false,
+  });
+  // Each colour costs a Material scheme computed at init: keep only the ones the app uses.
+  app.colors = { primary: '#d84315', red: '#d32f2f' };
+  app.init();
+  return app;
+}
+
+const laterWidgets = {
+  stepper: async () => {
+    await import('framework7/components/stepper/css');
+    return (await import('framework7/components/stepper')).default;
+  },
+  calendar: async () => {
+    await import('framework7/components/calendar/css');
+    return (await import('framework7/components/calendar')).default;
+  },
+  sheet: async () => {
+    await import('framework7/components/sheet/css');
+    return (await import('framework7/components/sheet')).default;
+  },
+};
+
+export type LaterWidget = keyof typeof laterWidgets;
+
+/** Installs a widget that the first screens do not use; asking twice installs it once. */
+export async function loadWidget(app: Framework7, name: LaterWidget): Promise<void> {
+  await app.loadModule(await laterWidgets[name]());
+}

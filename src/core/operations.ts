@@ -1,0 +1,38 @@
+// Sending an operation and reading its answer. A caller awaits the outcome: the read answer,
+// the server's refusal with its message, or a failure that has already been logged.
+import { readAnswer, type AnswerOf } from './answers';
+import { logLine, Promessa, type Envelope } from './gateway';
+import { requests, type Operacao } from './requests';
+
+export type Outcome<T> =
+  | { status: 'ok'; value: T }
+  | { status: 'refused'; msg: string }
+  // A transport failure or an answer its screen cannot read; either is in the log.
+  | { status: 'failed' };
+
+const FAILED = { status: 'failed' } as const;
+
+type Arguments<Op extends Operacao> = Parameters<(typeof requests)[Op]>;
+
+export async function call<Op extends Operacao>(
+  op: Op,
+  ...args: Arguments<Op>
+): Promise<Outcome<AnswerOf<Op>>> {
+  const build = requests[op] as (...a: Arguments<Op>) => Record<string, string>;
+  let envelope: Envelope;
+  try {
+    envelope = await Promessa(op, build(...args));
+  } catch (error) {
+    logLine(`${op}: falha de transporte: ${error instanceof Error ? error.message : String(error)}`);
+    return FAILED;
+  }
+  if (envelope.situacao !== 'ok') {
+    return { status: 'refused', msg: typeof envelope.msg === 'string' ? envelope.msg : '' };
+  }
+  const reading = readAnswer(op, envelope);
+  if (!reading.ok) {
+    logLine(`${op}: resposta sem o que a tela lê: ${reading.reason}`);
+    return FAILED;
+  }
+  return { status: 'ok', value: reading.value };
+}

@@ -1,0 +1,46 @@
+// A labelled form field as every account form draws it: icon, input and the name that
+// assistive technology reads out.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { ref, type Ref } from 'lit-html/directives/ref.js';
+
+export type FieldKind = 'text' | 'password' | 'email' | 'digits';
+
+export interface FieldDefinition {
+  name: string;
+  placeholder: string;
+  /** Read out in place of the placeholder where the two differ. */
+  label?: string;
+  kind: FieldKind;
+  required: boolean;
+  autocomplete: string;
+  /** Off unless the field holds words such as a name. */
+  autocapitalize?: 'off' | 'words';
+  icon?: TemplateResult;
+  ref?: Ref<HTMLInputElement>;
+}
+
+// An e-mail field is a text field marked by its input mode: a browser strips the blanks around
+// the value of type="email", and the form rules keep them.
+const inputType = (kind: FieldKind) => (kind === 'password' ? 'password' : 'text');
+const inputMode = (kind: FieldKind) => (kind === 'email' ? 'email' : kind === 'digits' ? 'numeric' : nothing);
+
+export function formField(field: FieldDefinition): TemplateResult {
+  return html`<li class="item-content item-input">
+    ${field.icon ? html`<div class="item-media">${field.icon}</div>` : nothing}
+    <div class="item-inner">
+      <div class="item-input-wrap">
+        <input
+          type=${inputType(field.kind)}
+          inputmode=${inputMode(field.kind)}
+          name=${field.name}
+          placeholder=${field.placeholder}
+          aria-label=${field.label ?? field.placeholder}
+          ?required=${field.required}
+          autocomplete=${field.autocomplete}
+          autocapitalize=${field.autocapitalize ?? 'off'}
+          ${field.ref ? ref(field.ref) : nothing}
+        />
+      </div>
+    </div>
+  </li>`;
+}
