@@ -21,14 +21,36 @@ const noMain = noImport(
   'Nothing imports main.ts: it only wires the app together.',
 );
 
+// Restrictions every file in src/ carries. A folder's layer rule replaces the options of a wider
+// no-restricted-imports, so each layer appends these to its own patterns.
+const appWide = [
+  noImport(
+    ['lit-html/directives/unsafe-*', 'lit/directives/unsafe-*'],
+    'Text from the server or the customer must go through lit-html bindings or textContent, never raw HTML.',
+  ),
+  noImport(
+    ['**/backoffice/*', '**/backoffice', '**/e2e/*', '**/e2e'],
+    'The app shares no code with the stand-in back-office or the browser tests: it ships alone to the phone.',
+  ),
+];
+const appLayer = (files, patterns) => layer(files, [...patterns, ...appWide]);
+
+const rawHtml =
+  'Text from the server or the customer must go through lit-html or textContent: raw HTML runs what it carries.';
+const phoneBrowser = 'The app runs in a phone browser: Node globals do not exist there.';
+const testFiles = ['src/**/*.test.ts'];
+const nodeFiles = ['backoffice/**', 'scripts/**', 'e2e/**', '*.config.ts', '*.config.js', ...testFiles];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
-      globals: { ...globals.browser, ...globals.node },
+      parserOptions: {
+        project: ['./tsconfig.app.json', './tsconfig.node.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
     rules: {
       eqeqeq: ['error', 'always'],
@@ -39,7 +61,48 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
-  layer(
+  { files: ['src/**'], ignores: testFiles, languageOptions: { globals: globals.browser } },
+  { files: nodeFiles, languageOptions: { globals: globals.node } },
+  // page.evaluate callbacks run in the browser.
+  { files: ['e2e/**'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
+  {
+    files: ['src/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['innerHTML', 'outerHTML', 'insertAdjacentHTML', 'setHTMLUnsafe'].map((property) => ({
+          property,
+          message: rawHtml,
+        })),
+        { object: 'document', property: 'write', message: rawHtml },
+        { object: 'document', property: 'writeln', message: rawHtml },
+      ],
+      // The same through window.document or globalThis.document.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.property.name='document'][property.name=/^(write|writeln)$/]",
+          message: rawHtml,
+        },
+      ],
+    },
+  },
+  {
+    // Unit tests run in Node and may compare with its modules.
+    files: ['src/**'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'process', message: phoneBrowser },
+        { name: 'Buffer', message: phoneBrowser },
+        { name: 'global', message: phoneBrowser },
+      ],
+    },
+  },
+  // Files of src/ outside every folder below, such as main.ts.
+  layer(['src/**'], appWide),
+  appLayer(
     ['src/forms/**'],
     [
       noImport(
@@ -51,7 +114,7 @@ export default tseslint.config(
     ],
   ),
   {
-    ...layer(
+    ...appLayer(
       ['src/core/**'],
       [
         noImport(
@@ -64,7 +127,7 @@ export default tseslint.config(
     ),
     ignores: ['src/core/platform/**'],
   },
-  layer(
+  appLayer(
     ['src/core/platform/**'],
     [
       noImport(
@@ -74,7 +137,7 @@ export default tseslint.config(
       noMain,
     ],
   ),
-  layer(
+  appLayer(
     ['src/screens/**'],
     [
       noImport(
@@ -86,7 +149,7 @@ export default tseslint.config(
     ],
   ),
   ...features.map((f) =>
-    layer(
+    appLayer(
       [`src/${f}/**`],
       [phoneGlue, noMain, noImport(['**/core/platform/*'], 'Only core/ talks to the phone bridge.')],
     ),

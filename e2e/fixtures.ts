@@ -93,7 +93,10 @@ async function control(page: Page, backoffice: Backoffice): Promise<ServerContro
     sent: (tela) => (tela ? sent.filter((s) => s.tela === tela) : [...sent]),
     waitFor: async (tela, count = 1) => {
       await expect.poll(() => sent.filter((s) => s.tela === tela).length).toBeGreaterThanOrEqual(count);
-      return sent.filter((s) => s.tela === tela)[count - 1];
+      const operation = sent.filter((s) => s.tela === tela)[count - 1];
+      // The poll saw at least `count` of them and `sent` only grows, so only a count below 1 misses.
+      if (!operation) throw new Error(`waitFor('${tela}', ${count}): the count must be 1 or more`);
+      return operation;
     },
     hold: (tela) => {
       let release = () => undefined as void;
