@@ -77,6 +77,17 @@ function readVariables(page: Page) {
   });
 }
 
+// The computed style of every element in the document, kept-alive pages and hidden parts included.
+function readComputed(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('*')].map((el) => {
+      const style = getComputedStyle(el);
+      const props = [...style].sort().map((p) => `${p}:${style.getPropertyValue(p)}`);
+      return `${el.tagName}#${el.id}.${el.getAttribute('class') ?? ''} ${props.join(';')}`;
+    }),
+  );
+}
+
 async function shots(appDir: string, outDir: string): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   await withServer(appDir, async (office, browser) => {
@@ -106,6 +117,29 @@ async function shots(appDir: string, outDir: string): Promise<void> {
     await onScreen(page, 'index');
     await settle(page);
     await shot('guest-home');
+    // The shell's own calls (e2e builds expose them) bring up the overlays the pages do not show at rest.
+    const overlays: [string, string, string][] = [
+      ['toast', 'trovaShell.Toast("Campo Usuário é Obrigatório", 60000)', '.toast.modal-in'],
+      ['alert', 'trovaShell.alerta("Não foi possível enviar o pedido.")', '.dialog.modal-in'],
+      ['confirm', 'trovaShell.confirma("Deseja realmente sair?", () => {})', '.dialog.modal-in'],
+      ['loading', 'trovaShell.Load.open()', '.dialog.modal-in'],
+      ['panel', 'trovaShell.openPanel()', '.panel-in'],
+    ];
+    for (const [name, call, shown] of overlays) {
+      await page.evaluate(call);
+      await page.locator(shown).first().waitFor({ state: 'visible' });
+      await page.waitForTimeout(800);
+      await shot(name);
+      await page.evaluate(
+        'trovaShell.Load.close(); trovaShell.closePanel(false); document.querySelectorAll(".dialog.modal-in, .toast.modal-in").forEach((el) => el.f7Modal?.close(false))',
+      );
+      await page.waitForTimeout(800);
+    }
+    await screen.getByRole('link', { name: 'Cadastra-se', exact: true }).click();
+    await onScreen(page, 'cadastro');
+    await settle(page);
+    await shot('register');
+    writeFileSync(join(outDir, 'computed.json'), JSON.stringify(await readComputed(page), null, 0));
     await ctx.close();
   });
 }
@@ -188,7 +222,17 @@ async function compare(dirA: string, dirB: string): Promise<void> {
     console.log(file, result.size, 'differing pixels:', result.differing, a === b ? '(same bytes)' : '');
   }
   await browser.close();
-  if (failed) process.exitCode = 1;
+  // Head elements may sit in another order; what counts is each element's computed style.
+  const computed = (dir: string) =>
+    (JSON.parse(readFileSync(join(dir, 'computed.json'), 'utf8')) as string[]).sort();
+  const [ca, cb] = [computed(dirA), computed(dirB)];
+  const differing = ca.filter((line, i) => line !== cb[i]).length + Math.abs(ca.length - cb.length);
+  console.log(`computed styles: ${ca.length} vs ${cb.length} elements, ${differing} differing`);
+  for (const file of ['variables.json', 'styles.json']) {
+    const same = readFileSync(join(dirA, file), 'utf8') === readFileSync(join(dirB, file), 'utf8');
+    console.log(file, same ? 'same' : 'different');
+  }
+  if (failed || differing > 0) process.exitCode = 1;
 }
 
 const [command, first, second] = process.argv.slice(2);
