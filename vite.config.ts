@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { frameworkTheme } from './scripts/framework-theme.ts';
+import { frameworkTheme, materialLightOnly } from './scripts/framework-theme.ts';
 
 // Build settings (environment variables or a .env file):
 //   TROVA_URL_RAIZ      discovery address, the provider's server followed by "/ajax" (default: same origin)
@@ -53,6 +53,7 @@ export default defineConfig(({ mode }) => {
       Object.entries(settings).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
     ),
     plugins: [contentSecurityPolicy(settings), frameworkTheme()],
+    css: { postcss: { plugins: [materialLightOnly()] } },
     build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
   };
 });

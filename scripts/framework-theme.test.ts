@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { frameworkColorStyle, frameworkTheme } from './framework-theme.ts';
+import postcss from 'postcss';
+import {
+  darkOnlyMedia,
+  frameworkColorStyle,
+  frameworkTheme,
+  materialLightOnly,
+  needsIosOrDark,
+} from './framework-theme.ts';
 
 const head = `<!doctype html><html><head><meta charset="utf-8" /><title>T</title>`;
 
@@ -65,5 +72,52 @@ describe('the Material colour code in the bundle', () => {
       materialColors: () => unknown;
     };
     expect(() => stub.materialColors()).toThrow(/build time/);
+  });
+});
+
+describe('Material light only', () => {
+  test.each([
+    ['.ios .navbar', true],
+    ['.ios', true],
+    ['.dark .list', true],
+    [':root.dark', true],
+    ['.md .dark .button', true],
+    ['.popup.dark', true],
+    ['.md .navbar', false],
+    [':root .ios-edges', false],
+    ['.md .ios-only', false],
+    ['.theme-dark-ish', false],
+    ['.md :not(.ios) .a', false],
+    [':is(.ios, .md) .a', false],
+    ['[class*=".dark"]', false],
+  ])('%s needs iOS or dark: %s', (selector, needed) => {
+    expect(needsIosOrDark(selector)).toBe(needed);
+  });
+
+  test.each([
+    ['(prefers-color-scheme: dark)', true],
+    ['screen and (prefers-color-scheme:dark)', true],
+    ['(prefers-color-scheme: light)', false],
+    ['(prefers-color-scheme: dark), print', false],
+    ['not all and (prefers-color-scheme: dark)', false],
+    ['(min-width: 768px)', false],
+  ])('media %s is dark only: %s', (params, dark) => {
+    expect(darkOnlyMedia(params)).toBe(dark);
+  });
+
+  test('keeps the Material light rules and drops the rest, empty blocks included', async () => {
+    const css = [
+      '.ios .a, .md .a { color: red; }',
+      '.ios .b { color: blue; }',
+      '.dark .c { color: black; }',
+      '@media (prefers-color-scheme: dark) { .d { color: black; } }',
+      '@media (min-width: 768px) { .ios .e { color: green; } }',
+      '@media (min-width: 768px) { .md .f { color: green; } }',
+      '@font-face { font-family: x; src: url(x.woff2); }',
+    ].join('\n');
+    const out = (await postcss([materialLightOnly()]).process(css, { from: undefined })).css;
+    expect(out.replace(/\s+/g, ' ').trim()).toBe(
+      '.md .a { color: red; } @media (min-width: 768px) { .md .f { color: green; } } @font-face { font-family: x; src: url(x.woff2); }',
+    );
   });
 });

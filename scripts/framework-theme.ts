@@ -1,6 +1,7 @@
 // Framework7's colour style, computed once at build time instead of in the phone at every start.
 // The app skips Framework7's own computation (see src/main.ts); this plugin writes the same style text
 // into index.html and leaves Framework7's Material colour code out of the bundle.
+import type { Plugin as PostcssPlugin } from 'postcss';
 import type { Plugin } from 'vite';
 
 /** The colours the app uses and the Material scheme they are turned into. */
@@ -44,6 +45,61 @@ export function frameworkTheme(theme = FRAMEWORK_THEME): Plugin {
       return `export function materialColors() {
   throw new Error('Framework7 colours are computed at build time (scripts/framework-theme.ts)');
 }`;
+    },
+  };
+}
+
+// The app runs the Material theme in light mode only: Framework7 puts "md" on <html> and never "ios",
+// and dark mode is never switched on, so rules that need either class can never apply.
+const ABSENT_CLASS = /\.(?:ios|dark)(?![\w-])/;
+
+// The selector with the insides of (), [] and strings blanked: a class inside :not() or :is() proves nothing.
+function topLevel(selector: string): string {
+  let out = '';
+  let depth = 0;
+  let quote = '';
+  for (const ch of selector) {
+    if (quote) {
+      if (ch === quote) quote = '';
+    } else if (ch === '"' || ch === "'") quote = ch;
+    else if (ch === '(' || ch === '[') depth++;
+    else if (ch === ')' || ch === ']') depth--;
+    else if (depth === 0) out += ch;
+  }
+  return out;
+}
+
+/** Whether a selector needs the iOS theme or dark mode to match. */
+export function needsIosOrDark(selector: string): boolean {
+  return ABSENT_CLASS.test(topLevel(selector));
+}
+
+/** Whether every query of a media list asks for a dark colour scheme. */
+export function darkOnlyMedia(params: string): boolean {
+  return params
+    .split(',')
+    .every((query) => /\(\s*prefers-color-scheme\s*:\s*dark\s*\)/i.test(query) && !/^\s*not\b/i.test(query));
+}
+
+/** PostCSS plugin that drops the iOS-theme and dark-mode rules of the CSS it is given. */
+export function materialLightOnly(): PostcssPlugin {
+  return {
+    postcssPlugin: 'material-light-only',
+    Rule(rule) {
+      const kept = rule.selectors.filter((selector) => !needsIosOrDark(selector));
+      if (kept.length === rule.selectors.length) return;
+      if (kept.length > 0) rule.selectors = kept;
+      else rule.remove();
+    },
+    AtRule: {
+      media(atRule) {
+        if (darkOnlyMedia(atRule.params)) atRule.remove();
+      },
+    },
+    OnceExit(root) {
+      root.walkAtRules((atRule) => {
+        if (atRule.nodes?.length === 0 && atRule.name !== 'font-face') atRule.remove();
+      });
     },
   };
 }
