@@ -4,6 +4,7 @@ import {
   darkOnlyMedia,
   frameworkColorStyle,
   frameworkTheme,
+  lightOnlyColorStyle,
   materialLightOnly,
   needsIosOrDark,
 } from './framework-theme.ts';
@@ -120,4 +121,13 @@ describe('Material light only', () => {
       '.md .a { color: red; } @media (min-width: 768px) { .md .f { color: green; } } @font-face { font-family: x; src: url(x.woff2); }',
     );
   });
+});
+
+test('the colour style keeps its Material light rules only', () => {
+  const css =
+    ':root{--a:1;}.dark{--a:2;}.ios, .ios .dark{--t:var(--i);}.md, .md .dark{--t:var(--m);}' +
+    '.color-red.dark, .color-red .dark, .dark .color-red {--a:3;}.md .color-red, .md.color-red {--t:var(--m);}';
+  expect(lightOnlyColorStyle(css)).toBe(
+    ':root{--a:1;}.md{--t:var(--m);}.md .color-red, .md.color-red{--t:var(--m);}',
+  );
 });

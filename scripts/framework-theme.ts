@@ -35,7 +35,7 @@ export function frameworkTheme(theme = FRAMEWORK_THEME): Plugin {
         const first = html.search(/<(?:script|style|link rel="stylesheet")/);
         if (first < 0)
           throw new Error('index.html has no script or stylesheet to put the colour style before');
-        const text = await (style ??= frameworkColorStyle(theme));
+        const text = await (style ??= frameworkColorStyle(theme).then(lightOnlyColorStyle));
         return `${html.slice(0, first)}<style>${text}</style>\n    ${html.slice(first)}`;
       },
     },
@@ -79,6 +79,22 @@ export function darkOnlyMedia(params: string): boolean {
   return params
     .split(',')
     .every((query) => /\(\s*prefers-color-scheme\s*:\s*dark\s*\)/i.test(query) && !/^\s*not\b/i.test(query));
+}
+
+/** The colour style without its iOS and dark rules. Framework7 writes it as flat `selectors{declarations}`. */
+export function lightOnlyColorStyle(css: string): string {
+  return css
+    .split('}')
+    .filter((block) => block.trim())
+    .map((block) => {
+      const [selectors = '', declarations = ''] = block.split('{');
+      const kept = selectors
+        .split(',')
+        .map((selector) => selector.trim())
+        .filter((selector) => !needsIosOrDark(selector));
+      return kept.length > 0 ? `${kept.join(', ')}{${declarations}}` : '';
+    })
+    .join('');
 }
 
 /** PostCSS plugin that drops the iOS-theme and dark-mode rules of the CSS it is given. */
