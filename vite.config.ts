@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { frameworkTheme, materialLightOnly } from './scripts/framework-theme.ts';
 
 // Build settings (environment variables or a .env file):
 //   TROVA_URL_RAIZ      discovery address, the provider's server followed by "/ajax" (default: same origin)
@@ -80,7 +81,8 @@ export default defineConfig(({ mode }) => {
     define: Object.fromEntries(
       Object.entries(settings).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
     ),
-    plugins: [contentSecurityPolicy(origins)],
+    plugins: [contentSecurityPolicy(origins), frameworkTheme()],
+    css: { postcss: { plugins: [materialLightOnly()] } },
     build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
   };
 });

@@ -25,11 +25,10 @@ export function createFramework(): Framework7 {
     el: '#app',
     name: 'Trova Refeições',
     theme: 'md',
-    mdColorScheme: 'vibrant',
     init: false,
   });
-  // Each colour costs a Material scheme computed at init: keep only the ones the app uses.
-  app.colors = { primary: '#d84315', red: '#d32f2f' };
+  // The colour style is computed at build time into index.html (scripts/framework-theme.ts).
+  Object.assign(app, { setColors: () => undefined });
   app.init();
   return app;
 }

@@ -1,0 +1,121 @@
+// Framework7's colour style, computed once at build time instead of in the phone at every start.
+// The app skips Framework7's own computation (see src/main.ts); this plugin writes the same style text
+// into index.html and leaves Framework7's Material colour code out of the bundle.
+import type { Plugin as PostcssPlugin } from 'postcss';
+import type { Plugin } from 'vite';
+
+/** The colours the app uses and the Material scheme they are turned into. */
+export const FRAMEWORK_THEME = {
+  mdColorScheme: 'vibrant',
+  colors: { primary: '#d84315', red: '#d32f2f' },
+};
+
+type ColorStyles = (colors: Record<string, string>, mdColorScheme: string) => string;
+
+/** The text Framework7 9 would put into its colour <style> at init, from its own colour code. */
+export async function frameworkColorStyle(theme = FRAMEWORK_THEME): Promise<string> {
+  // The shipped typings leave this helper out.
+  const utils = (await import('framework7/shared/utils.js')) as unknown as {
+    colorThemeCSSStyles: ColorStyles;
+  };
+  return utils.colorThemeCSSStyles(theme.colors, theme.mdColorScheme);
+}
+
+const MATERIAL_COLORS = /[\\/]framework7[\\/]shared[\\/]material-colors\.js$/;
+
+export function frameworkTheme(theme = FRAMEWORK_THEME): Plugin {
+  let style: Promise<string> | undefined;
+  return {
+    name: 'framework-theme',
+    // Written after Vite's own HTML work, which would rewrite an inline style's text. Framework7
+    // prepends its style to <head>: keep it ahead of every stylesheet, after the meta tags.
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (html) => {
+        const first = html.search(/<(?:script|style|link rel="stylesheet")/);
+        if (first < 0)
+          throw new Error('index.html has no script or stylesheet to put the colour style before');
+        const text = await (style ??= frameworkColorStyle(theme).then(lightOnlyColorStyle));
+        return `${html.slice(0, first)}<style>${text}</style>\n    ${html.slice(first)}`;
+      },
+    },
+    // Nothing in the phone computes colours any more; a call that still does fails loudly.
+    load(id) {
+      if (!MATERIAL_COLORS.test(id)) return null;
+      return `export function materialColors() {
+  throw new Error('Framework7 colours are computed at build time (scripts/framework-theme.ts)');
+}`;
+    },
+  };
+}
+
+// The app runs the Material theme in light mode only: Framework7 puts "md" on <html> and never "ios",
+// and dark mode is never switched on, so rules that need either class can never apply.
+const ABSENT_CLASS = /\.(?:ios|dark)(?![\w-])/;
+
+// The selector with the insides of (), [] and strings blanked: a class inside :not() or :is() proves nothing.
+function topLevel(selector: string): string {
+  let out = '';
+  let depth = 0;
+  let quote = '';
+  for (const ch of selector) {
+    if (quote) {
+      if (ch === quote) quote = '';
+    } else if (ch === '"' || ch === "'") quote = ch;
+    else if (ch === '(' || ch === '[') depth++;
+    else if (ch === ')' || ch === ']') depth--;
+    else if (depth === 0) out += ch;
+  }
+  return out;
+}
+
+/** Whether a selector needs the iOS theme or dark mode to match. */
+export function needsIosOrDark(selector: string): boolean {
+  return ABSENT_CLASS.test(topLevel(selector));
+}
+
+/** Whether every query of a media list asks for a dark colour scheme. */
+export function darkOnlyMedia(params: string): boolean {
+  return params
+    .split(',')
+    .every((query) => /\(\s*prefers-color-scheme\s*:\s*dark\s*\)/i.test(query) && !/^\s*not\b/i.test(query));
+}
+
+/** The colour style without its iOS and dark rules. Framework7 writes it as flat `selectors{declarations}`. */
+export function lightOnlyColorStyle(css: string): string {
+  return css
+    .split('}')
+    .filter((block) => block.trim())
+    .map((block) => {
+      const [selectors = '', declarations = ''] = block.split('{');
+      const kept = selectors
+        .split(',')
+        .map((selector) => selector.trim())
+        .filter((selector) => !needsIosOrDark(selector));
+      return kept.length > 0 ? `${kept.join(', ')}{${declarations}}` : '';
+    })
+    .join('');
+}
+
+/** PostCSS plugin that drops the iOS-theme and dark-mode rules of the CSS it is given. */
+export function materialLightOnly(): PostcssPlugin {
+  return {
+    postcssPlugin: 'material-light-only',
+    Rule(rule) {
+      const kept = rule.selectors.filter((selector) => !needsIosOrDark(selector));
+      if (kept.length === rule.selectors.length) return;
+      if (kept.length > 0) rule.selectors = kept;
+      else rule.remove();
+    },
+    AtRule: {
+      media(atRule) {
+        if (darkOnlyMedia(atRule.params)) atRule.remove();
+      },
+    },
+    OnceExit(root) {
+      root.walkAtRules((atRule) => {
+        if (atRule.nodes?.length === 0 && atRule.name !== 'font-face') atRule.remove();
+      });
+    },
+  };
+}
