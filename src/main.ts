@@ -1,8 +1,9 @@
 // Creates the Framework7 app and wires the subsystems together.
-import './app.css';
 import { sair, Usuario, wireLogin } from './account/login';
 import { appData } from './core/app-data';
 import { createFramework, loadWidget } from './core/framework';
+// After Framework7's own styles, so that the app's rules win over them.
+import './app.css';
 import { configureGateway, fetchPost } from './core/gateway';
 import { wireHome } from './core/home';
 import { deviceReady, onBackButton, watchNetwork } from './core/platform/phone';

@@ -1,4 +1,5 @@
 // The home page with its tiles and pictures, the welcome page's two buttons, and guest mode.
+import { tileFill } from '../screens/main-view';
 import { screen, whenBuilt } from '../screens/registry';
 import { configuracao, tenant, type Configuracao } from './configuration';
 import { latest } from './latest';
@@ -86,8 +87,10 @@ type Placement = (address: string) => void;
 const tilePicture =
   (tile: 'refeicao' | 'bebidas' | 'encomendas'): Placement =>
   (address) => {
-    const img = screen('index')[tile].querySelector('img');
+    const button = screen('index')[tile];
+    const img = button.querySelector('img');
     if (img) img.src = address;
+    button.style.setProperty('--tile-picture', tileFill(address));
   };
 
 // A server picture replaces the built-in one for the rest of the run; a missing one leaves it.

@@ -1,18 +1,16 @@
 // Pages of the main view. The home page is drawn whole here; the other pages get their
 // top bar and an empty content area that their owners fill.
 import { html, type TemplateResult } from 'lit-html';
-import { createRef, ref } from 'lit-html/directives/ref.js';
+import { createRef, ref, type Ref } from 'lit-html/directives/ref.js';
 import { icons } from './icons';
 import { buildPage, part } from './page';
 import { pictures } from './pictures';
 
-const tile = (
-  label: string,
-  picture: string,
-  tall: boolean,
-  at: ReturnType<typeof createRef<HTMLButtonElement>>,
-) =>
-  html`<button type="button" class="inicio-tile ${tall ? 'inicio-tile-alto' : ''}" ${ref(at)}>
+/** The CSS value that paints a tile's blurred fill with its picture. */
+export const tileFill = (address: string) => `url(${JSON.stringify(address)})`;
+
+const tile = (label: string, picture: string, at: Ref<HTMLButtonElement>) =>
+  html`<button type="button" class="inicio-tile" style="--tile-picture: ${tileFill(picture)}" ${ref(at)}>
     <img src=${picture} alt=${label} />
   </button>`;
 
@@ -31,7 +29,7 @@ export function indexPage() {
   const el = buildPage({
     name: 'index',
     back: { kind: 'none' },
-    navbar: html`<div class="navbar">
+    navbar: html`<div class="navbar navbar-inicio">
       <div class="navbar-bg"></div>
       <div class="navbar-inner">
         <div class="left">
@@ -56,10 +54,10 @@ export function indexPage() {
     content: html`<div class="inicio-fundo" ${ref(fundo)}>
       <div class="inicio-tiles" ${ref(tiles)}>
         <div class="inicio-coluna">
-          ${tile('Marmitas', pictures.tileRefeicao, false, refeicao)}
-          ${tile('Bebidas', pictures.tileBebidas, false, bebidas)}
+          ${tile('Marmitas', pictures.tileRefeicao, refeicao)}
+          ${tile('Bebidas', pictures.tileBebidas, bebidas)}
         </div>
-        <div class="inicio-coluna">${tile('Encomendas', pictures.tileDoces, true, encomendas)}</div>
+        <div class="inicio-coluna">${tile('Encomendas', pictures.tileDoces, encomendas)}</div>
       </div>
       <div class="inicio-convidado" hidden ${ref(barraConvidado)}>
         <button type="button" class="button button-fill button-large" ${ref(entrar)}>Entrar</button>
