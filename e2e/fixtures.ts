@@ -34,6 +34,12 @@ export interface ServerControl {
   waitFor(tela: string, count?: number): Promise<SentOperation>;
   /** Holds back the answers of an operation until the returned function is called. */
   hold(tela: string): () => void;
+  /**
+   * Sends a marker request from the page and waits for its answer. Requests are routed in the order the
+   * page sent them, so once it is back everything the app sent before it has been recorded: a test can
+   * then assert that something was not sent.
+   */
+  settle(): Promise<void>;
   /** Calls one of the stand-in's loopback-only test hooks. */
   hook(path: string, body: unknown): Promise<unknown>;
 }
@@ -49,6 +55,9 @@ async function fulfil(route: Route, override: Override): Promise<void> {
   }
   return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(override) });
 }
+
+// The marker's operation name: the stand-in knows no such operation and it is never recorded.
+const MARKER = 'MarcadorDeTeste';
 
 function parseSent(tela: string, body: string): SentOperation {
   const fields = [...new URLSearchParams(body).entries()];
@@ -72,6 +81,7 @@ async function control(page: Page, backoffice: Backoffice): Promise<ServerContro
     (url) => url.pathname.endsWith('/trovaMesilu'),
     async (route) => {
       const tela = new URL(route.request().url()).searchParams.get('tela') ?? '';
+      if (tela === MARKER) return fulfil(route, { situacao: 'ok' });
       const operation = parseSent(tela, route.request().postData() ?? '');
       sent.push(operation);
       await held.get(tela);
@@ -107,6 +117,11 @@ async function control(page: Page, backoffice: Backoffice): Promise<ServerContro
         held.delete(tela);
         release();
       };
+    },
+    settle: async () => {
+      await page.evaluate(async (url) => {
+        await fetch(url, { method: 'POST' });
+      }, `/servidor/trovaMesilu?tela=${MARKER}`);
     },
     hook: async (path, body) => {
       const response = await fetch(`${backoffice.url}/teste/${path}`, {

@@ -128,9 +128,8 @@ test.describe('login', () => {
     await app.login('demo', 'marmita123', false);
     await app.expectPage('index');
     await expect.poll(async () => (await app.storedRecord())?.record).toMatchObject({ Usuario_Login: {} });
-    await page.reload();
-    await server.waitFor('GetConfig', 2);
-    await page.waitForTimeout(300);
+    await app.reloadConfigured();
+    await server.settle();
     expect(server.sent('GetUsuario')).toHaveLength(3);
   });
 
@@ -160,9 +159,9 @@ test.describe('login', () => {
     await expect(app.screen.getByPlaceholder('Senha')).toHaveValue('');
     await expect(app.screen.getByPlaceholder('Usuário')).toHaveValue('demo');
 
-    await page.reload();
-    await server.waitFor('GetConfig', 2);
-    await page.waitForTimeout(300);
+    await app.reloadConfigured();
+    expect(server.sent('GetConfig')).toHaveLength(2);
+    await server.settle();
     expect(server.sent('GetUsuario')).toHaveLength(1);
   });
 });

@@ -108,8 +108,14 @@ test('LoadPage to a page of the other view goes nowhere, and closes the side pan
   await app.panel.getByText('Alterar Senha').click();
   await expect(app.panel).toBeHidden();
   await app.expectPage('trocar_senha');
-  await withShell(page, (shell) => shell.LoadPage('login'));
-  await page.waitForTimeout(300);
+  // A page of this view loaded right after shows that the call has run and left the stack alone.
+  await withShell(page, (shell) => {
+    shell.LoadPage('login');
+    shell.LoadPage('meus_dados');
+  });
+  await app.expectPage('meus_dados');
+  await page.keyboard.press('Escape');
   await app.expectPage('trocar_senha');
+  await server.settle();
   expect(server.sent('GetUsuario')).toHaveLength(1);
 });

@@ -48,8 +48,8 @@ test.describe('start-up', () => {
         Usuario_Login: {},
       }),
     );
-    await page.reload();
-    await server.waitFor('GetConfig', 2);
+    await app.reloadConfigured();
+    expect(server.sent('GetConfig')).toHaveLength(2);
     await expect
       .poll(async () => (await app.storedRecord())?.record)
       .toEqual({
@@ -60,7 +60,7 @@ test.describe('start-up', () => {
         Usuario_Login: {},
       });
     // An empty remembered login sends no login.
-    await page.waitForTimeout(300);
+    await server.settle();
     expect(server.sent('GetUsuario')).toEqual([]);
   });
 
@@ -69,14 +69,14 @@ test.describe('start-up', () => {
     const app = new App(page);
     await app.open();
     await expect(app.toast).toHaveText('Modo offline ativado');
-    await page.waitForTimeout(300);
+    await server.settle();
     expect(server.sent()).toEqual([]);
     expect(await app.storedRecord()).toBeUndefined();
     // A guest still gets in, but the tiles send nothing without a configuration.
     await app.button('Ver Cardápio').click();
     await app.expectPage('index');
     await app.screen.getByRole('button', { name: 'Marmitas' }).click();
-    await page.waitForTimeout(300);
+    await server.settle();
     expect(server.sent()).toEqual([]);
   });
 
@@ -90,7 +90,7 @@ test.describe('start-up', () => {
       const app = new App(page);
       await app.open();
       await expect(app.toast).toHaveText('Modo offline ativado');
-      await page.waitForTimeout(300);
+      await server.settle();
       expect(server.sent()).toEqual([]);
     });
   }
@@ -132,7 +132,7 @@ test.describe('start-up', () => {
     server.on({ GetConfig: { situacao: 'erro', msg: 'Empresa bloqueada.' } });
     await page.reload();
     await expect(app.toast).toHaveText('Empresa bloqueada.');
-    await page.waitForTimeout(300);
+    await server.settle();
     expect(server.sent('GetUsuario')).toEqual([]);
   });
 
