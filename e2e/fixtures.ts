@@ -134,8 +134,22 @@ async function control(page: Page, backoffice: Backoffice): Promise<ServerContro
   };
 }
 
+/** What the page logged, kept until the test ends so that allowances given late still count. */
+interface PageProblems {
+  allowed: RegExp[];
+  logged: string[];
+}
+
 export const test = base.extend<
-  { server: ServerControl; consoleErrors: string[] },
+  {
+    server: ServerControl;
+    pageProblems: PageProblems;
+    /**
+     * Lets console errors and warnings that match `pattern` pass for this test: for the faults it provokes
+     * on purpose. A console line is matched as "<type>: <text> (<url it came from>)". Page errors never pass.
+     */
+    allowConsoleError: (pattern: RegExp) => void;
+  },
   { backoffice: Backoffice }
 >({
   backoffice: [
@@ -155,14 +169,28 @@ export const test = base.extend<
   ],
   baseURL: async ({ backoffice }, use) => use(backoffice.url),
   server: async ({ page, backoffice }, use) => use(await control(page, backoffice)),
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await use(errors);
-  },
+  // Every test fails on an uncaught exception in the page, or on a console error or warning it did not
+  // allow: the gateway reports failures, and exceptions in answer handlers, only as warnings.
+  pageProblems: [
+    async ({ page }, use) => {
+      const problems: PageProblems = { allowed: [], logged: [] };
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+      page.on('console', (message) => {
+        const type = message.type();
+        if (type === 'error' || type === 'warning') {
+          problems.logged.push(`${type}: ${message.text()} (${message.location().url})`);
+        }
+      });
+      await use(problems);
+      const unexpected = problems.logged.filter((line) => !problems.allowed.some((p) => p.test(line)));
+      expect(pageErrors, 'uncaught exceptions in the page').toEqual([]);
+      expect(unexpected, 'console errors and warnings the test did not allow').toEqual([]);
+    },
+    { auto: true },
+  ],
+  allowConsoleError: async ({ pageProblems }, use) =>
+    use((pattern) => void pageProblems.allowed.push(pattern)),
 });
 
 export { expect };

@@ -1,13 +1,12 @@
 import { App } from './app';
 import { expect, test } from './fixtures';
 
-test('the welcome page opens with its two buttons and no console error', async ({ page, consoleErrors }) => {
+test('the welcome page opens with its two buttons and no console error', async ({ page }) => {
   const app = new App(page);
   await app.open();
   await expect(app.button('Entrar')).toBeVisible();
   await expect(app.screen.getByRole('img', { name: 'Trova Refeições' })).toBeVisible();
   await expect(app.loading).toBeHidden();
-  expect(consoleErrors).toEqual([]);
 });
 
 test.describe('start-up', () => {
@@ -64,8 +63,13 @@ test.describe('start-up', () => {
     expect(server.sent('GetUsuario')).toEqual([]);
   });
 
-  test('a failed discovery shows only the offline toast and sends nothing', async ({ page, server }) => {
+  test('a failed discovery shows only the offline toast and sends nothing', async ({
+    page,
+    server,
+    allowConsoleError,
+  }) => {
     server.onDiscovery('falha-de-rede');
+    allowConsoleError(/^error: Failed to load resource: net::ERR_FAILED \(\S+\/ajax\?tela=GetVersaoApp&/);
     const app = new App(page);
     await app.open();
     await expect(app.toast).toHaveText('Modo offline ativado');
@@ -80,13 +84,18 @@ test.describe('start-up', () => {
     expect(server.sent()).toEqual([]);
   });
 
-  for (const [name, answer] of [
-    ['JSON that is not a text', { raw: '{"banco":1}' }],
-    ['an answer that is not JSON', { raw: '<html></html>' }],
-    ['an error status', { raw: '"http://127.0.0.1:9/servidor"', status: 500 }],
+  for (const [name, answer, logged] of [
+    ['JSON that is not a text', { raw: '{"banco":1}' }, undefined],
+    ['an answer that is not JSON', { raw: '<html></html>' }, undefined],
+    [
+      'an error status',
+      { raw: '"http://127.0.0.1:9/servidor"', status: 500 },
+      /^error: Failed to load resource: the server responded with a status of 500 .*\/ajax\?tela=GetVersaoApp&/,
+    ],
   ] as const) {
-    test(`a discovery answering ${name} counts as failed`, async ({ page, server }) => {
+    test(`a discovery answering ${name} counts as failed`, async ({ page, server, allowConsoleError }) => {
       server.onDiscovery(answer);
+      if (logged) allowConsoleError(logged);
       const app = new App(page);
       await app.open();
       await expect(app.toast).toHaveText('Modo offline ativado');
@@ -139,7 +148,12 @@ test.describe('start-up', () => {
   test('without network a request warns, shows the loading dialog, and its failure shows nothing more', async ({
     page,
     context,
+    allowConsoleError,
   }) => {
+    allowConsoleError(
+      /^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(\S+tela=GetUsuario\)$/,
+    );
+    allowConsoleError(/^warning: GetUsuario: falha de transporte: Failed to fetch /);
     const app = new App(page);
     await app.openConfigured();
     await app.button('Entrar').click();
