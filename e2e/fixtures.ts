@@ -4,6 +4,7 @@ import { test as base, expect, type Page, type Route } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEMO_CUSTOMER } from '../backoffice/seed';
 import { startBackoffice, type Backoffice } from '../backoffice/server';
 
 /** What a test can put in place of an operation's answer. */
@@ -149,6 +150,11 @@ export const test = base.extend<
      * on purpose. A console line is matched as "<type>: <text> (<url it came from>)". Page errors never pass.
      */
     allowConsoleError: (pattern: RegExp) => void;
+    /**
+     * The demo customer, after the worker's database has been put back to the demo data. Every test that
+     * logs in or writes takes it, so what it finds never depends on the tests that ran before it.
+     */
+    demoCustomer: typeof DEMO_CUSTOMER;
   },
   { backoffice: Backoffice }
 >({
@@ -189,6 +195,12 @@ export const test = base.extend<
     },
     { auto: true },
   ],
+  // One stand-in per worker runs one test at a time: a reset before the test is enough, and far cheaper
+  // than a new server and database file.
+  demoCustomer: async ({ server }, use) => {
+    expect(await server.hook('reiniciar', {})).toMatchObject({ situacao: 'ok' });
+    await use(DEMO_CUSTOMER);
+  },
   allowConsoleError: async ({ pageProblems }, use) =>
     use((pattern) => void pageProblems.allowed.push(pattern)),
 });

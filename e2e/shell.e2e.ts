@@ -96,9 +96,10 @@ test('BackPage closes a popup, else a dialog, else goes back one page', async ({
 test('LoadPage to a page of the other view goes nowhere, and closes the side panel', async ({
   page,
   server,
+  demoCustomer,
 }) => {
   const app = new App(page);
-  await app.login('demo', 'marmita123');
+  await app.login(demoCustomer.usuario, demoCustomer.senha);
   await app.expectPage('index');
   await app.screen.getByRole('button', { name: 'Menu' }).click();
   await expect(app.panel).toBeVisible();
