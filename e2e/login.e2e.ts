@@ -130,8 +130,12 @@ test.describe('login', () => {
     await app.expectPage('boas_vindas');
     await app.login(demoCustomer.usuario, demoCustomer.senha, false);
     await app.expectPage('index');
-    await expect.poll(async () => (await app.storedRecord())?.record).toMatchObject({ Usuario_Login: {} });
+    const remembered = async () =>
+      ((await app.storedRecord())?.record as { Usuario_Login?: unknown } | undefined)?.Usuario_Login;
+    await expect.poll(remembered).toEqual({});
     await app.reloadConfigured();
+    // Three starts so far: the first, the one that replayed the login, and this one.
+    expect(server.sent('GetConfig')).toHaveLength(3);
     await server.settle();
     expect(server.sent('GetUsuario')).toHaveLength(3);
   });
