@@ -65,6 +65,14 @@ export class App {
     await expect(this.loading).toBeHidden();
   }
 
+  /** Reloads the app and waits until its configuration has been asked for and answered again. */
+  async reloadConfigured(): Promise<void> {
+    const configured = this.page.waitForResponse((r) => r.url().includes('tela=GetConfig'));
+    await this.page.reload();
+    await configured;
+    await expect(this.loading).toBeHidden();
+  }
+
   async logout(): Promise<void> {
     await this.screen.getByRole('button', { name: 'Menu' }).click();
     await this.panel.getByText('Sair').click();

@@ -4,6 +4,7 @@ import { test as base, expect, type Page, type Route } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEMO_CUSTOMER } from '../backoffice/seed';
 import { startBackoffice, type Backoffice } from '../backoffice/server';
 
 /** What a test can put in place of an operation's answer. */
@@ -34,6 +35,12 @@ export interface ServerControl {
   waitFor(tela: string, count?: number): Promise<SentOperation>;
   /** Holds back the answers of an operation until the returned function is called. */
   hold(tela: string): () => void;
+  /**
+   * Sends a marker request from the page and waits for its answer. Requests are routed in the order the
+   * page sent them, so once it is back everything the app sent before it has been recorded: a test can
+   * then assert that something was not sent.
+   */
+  settle(): Promise<void>;
   /** Calls one of the stand-in's loopback-only test hooks. */
   hook(path: string, body: unknown): Promise<unknown>;
 }
@@ -49,6 +56,9 @@ async function fulfil(route: Route, override: Override): Promise<void> {
   }
   return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(override) });
 }
+
+// The marker's operation name: the stand-in knows no such operation and it is never recorded.
+const MARKER = 'MarcadorDeTeste';
 
 function parseSent(tela: string, body: string): SentOperation {
   const fields = [...new URLSearchParams(body).entries()];
@@ -72,6 +82,7 @@ async function control(page: Page, backoffice: Backoffice): Promise<ServerContro
     (url) => url.pathname.endsWith('/trovaMesilu'),
     async (route) => {
       const tela = new URL(route.request().url()).searchParams.get('tela') ?? '';
+      if (tela === MARKER) return fulfil(route, { situacao: 'ok' });
       const operation = parseSent(tela, route.request().postData() ?? '');
       sent.push(operation);
       await held.get(tela);
@@ -111,6 +122,11 @@ async function control(page: Page, backoffice: Backoffice): Promise<ServerContro
         release();
       };
     },
+    settle: async () => {
+      await page.evaluate(async (url) => {
+        await fetch(url, { method: 'POST' });
+      }, `/servidor/trovaMesilu?tela=${MARKER}`);
+    },
     hook: async (path, body) => {
       const response = await fetch(`${backoffice.url}/teste/${path}`, {
         method: 'POST',
@@ -122,8 +138,27 @@ async function control(page: Page, backoffice: Backoffice): Promise<ServerContro
   };
 }
 
+/** What the page logged, kept until the test ends so that allowances given late still count. */
+interface PageProblems {
+  allowed: RegExp[];
+  logged: string[];
+}
+
 export const test = base.extend<
-  { server: ServerControl; consoleErrors: string[] },
+  {
+    server: ServerControl;
+    pageProblems: PageProblems;
+    /**
+     * Lets console errors and warnings that match `pattern` pass for this test: for the faults it provokes
+     * on purpose. A console line is matched as "<type>: <text> (<url it came from>)". Page errors never pass.
+     */
+    allowConsoleError: (pattern: RegExp) => void;
+    /**
+     * The demo customer, after the worker's database has been put back to the demo data. Every test that
+     * logs in or writes takes it, so what it finds never depends on the tests that ran before it.
+     */
+    demoCustomer: typeof DEMO_CUSTOMER;
+  },
   { backoffice: Backoffice }
 >({
   backoffice: [
@@ -143,14 +178,34 @@ export const test = base.extend<
   ],
   baseURL: async ({ backoffice }, use) => use(backoffice.url),
   server: async ({ page, backoffice }, use) => use(await control(page, backoffice)),
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await use(errors);
+  // Every test fails on an uncaught exception in the page, or on a console error or warning it did not
+  // allow: the gateway reports failures, and exceptions in answer handlers, only as warnings.
+  pageProblems: [
+    async ({ page }, use) => {
+      const problems: PageProblems = { allowed: [], logged: [] };
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+      page.on('console', (message) => {
+        const type = message.type();
+        if (type === 'error' || type === 'warning') {
+          problems.logged.push(`${type}: ${message.text()} (${message.location().url})`);
+        }
+      });
+      await use(problems);
+      const unexpected = problems.logged.filter((line) => !problems.allowed.some((p) => p.test(line)));
+      expect(pageErrors, 'uncaught exceptions in the page').toEqual([]);
+      expect(unexpected, 'console errors and warnings the test did not allow').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // One stand-in per worker runs one test at a time: a reset before the test is enough, and far cheaper
+  // than a new server and database file.
+  demoCustomer: async ({ server }, use) => {
+    expect(await server.hook('reiniciar', {})).toMatchObject({ situacao: 'ok' });
+    await use(DEMO_CUSTOMER);
   },
+  allowConsoleError: async ({ pageProblems }, use) =>
+    use((pattern) => void pageProblems.allowed.push(pattern)),
 });
 
 export { expect };

@@ -62,10 +62,13 @@ test.describe('login', () => {
     expect(server.sent('GetUsuario')).toEqual([]);
   });
 
-  test('a refused login shows the server message and stays on the login page', async ({ page }) => {
+  test('a refused login shows the server message and stays on the login page', async ({
+    page,
+    demoCustomer,
+  }) => {
     const app = new App(page);
     await app.openConfigured();
-    await app.login('demo', 'senha errada');
+    await app.login(demoCustomer.usuario, 'senha errada');
     await expect(app.toast).toHaveText('Usuário ou senha inválidos.');
     await app.expectPage('login');
     await expect(app.page.locator('#view-principal')).toBeHidden();
@@ -74,11 +77,11 @@ test.describe('login', () => {
   test('a login sends the digest, gets the logged-in look, the pictures and the name in the panel', async ({
     page,
     server,
-    consoleErrors,
+    demoCustomer,
   }) => {
     const app = new App(page);
     await app.openConfigured();
-    await app.login('demo', 'marmita123');
+    await app.login(demoCustomer.usuario, demoCustomer.senha);
     await app.expectPage('index');
     const login = server.sent('GetUsuario')[0];
     expect(login?.objText).toBe(`{"usuario":"demo","senha":"${digest('marmita123')}","iddominio":165}`);
@@ -98,17 +101,17 @@ test.describe('login', () => {
     await expect(app.home.background).toHaveAttribute('style', /\/imagens\/home-background\.svg/);
 
     await app.screen.getByRole('button', { name: 'Menu' }).click();
-    await expect(app.panel.getByText('Maria Oliveira')).toBeVisible();
-    expect(consoleErrors).toEqual([]);
+    await expect(app.panel.getByText(demoCustomer.nome)).toBeVisible();
   });
 
   test('a ticked login is remembered and replayed at the next start; an unticked one forgets it', async ({
     page,
     server,
+    demoCustomer,
   }) => {
     const app = new App(page);
     await app.openConfigured();
-    await app.login('demo', 'marmita123', true);
+    await app.login(demoCustomer.usuario, demoCustomer.senha, true);
     await app.expectPage('index');
     const sent = `{"usuario":"demo","senha":"${digest('marmita123')}","lembrar":true,"iddominio":165}`;
     expect(server.sent('GetUsuario')[0]?.objText).toBe(sent);
@@ -125,22 +128,26 @@ test.describe('login', () => {
     // Log out, log in again without the tick: nothing is remembered any more.
     await app.logout();
     await app.expectPage('boas_vindas');
-    await app.login('demo', 'marmita123', false);
+    await app.login(demoCustomer.usuario, demoCustomer.senha, false);
     await app.expectPage('index');
-    await expect.poll(async () => (await app.storedRecord())?.record).toMatchObject({ Usuario_Login: {} });
-    await page.reload();
-    await server.waitFor('GetConfig', 2);
-    await page.waitForTimeout(300);
+    const remembered = async () =>
+      ((await app.storedRecord())?.record as { Usuario_Login?: unknown } | undefined)?.Usuario_Login;
+    await expect.poll(remembered).toEqual({});
+    await app.reloadConfigured();
+    // Three starts so far: the first, the one that replayed the login, and this one.
+    expect(server.sent('GetConfig')).toHaveLength(3);
+    await server.settle();
     expect(server.sent('GetUsuario')).toHaveLength(3);
   });
 
   test('logout asks first, then shows the login view, empties the store and the password', async ({
     page,
     server,
+    demoCustomer,
   }) => {
     const app = new App(page);
     await app.openConfigured();
-    await app.login('demo', 'marmita123', true);
+    await app.login(demoCustomer.usuario, demoCustomer.senha, true);
     await app.expectPage('index');
     await app.screen.getByRole('button', { name: 'Menu' }).click();
     await app.panel.getByText('Sair').click();
@@ -160,9 +167,9 @@ test.describe('login', () => {
     await expect(app.screen.getByPlaceholder('Senha')).toHaveValue('');
     await expect(app.screen.getByPlaceholder('Usuário')).toHaveValue('demo');
 
-    await page.reload();
-    await server.waitFor('GetConfig', 2);
-    await page.waitForTimeout(300);
+    await app.reloadConfigured();
+    expect(server.sent('GetConfig')).toHaveLength(2);
+    await server.settle();
     expect(server.sent('GetUsuario')).toHaveLength(1);
   });
 });

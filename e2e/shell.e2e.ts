@@ -93,9 +93,10 @@ test('BackPage closes a popup, else a dialog, else goes back one page', async ({
 test('LoadPage to a page of the other view goes nowhere, and closes the side panel', async ({
   page,
   server,
+  demoCustomer,
 }) => {
   const app = new App(page);
-  await app.login('demo', 'marmita123');
+  await app.login(demoCustomer.usuario, demoCustomer.senha);
   await app.expectPage('index');
   await app.screen.getByRole('button', { name: 'Menu' }).click();
   await expect(app.panel).toBeVisible();
@@ -105,8 +106,14 @@ test('LoadPage to a page of the other view goes nowhere, and closes the side pan
   await app.panel.getByText('Alterar Senha').click();
   await expect(app.panel).toBeHidden();
   await app.expectPage('trocar_senha');
-  await withShell(page, (shell) => shell.LoadPage('login'));
-  await page.waitForTimeout(300);
+  // A page of this view loaded right after shows that the call has run and left the stack alone.
+  await withShell(page, (shell) => {
+    shell.LoadPage('login');
+    shell.LoadPage('meus_dados');
+  });
+  await app.expectPage('meus_dados');
+  await page.keyboard.press('Escape');
   await app.expectPage('trocar_senha');
+  await server.settle();
   expect(server.sent('GetUsuario')).toHaveLength(1);
 });

@@ -1,13 +1,12 @@
 import { App } from './app';
 import { expect, test } from './fixtures';
 
-test('the welcome page opens with its two buttons and no console error', async ({ page, consoleErrors }) => {
+test('the welcome page opens with its two buttons and no console error', async ({ page }) => {
   const app = new App(page);
   await app.open();
   await expect(app.button('Entrar')).toBeVisible();
   await expect(app.screen.getByRole('img', { name: 'Trova Refeições' })).toBeVisible();
   await expect(app.loading).toBeHidden();
-  expect(consoleErrors).toEqual([]);
 });
 
 test.describe('start-up', () => {
@@ -48,8 +47,8 @@ test.describe('start-up', () => {
         Usuario_Login: {},
       }),
     );
-    await page.reload();
-    await server.waitFor('GetConfig', 2);
+    await app.reloadConfigured();
+    expect(server.sent('GetConfig')).toHaveLength(2);
     await expect
       .poll(async () => (await app.storedRecord())?.record)
       .toEqual({
@@ -60,37 +59,47 @@ test.describe('start-up', () => {
         Usuario_Login: {},
       });
     // An empty remembered login sends no login.
-    await page.waitForTimeout(300);
+    await server.settle();
     expect(server.sent('GetUsuario')).toEqual([]);
   });
 
-  test('a failed discovery shows only the offline toast and sends nothing', async ({ page, server }) => {
+  test('a failed discovery shows only the offline toast and sends nothing', async ({
+    page,
+    server,
+    allowConsoleError,
+  }) => {
     server.onDiscovery('falha-de-rede');
+    allowConsoleError(/^error: Failed to load resource: net::ERR_FAILED \(\S+\/ajax\?tela=GetVersaoApp&/);
     const app = new App(page);
     await app.open();
     await expect(app.toast).toHaveText('Modo offline ativado');
-    await page.waitForTimeout(300);
+    await server.settle();
     expect(server.sent()).toEqual([]);
     expect(await app.storedRecord()).toBeUndefined();
     // A guest still gets in, but the tiles send nothing without a configuration.
     await app.button('Ver Cardápio').click();
     await app.expectPage('index');
     await app.screen.getByRole('button', { name: 'Marmitas' }).click();
-    await page.waitForTimeout(300);
+    await server.settle();
     expect(server.sent()).toEqual([]);
   });
 
-  for (const [name, answer] of [
-    ['JSON that is not a text', { raw: '{"banco":1}' }],
-    ['an answer that is not JSON', { raw: '<html></html>' }],
-    ['an error status', { raw: '"http://127.0.0.1:9/servidor"', status: 500 }],
+  for (const [name, answer, logged] of [
+    ['JSON that is not a text', { raw: '{"banco":1}' }, undefined],
+    ['an answer that is not JSON', { raw: '<html></html>' }, undefined],
+    [
+      'an error status',
+      { raw: '"http://127.0.0.1:9/servidor"', status: 500 },
+      /^error: Failed to load resource: the server responded with a status of 500 .*\/ajax\?tela=GetVersaoApp&/,
+    ],
   ] as const) {
-    test(`a discovery answering ${name} counts as failed`, async ({ page, server }) => {
+    test(`a discovery answering ${name} counts as failed`, async ({ page, server, allowConsoleError }) => {
       server.onDiscovery(answer);
+      if (logged) allowConsoleError(logged);
       const app = new App(page);
       await app.open();
       await expect(app.toast).toHaveText('Modo offline ativado');
-      await page.waitForTimeout(300);
+      await server.settle();
       expect(server.sent()).toEqual([]);
     });
   }
@@ -132,14 +141,19 @@ test.describe('start-up', () => {
     server.on({ GetConfig: { situacao: 'erro', msg: 'Empresa bloqueada.' } });
     await page.reload();
     await expect(app.toast).toHaveText('Empresa bloqueada.');
-    await page.waitForTimeout(300);
+    await server.settle();
     expect(server.sent('GetUsuario')).toEqual([]);
   });
 
   test('without network a request warns, shows the loading dialog, and its failure shows nothing more', async ({
     page,
     context,
+    allowConsoleError,
   }) => {
+    allowConsoleError(
+      /^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(\S+tela=GetUsuario\)$/,
+    );
+    allowConsoleError(/^warning: GetUsuario: falha de transporte: Failed to fetch /);
     const app = new App(page);
     await app.openConfigured();
     await app.button('Entrar').click();
