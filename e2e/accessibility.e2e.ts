@@ -69,7 +69,7 @@ test.describe('accessibility', () => {
       await reach(app, demoCustomer);
       // Both views keep pages alive: only what is on screen is scanned.
       let scan = new AxeBuilder({ page }).withTags(TAGS).include('.view.tab-active > .page-current');
-      if (withPanel) scan = scan.include('#painel');
+      if (withPanel) scan = scan.include('.panel-left');
       const screen = await scan.analyze();
       const document = await new AxeBuilder({ page }).withRules(DOCUMENT_RULES).analyze();
       // What axe cannot decide (contrast over a picture, say) is for a person to look at, not a failure.
