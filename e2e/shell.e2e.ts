@@ -20,8 +20,8 @@ test.beforeEach(async ({ page }) => {
 test('dialogs opened together show one after the other', async ({ page }) => {
   const app = new App(page);
   await withShell(page, (shell) => {
-    shell.alerta('Primeiro aviso');
-    shell.alerta('Tudo certo', 'sucesso');
+    shell.showAlert('Primeiro aviso');
+    shell.showAlert('Tudo certo', 'sucesso');
   });
   await expect(app.dialog).toHaveCount(1);
   await expect(app.dialog).toContainText('Primeiro aviso');
@@ -36,14 +36,14 @@ test('dialogs opened together show one after the other', async ({ page }) => {
 test('a confirmation runs its action only on "Sim", and texts stay text', async ({ page }) => {
   const app = new App(page);
   await withShell(page, (shell) => {
-    shell.confirma('<b>Excluir?</b>', () => shell.Toast('apagado'), ['Cancelar', 'Limpar']);
+    shell.askConfirmation('<b>Excluir?</b>', () => shell.Toast('apagado'), ['Cancelar', 'Limpar']);
   });
   await expect(app.dialog).toContainText('<b>Excluir?</b>');
   await app.dialog.getByRole('button', { name: 'Cancelar' }).click();
   await expect(app.dialog).toHaveCount(0);
   await expect(app.toast).toHaveCount(0);
 
-  await withShell(page, (shell) => shell.confirma('Apagar?', () => shell.Toast('apagado')));
+  await withShell(page, (shell) => shell.askConfirmation('Apagar?', () => shell.Toast('apagado')));
   await app.dialog.getByRole('button', { name: 'Sim' }).click();
   await expect(app.toast).toHaveText('apagado');
 });
@@ -70,7 +70,7 @@ test('BackPage closes a popup, else a dialog, else goes back one page', async ({
 
   await withShell(page, (shell) => {
     shell.app.popup.open(shell.screen('popupEndereco').el);
-    shell.alerta('Atrás do popup');
+    shell.showAlert('Atrás do popup');
   });
   const popup = page.locator('.popup', { hasText: 'Cadastrar Endereço' });
   await expect(popup).toBeVisible();

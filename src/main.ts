@@ -12,7 +12,7 @@ import * as shell from './core/shell';
 import { BackPage, Load, LoadPage, startShell, Toast, wirePanel } from './core/shell';
 import { startUp } from './core/startup';
 import { wireAddressCards } from './checkout/address-cards';
-import { defineEmpresa } from './ordering/cart';
+import { setSaleTenant } from './ordering/cart';
 import { screen } from './screens/registry';
 
 const root = document.getElementById('app');
@@ -45,7 +45,7 @@ configureGateway({
   online: () => network.online(),
   openLoad: () => Load.open(),
   closeLoad: () => Load.close(),
-  toast: (texto) => Toast(texto),
+  toast: (text) => Toast(text),
   log: (line) => console.warn(line),
 });
 
@@ -53,7 +53,7 @@ void deviceReady().then(() =>
   startUp({
     store: createProtectedStore(),
     discover: (url) => fetchPost(url),
-    onConfig: defineEmpresa,
+    onConfig: setSaleTenant,
     login: (record) => void Usuario.login(record),
     bindBackButton: () => void onBackButton(BackPage),
   }),

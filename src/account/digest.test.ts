@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test } from 'vitest';
-import { senhaDigest } from './digest';
+import { passwordDigest } from './digest';
 
 // Worked out independently with node's own MD5 over the same UTF-8 bytes.
 const reference = (text: string) => createHash('md5').update(Buffer.from(text, 'utf8')).digest('hex');
@@ -10,11 +10,11 @@ test.each([
   ['accented letters, digested from their UTF-8 bytes', 'pão-de-açúcar', '*pão-de-açúcartrovamesilu'],
   ['blanks around it, kept as typed', '  senha  ', '*  senha  trovamesilu'],
 ])('%s', (_name, senha, salted) => {
-  const digest = senhaDigest(senha);
+  const digest = passwordDigest(senha);
   expect(digest).toMatch(/^[0-9a-f]{32}$/);
   expect(digest).toBe(reference(salted));
 });
 
 test('the demo password has a known digest', () => {
-  expect(senhaDigest('marmita123')).toBe('e44b9dba526147602bc50cbbe3a2c1c4');
+  expect(passwordDigest('marmita123')).toBe('e44b9dba526147602bc50cbbe3a2c1c4');
 });

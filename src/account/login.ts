@@ -1,13 +1,21 @@
 // Login from the login page, the remembered login, and logout.
-import { appData, limpa, salvaDadosApp, setDadosUsuario, setUsuarioLogin } from '../core/app-data';
+import { appData, clearStore, salvaDadosApp, setDadosUsuario, setUsuarioLogin } from '../core/app-data';
 import { configMembers } from '../core/configuration';
 import { Formulario } from '../core/form-service';
-import { aparenciaLogado, Imagens, sessionTurns, setConvidado } from '../core/home';
+import { showLoggedInLook, Imagens, sessionTurns, setConvidado } from '../core/home';
 import { call } from '../core/operations';
 import { loginRecord, type LoginRecord, type RememberedLogin } from '../core/requests';
-import { BackPage, closePanel, confirma, LoadPage, onPanelOpen, showRefusal, showView } from '../core/shell';
+import {
+  BackPage,
+  closePanel,
+  askConfirmation,
+  LoadPage,
+  onPanelOpen,
+  showRefusal,
+  showView,
+} from '../core/shell';
 import { isBuilt, screen, whenBuilt } from '../screens/registry';
-import { senhaDigest } from './digest';
+import { passwordDigest } from './digest';
 
 export const Usuario = {
   async login(record: LoginRecord | RememberedLogin): Promise<void> {
@@ -22,7 +30,7 @@ export const Usuario = {
     void Imagens.getImagemRefeicao();
     void Imagens.getImagemFundo();
     setDadosUsuario(outcome.value);
-    aparenciaLogado();
+    showLoggedInLook();
     showView('principal');
     LoadPage('index');
     setConvidado(false);
@@ -43,14 +51,17 @@ function entrar(form: HTMLFormElement, lembrar: HTMLInputElement): void {
   if (typeof usuario !== 'string' || typeof senha !== 'string') return;
   const config = configMembers('iddominio');
   if (!config) return;
-  lembrarLogin(loginRecord(usuario, senhaDigest(senha), lembrar.checked, config.iddominio), lembrar.checked);
+  lembrarLogin(
+    loginRecord(usuario, passwordDigest(senha), lembrar.checked, config.iddominio),
+    lembrar.checked,
+  );
 }
 
 export function sair(): void {
-  confirma('Deseja sair do aplicativo?', () => {
+  askConfirmation('Deseja sair do aplicativo?', () => {
     closePanel(false);
     showView('inicial');
-    void limpa();
+    void clearStore();
     // The next person to pick up the phone must type the password again.
     if (isBuilt('login')) screen('login').senha.value = '';
     BackPage();

@@ -1,10 +1,10 @@
 import { expect, test } from 'vitest';
 import { readAnswer } from './answers';
-import type { Operacao } from './requests';
+import type { Operation } from './requests';
 
 const ok = (rest: object) => ({ situacao: 'ok', ...rest });
 
-test.each<[Operacao, object, boolean]>([
+test.each<[Operation, object, boolean]>([
   ['GetConfig', ok({ obj: { iddominio: 165 } }), true],
   ['GetConfig', ok({ obj: [1, 2] }), false],
   ['GetConfig', ok({ obj: null }), false],

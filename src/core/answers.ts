@@ -1,7 +1,7 @@
 // What each operation's answer must hold for the screen that reads it. A reader asks only for
 // what that screen needs when it opens: members read later are checked by whoever reads them.
 import * as v from 'valibot';
-import type { Operacao } from './requests';
+import type { Operation } from './requests';
 
 // looseObject takes arrays too, and a list is never one of the server's records.
 const record = v.custom<Record<string, unknown>>(
@@ -47,14 +47,14 @@ export const readers = {
   GetRedefinirSenha: nothing,
   GetPedidosCliente: fromArrayObj(records),
   GetPedido: fromObj(record),
-} satisfies Record<Operacao, v.GenericSchema>;
+} satisfies Record<Operation, v.GenericSchema>;
 
-export type AnswerOf<Op extends Operacao> = v.InferOutput<(typeof readers)[Op]>;
+export type AnswerOf<Op extends Operation> = v.InferOutput<(typeof readers)[Op]>;
 
 export type Reading<T> = { ok: true; value: T } | { ok: false; reason: string };
 
 /** Reads an "ok" envelope; the reason names where it falls short, never the values it holds. */
-export function readAnswer<Op extends Operacao>(op: Op, envelope: unknown): Reading<AnswerOf<Op>> {
+export function readAnswer<Op extends Operation>(op: Op, envelope: unknown): Reading<AnswerOf<Op>> {
   const result = v.safeParse(readers[op], envelope);
   if (result.success) return { ok: true, value: result.output as AnswerOf<Op> };
   const reason = result.issues

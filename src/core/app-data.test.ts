@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { builtInData, limpa, restoreAppData, restoreRule, salvaDadosApp } from './app-data';
+import { builtInData, clearStore, restoreAppData, restoreRule, salvaDadosApp } from './app-data';
 
 const builtIn = builtInData();
 
@@ -49,7 +49,7 @@ test('a store that fails to write or clear does not stop the app', async () => {
   };
   await restoreAppData(failing);
   await expect(salvaDadosApp()).resolves.toBeUndefined();
-  await expect(limpa()).resolves.toBeUndefined();
+  await expect(clearStore()).resolves.toBeUndefined();
   expect(warn).toHaveBeenCalledTimes(2);
   warn.mockRestore();
 });

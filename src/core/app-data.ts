@@ -83,6 +83,6 @@ export function salvaDadosApp(): Promise<void> {
 }
 
 /** Empties the device store; the record in memory stays as it is. */
-export function limpa(): Promise<void> {
+export function clearStore(): Promise<void> {
   return store ? store.clearAll().catch(reportStoreFailure) : Promise.resolve();
 }

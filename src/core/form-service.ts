@@ -3,6 +3,6 @@ import { Formulario as FormReader } from '../forms/form-reader';
 import { refreshFilledState, Toast } from './shell';
 
 export const Formulario = new FormReader({
-  toast: (texto) => Toast(texto),
-  atualizaEstado: refreshFilledState,
+  toast: (text) => Toast(text),
+  refreshFilledState: refreshFilledState,
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { configureGateway, formBody, Promessa, SEM_INTERNET, type GatewayDeps } from './gateway';
+import { configureGateway, formBody, Promessa, NO_INTERNET, type GatewayDeps } from './gateway';
 
 interface Fake {
   events: string[];
@@ -49,7 +49,7 @@ describe('Promessa', () => {
   test('without network it warns, and still sends', async () => {
     fake.online = false;
     await Promessa('GetConfig', {});
-    expect(fake.events.slice(0, 2)).toEqual([`toast ${SEM_INTERNET}`, 'open']);
+    expect(fake.events.slice(0, 2)).toEqual([`toast ${NO_INTERNET}`, 'open']);
     expect(fake.events.some((e) => e.startsWith('post '))).toBe(true);
   });
 });

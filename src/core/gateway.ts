@@ -17,11 +17,11 @@ export interface GatewayDeps {
   online(): boolean;
   openLoad(): void;
   closeLoad(): void;
-  toast(texto: string): void;
+  toast(text: string): void;
   log(line: string): void;
 }
 
-export const SEM_INTERNET = 'Você está sem internet, verifique a conexão e tente novamente';
+export const NO_INTERNET = 'Você está sem internet, verifique a conexão e tente novamente';
 
 let deps: GatewayDeps | undefined;
 
@@ -52,7 +52,7 @@ export class TransportError extends Error {
 export async function Promessa(tela: string, parametros: Fields): Promise<Envelope> {
   if (!deps) throw new Error('The gateway is used before the app wired it.');
   const d = deps;
-  if (!d.online()) d.toast(SEM_INTERNET);
+  if (!d.online()) d.toast(NO_INTERNET);
   d.openLoad();
   let answer: unknown;
   try {

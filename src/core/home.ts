@@ -4,7 +4,7 @@ import { screen, whenBuilt } from '../screens/registry';
 import { configuracao, tenant, type Configuracao } from './configuration';
 import { latest } from './latest';
 import { call } from './operations';
-import { GRUPO_IMAGEM, url_imagens } from './settings';
+import { IMAGE_GROUPS, url_imagens } from './settings';
 import { LoadPage, openPanel, showView } from './shell';
 
 let convidado: boolean | undefined;
@@ -42,7 +42,7 @@ export function entraConvidado(): void {
 }
 
 /** The home page as a logged-in customer sees it. */
-export function aparenciaLogado(): void {
+export function showLoggedInLook(): void {
   setGuestLook(false);
 }
 
@@ -102,11 +102,11 @@ async function getImagem(idgrupo: number, place: Placement): Promise<void> {
 }
 
 export const Imagens = {
-  getImagemRefeicao: () => getImagem(GRUPO_IMAGEM.refeicao, tilePicture('refeicao')),
-  getImagemBebida: () => getImagem(GRUPO_IMAGEM.bebida, tilePicture('bebidas')),
-  getImagemDoce: () => getImagem(GRUPO_IMAGEM.doce, tilePicture('encomendas')),
+  getImagemRefeicao: () => getImagem(IMAGE_GROUPS.refeicao, tilePicture('refeicao')),
+  getImagemBebida: () => getImagem(IMAGE_GROUPS.bebida, tilePicture('bebidas')),
+  getImagemDoce: () => getImagem(IMAGE_GROUPS.doce, tilePicture('encomendas')),
   getImagemFundo: () =>
-    getImagem(GRUPO_IMAGEM.fundo, (address) => {
+    getImagem(IMAGE_GROUPS.fundo, (address) => {
       screen('index').fundo.style.backgroundImage = `url(${JSON.stringify(address)})`;
     }),
 };

@@ -2,7 +2,7 @@
 // the server's refusal with its message, or a failure that has already been logged.
 import { readAnswer, type AnswerOf } from './answers';
 import { logLine, Promessa, type Envelope } from './gateway';
-import { requests, type Operacao } from './requests';
+import { requests, type Operation } from './requests';
 
 export type Outcome<T> =
   | { status: 'ok'; value: T }
@@ -12,9 +12,9 @@ export type Outcome<T> =
 
 const FAILED = { status: 'failed' } as const;
 
-type Arguments<Op extends Operacao> = Parameters<(typeof requests)[Op]>;
+type Arguments<Op extends Operation> = Parameters<(typeof requests)[Op]>;
 
-export async function call<Op extends Operacao>(
+export async function call<Op extends Operation>(
   op: Op,
   ...args: Arguments<Op>
 ): Promise<Outcome<AnswerOf<Op>>> {

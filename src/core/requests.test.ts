@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dataCardapio, loginRecord, requests, type Venda } from './requests';
+import { dataCardapio, loginRecord, requests, type SaleRecord } from './requests';
 
 const config = { iddominio: 165, idempresa: 386 };
 // 5 March 2026, 09:30 local time.
@@ -116,7 +116,7 @@ describe('request records', () => {
       valorVenda: 30.299999999999997,
       vendasItensObjeto: [],
       idDominio: 165,
-    } as unknown as Venda;
+    } as unknown as SaleRecord;
     const forma = { idformaspagamento: 4, descricao: 'Vale "Refeição" d\'Ouro', extra: [1] };
     expect(requests.SetPedido(venda, forma, config)).toEqual({
       obj:

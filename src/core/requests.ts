@@ -1,7 +1,7 @@
 // The request records of the back-office operations. Each is built by one function from
 // typed values, its members in the order the server expects, so that its JSON text is exact.
 import type { Fields } from './gateway';
-import { ID_PESSOA_VEN_PEDIDOS, TENANT } from './settings';
+import { ORDER_LIST_SELLER, TENANT } from './settings';
 
 export interface Tenant {
   iddominio: number;
@@ -40,7 +40,7 @@ export interface ItemVenda {
 }
 
 /** The sale record; its member order is the order in which the cart wrote them. */
-export interface Venda {
+export interface SaleRecord {
   idVenda: number;
   idDominio?: number;
   idEmpresa?: number;
@@ -67,10 +67,10 @@ export interface Venda {
 }
 
 /** A payment form as the server listed it; every member goes back unchanged. */
-export type FormaPagamento = Readonly<{ idformaspagamento: number; descricao: string }> &
+export type PaymentForm = Readonly<{ idformaspagamento: number; descricao: string }> &
   Readonly<Record<string, unknown>>;
 
-export interface Cadastro {
+export interface Registration {
   nome: string;
   contato: { dddcelular: string; celular: string };
   email: string;
@@ -79,7 +79,7 @@ export interface Cadastro {
   confirma_senha: string;
 }
 
-export interface NovoEndereco {
+export interface NewAddress {
   logradouro: string;
   numero: string;
   complemento?: string;
@@ -113,12 +113,12 @@ export const requests = {
   GetValorFrete: (t: Tenant) => obj(tenant(t)),
   GetDataHora: (t: Tenant) => obj(tenant(t)),
   // The tenant is added beside idDominio and idEmpresa, at the end unless already there.
-  SetPedido: (venda: Venda, formapagamento: FormaPagamento, t: Tenant): Fields => ({
+  SetPedido: (venda: SaleRecord, formapagamento: PaymentForm, t: Tenant): Fields => ({
     obj: JSON.stringify({ ...venda, ...tenant(t) }),
     formapagamento: JSON.stringify(formapagamento),
   }),
   GetUsuario: (login: LoginRecord | RememberedLogin) => obj(login),
-  SetUsuario: (c: Cadastro, t: Tenant) => {
+  SetUsuario: (c: Registration, t: Tenant) => {
     const contato = { dddcelular: c.contato.dddcelular, celular: c.contato.celular };
     return obj({
       pessoa: { nome: c.nome, contato: [contato] },
@@ -130,7 +130,7 @@ export const requests = {
       ...tenant(t),
     });
   },
-  SetEndereco: (e: NovoEndereco) =>
+  SetEndereco: (e: NewAddress) =>
     obj({
       logradouro: e.logradouro,
       numero: e.numero,
@@ -142,7 +142,7 @@ export const requests = {
     obj({ md5, senha, confirma, idusuario }),
   GetRedefinirSenha: (identificacao: string) => obj({ identificacao }),
   GetPedidosCliente: (idPessoaCli: number, encomenda: boolean, t: Tenant) =>
-    obj({ idPessoaCli, idPessoaVen: ID_PESSOA_VEN_PEDIDOS, encomenda, ...tenant(t) }),
+    obj({ idPessoaCli, idPessoaVen: ORDER_LIST_SELLER, encomenda, ...tenant(t) }),
   GetPedido: (idVenda: number, t: Tenant) => obj({ idVenda, ...tenant(t) }),
 };
 
@@ -156,4 +156,4 @@ export function loginRecord(
   return lembrar ? { usuario, senha, lembrar: true, iddominio } : { usuario, senha, iddominio };
 }
 
-export type Operacao = keyof typeof requests;
+export type Operation = keyof typeof requests;

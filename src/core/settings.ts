@@ -9,7 +9,7 @@ export const URL_RAIZ = import.meta.env.TROVA_URL_RAIZ ?? '/ajax';
  * Origins of the provider's servers, comma-separated; the discovered base address must stand on
  * one of them. Empty means the app's own origin (the build makes it the discovery address's).
  */
-export const ORIGENS_PROVEDOR = (import.meta.env.TROVA_ORIGENS ?? '').split(',').filter(Boolean);
+export const PROVIDER_ORIGINS = (import.meta.env.TROVA_ORIGENS ?? '').split(',').filter(Boolean);
 
 /** Whether an address stands on one of `origins`, read from the page at `base`. */
 export function isOnOrigins(address: string, origins: readonly string[], base: string): boolean {
@@ -23,14 +23,14 @@ export function isOnOrigins(address: string, origins: readonly string[], base: s
 }
 
 export function isProviderAddress(address: string): boolean {
-  return address !== '' && isOnOrigins(address, ORIGENS_PROVEDOR, location.href);
+  return address !== '' && isOnOrigins(address, PROVIDER_ORIGINS, location.href);
 }
 
 /** Image base address, ending in "/". */
 export const url_imagens = import.meta.env.TROVA_URL_IMAGENS ?? '/imagens/';
 
 /** Suffix of the password digest. */
-export const SUFIXO_SENHA = import.meta.env.TROVA_SUFIXO_SENHA ?? 'trovamesilu';
+export const PASSWORD_SUFFIX = import.meta.env.TROVA_SUFIXO_SENHA ?? 'trovamesilu';
 
 /** Domain word sent with every operation. */
 export const Dominio = 'trovamesilu';
@@ -39,7 +39,7 @@ export const Dominio = 'trovamesilu';
 export const TENANT = { iddominio: 165, idempresa: 386 } as const;
 
 /** Seller whose orders the order list asks for. */
-export const ID_PESSOA_VEN_PEDIDOS = 158324;
+export const ORDER_LIST_SELLER = 158324;
 
 /** Image groups of the home page's pictures. */
-export const GRUPO_IMAGEM = { refeicao: 1292, bebida: 1297, doce: 1355, fundo: 1356 } as const;
+export const IMAGE_GROUPS = { refeicao: 1292, bebida: 1297, doce: 1355, fundo: 1356 } as const;

@@ -229,9 +229,9 @@ export const Load = {
   },
 };
 
-export function Toast(texto: string, tempo = 3000): void {
+export function Toast(text: string, duration = 3000): void {
   current()
-    .app.toast.create({ text: escapeHtml(texto), closeTimeout: tempo, destroyOnClose: true })
+    .app.toast.create({ text: escapeHtml(text), closeTimeout: duration, destroyOnClose: true })
     .open();
 }
 
@@ -243,30 +243,34 @@ export function showRefusal(msg: string): void {
 export type Picture = 'aviso' | 'sucesso';
 
 export interface DialogButton {
-  texto: string;
-  acao?: () => void;
+  text: string;
+  action?: () => void;
 }
 
 /** A dialog with a picture as its title; it closes only through its buttons or BackPage. */
-export function dialogo(texto: string, botoes: DialogButton[], titulo: Picture = 'aviso'): void {
-  const src = titulo === 'aviso' ? pictures.alerta : pictures.sucesso;
+export function showDialog(text: string, buttons: DialogButton[], picture: Picture = 'aviso'): void {
+  const src = picture === 'aviso' ? pictures.alerta : pictures.sucesso;
   current()
     .app.dialog.create({
-      title: `<img class="dialogo-figura" src="${src}" alt="${titulo === 'aviso' ? 'Atenção' : 'Sucesso'}" />`,
-      text: escapeHtml(texto),
-      buttons: botoes.map((b) => ({ text: escapeHtml(b.texto), onClick: b.acao })),
+      title: `<img class="dialogo-figura" src="${src}" alt="${picture === 'aviso' ? 'Atenção' : 'Sucesso'}" />`,
+      text: escapeHtml(text),
+      buttons: buttons.map((b) => ({ text: escapeHtml(b.text), onClick: b.action })),
       closeByBackdropClick: false,
       destroyOnClose: true,
     })
     .open();
 }
 
-export function alerta(texto: string, titulo: Picture = 'aviso'): void {
-  dialogo(texto, [{ texto: 'OK' }], titulo);
+export function showAlert(text: string, picture: Picture = 'aviso'): void {
+  showDialog(text, [{ text: 'OK' }], picture);
 }
 
-export function confirma(texto: string, onSim: () => void, rotulos: [string, string] = ['Não', 'Sim']): void {
-  dialogo(texto, [{ texto: rotulos[0] }, { texto: rotulos[1], acao: onSim }]);
+export function askConfirmation(
+  text: string,
+  onYes: () => void,
+  labels: [string, string] = ['Não', 'Sim'],
+): void {
+  showDialog(text, [{ text: labels[0] }, { text: labels[1], action: onYes }]);
 }
 
 /** Refreshes the filled-or-empty look of every field of a form. */

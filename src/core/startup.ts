@@ -7,7 +7,7 @@ import type { ProtectedStore } from './platform/secure-store';
 import { isProviderAddress } from './settings';
 import { showRefusal, Toast } from './shell';
 
-export const MODO_OFFLINE = 'Modo offline ativado';
+export const OFFLINE_MODE = 'Modo offline ativado';
 const DISCOVERY_QUERY = '?tela=GetVersaoApp&app=vendreloApp&teste=false&linkCompleto=true';
 
 export interface StartUpDeps {
@@ -32,7 +32,7 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
   }
   // Only a server of the provider may receive the customer's login: anything else is no answer.
   if (typeof banco !== 'string' || !isProviderAddress(banco)) {
-    Toast(MODO_OFFLINE, 5000);
+    Toast(OFFLINE_MODE, 5000);
     return;
   }
   setBanco(banco);

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { emailValido } from './email.ts';
+import { isValidEmail } from './email.ts';
 
 test.each<[string, boolean]>([
   // local part
@@ -41,5 +41,5 @@ test.each<[string, boolean]>([
   ['ana@trova .com', false],
   ['', false],
 ])('%j is an e-mail address: %s', (texto, esperado) => {
-  expect(emailValido(texto)).toBe(esperado);
+  expect(isValidEmail(texto)).toBe(esperado);
 });

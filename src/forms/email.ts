@@ -5,6 +5,6 @@ const FORMA_EMAIL =
   /^[A-Za-z0-9_.-]+@(?:(?:[A-Za-z0-9_-]+\.)+|\[\d{1,3}\.\d{1,3}\.\d{1,3}\.)(?:[A-Za-z]{2,4}|\d{1,3})\]?$/;
 
 /** Whether the text, without its leading and trailing blanks, has the e-mail shape. */
-export function emailValido(texto: string): boolean {
-  return FORMA_EMAIL.test(texto.trim());
+export function isValidEmail(text: string): boolean {
+  return FORMA_EMAIL.test(text.trim());
 }

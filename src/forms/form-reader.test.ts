@@ -1,31 +1,31 @@
 import { expect, test } from 'vitest';
-import { type Campo, type Leitura, leCampos } from './form-reader.ts';
+import { type Field, type FormReading, readFields } from './form-reader.ts';
 
-const texto = (name: string, placeholder: string, value: string, required = false): Campo => ({
+const texto = (name: string, placeholder: string, value: string, required = false): Field => ({
   name,
   placeholder,
   required,
   kind: 'text',
   value,
 });
-const email = (value: string, required = true): Campo => ({
+const email = (value: string, required = true): Field => ({
   name: 'email',
   placeholder: 'E-mail',
   required,
   kind: 'email',
   value,
 });
-const caixa = (name: string, value: boolean, required = false): Campo => ({
+const caixa = (name: string, value: boolean, required = false): Field => ({
   name,
   placeholder: '',
   required,
   kind: 'checkbox',
   value,
 });
-const obrigatorio = (name: string, placeholder: string, value: string): Campo =>
+const obrigatorio = (name: string, placeholder: string, value: string): Field =>
   texto(name, placeholder, value, true);
 
-test.each<[string, Campo[], Leitura]>([
+test.each<[string, Field[], FormReading]>([
   [
     'a filled login form, the unticked box left out',
     [
@@ -43,22 +43,22 @@ test.each<[string, Campo[], Leitura]>([
   [
     'only the first of several empty required fields is reported',
     [obrigatorio('usuario', 'Usuário', ''), obrigatorio('senha', 'Senha', '')],
-    { falha: { indice: 0, mensagem: 'Campo Usuário é Obrigatório', selecionar: false } },
+    { fault: { index: 0, message: 'Campo Usuário é Obrigatório', selectAll: false } },
   ],
   [
     'values read before the fault are dropped',
     [obrigatorio('usuario', 'Usuário', 'ana'), obrigatorio('senha', 'Senha', ''), email('x')],
-    { falha: { indice: 1, mensagem: 'Campo Senha é Obrigatório', selecionar: false } },
+    { fault: { index: 1, message: 'Campo Senha é Obrigatório', selectAll: false } },
   ],
   [
     'an empty required e-mail is reported as empty, not as invalid',
     [email('')],
-    { falha: { indice: 0, mensagem: 'Campo E-mail é Obrigatório', selecionar: false } },
+    { fault: { index: 0, message: 'Campo E-mail é Obrigatório', selectAll: false } },
   ],
   [
     'a malformed required e-mail is reported with its text to select, later faults unread',
     [obrigatorio('pessoa.nome', 'Nome', 'Ana'), email('ana@trova'), obrigatorio('usuario', 'Usuário', '')],
-    { falha: { indice: 1, mensagem: 'E-mail Inválido', selecionar: true } },
+    { fault: { index: 1, message: 'E-mail Inválido', selectAll: true } },
   ],
   [
     'blanks count as filled and are kept as typed, also around an e-mail address',
@@ -85,11 +85,11 @@ test.each<[string, Campo[], Leitura]>([
     { record: { contato: { dddcelular: '11', celular: '9 1234-5678' }, pessoa: {} } },
   ],
   ['no fields give an empty record', [], { record: {} }],
-])('%s', (_caso, campos, esperado) => {
-  expect(leCampos(campos)).toEqual(esperado);
+])('%s', (_caso, fields, esperado) => {
+  expect(readFields(fields)).toEqual(esperado);
 });
 
 test('the record keeps the fields in screen order', () => {
-  const leitura = leCampos([texto('b', 'B', '1'), texto('x.y', 'Y', '2'), texto('a', 'A', '3')]);
-  expect(JSON.stringify(leitura)).toBe('{"record":{"b":"1","x":{"y":"2"},"a":"3"}}');
+  const reading = readFields([texto('b', 'B', '1'), texto('x.y', 'Y', '2'), texto('a', 'A', '3')]);
+  expect(JSON.stringify(reading)).toBe('{"record":{"b":"1","x":{"y":"2"},"a":"3"}}');
 });

@@ -1,89 +1,89 @@
-// The account forms' reader: the rules live in the pure `leCampos`; `Formulario` only turns a form on
+// The account forms' reader: the rules live in the pure `readFields`; `Formulario` only turns a form on
 // screen into field descriptors and carries out the toast and the focus.
-import { emailValido } from './email.ts';
+import { isValidEmail } from './email.ts';
 
-export type ValorCampo = string | true;
-export type Registro = Record<string, ValorCampo | Record<string, ValorCampo>>;
+export type FieldValue = string | true;
+export type FormRecord = Record<string, FieldValue | Record<string, FieldValue>>;
 
-export type TipoCampo = 'text' | 'password' | 'email' | 'checkbox';
+export type FieldType = 'text' | 'password' | 'email' | 'checkbox';
 
-export interface Campo {
+export interface Field {
   name: string;
   /** Names the field in the messages; a check box has none (the empty text). */
   placeholder: string;
   required: boolean;
-  kind: TipoCampo;
+  kind: FieldType;
   /** The text as typed; for a check box whether it is ticked. */
   value: string | boolean;
 }
 
-export interface Falha {
+export interface Fault {
   /** Position of the field at fault in the list read. */
-  indice: number;
-  mensagem: string;
+  index: number;
+  message: string;
   /** Whether the field's whole text is to be selected (the e-mail message). */
-  selecionar: boolean;
+  selectAll: boolean;
 }
 
-export type Leitura = { record: Registro } | { falha: Falha };
+export type FormReading = { record: FormRecord } | { fault: Fault };
 
 /** Reads the fields in screen order; the first field at fault stops the reading. */
-export function leCampos(campos: readonly Campo[]): Leitura {
-  const record: Registro = {};
-  for (const [indice, campo] of campos.entries()) {
-    const { value } = campo;
+export function readFields(fields: readonly Field[]): FormReading {
+  const record: FormRecord = {};
+  for (const [index, field] of fields.entries()) {
+    const { value } = field;
     // Only a text can be empty: a check box always has a value, ticked or not.
-    if (campo.required && value === '') {
-      return { falha: { indice, mensagem: `Campo ${campo.placeholder} é Obrigatório`, selecionar: false } };
+    if (field.required && value === '') {
+      return { fault: { index, message: `Campo ${field.placeholder} é Obrigatório`, selectAll: false } };
     }
-    if (campo.kind === 'email' && campo.required && typeof value === 'string' && !emailValido(value)) {
-      return { falha: { indice, mensagem: `${campo.placeholder} Inválido`, selecionar: true } };
+    if (field.kind === 'email' && field.required && typeof value === 'string' && !isValidEmail(value)) {
+      return { fault: { index, message: `${field.placeholder} Inválido`, selectAll: true } };
     }
-    guarda(record, campo.name, value);
+    store(record, field.name, value);
   }
   return { record };
 }
 
-function guarda(record: Registro, name: string, value: string | boolean): void {
-  const ponto = name.indexOf('.');
-  const cheio = value !== '' && value !== false;
-  if (ponto < 0) {
-    if (cheio) record[name] = value;
+function store(record: FormRecord, name: string, value: string | boolean): void {
+  const dot = name.indexOf('.');
+  const filled = value !== '' && value !== false;
+  if (dot < 0) {
+    if (filled) record[name] = value;
     return;
   }
   // The nested record exists even when its value is left out, so callers can read its members.
-  const grupo = name.slice(0, ponto);
-  let aninhado = record[grupo];
-  if (typeof aninhado !== 'object') {
-    aninhado = {};
-    record[grupo] = aninhado;
+  const group = name.slice(0, dot);
+  let nested = record[group];
+  if (typeof nested !== 'object') {
+    nested = {};
+    record[group] = nested;
   }
-  if (cheio) aninhado[name.slice(ponto + 1)] = value;
+  if (filled) nested[name.slice(dot + 1)] = value;
 }
 
 /** What the reader needs from the screen framework. */
-export interface EfeitosFormulario {
-  toast(texto: string): void;
+export interface FormEffects {
+  toast(text: string): void;
   /** The framework's refresh of the filled-or-empty look of the form's fields. */
-  atualizaEstado(form: HTMLFormElement): void;
+  refreshFilledState(form: HTMLFormElement): void;
 }
 
-type ElementoCampo = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
+type FieldElement = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 
 // Inputs that hold no typed value of their own: buttons, and choices the account forms do not use.
-const TIPOS_IGNORADOS = new Set(['submit', 'button', 'reset', 'image', 'file', 'radio']);
+const IGNORED_TYPES = new Set(['submit', 'button', 'reset', 'image', 'file', 'radio']);
 
 // Tag names rather than instanceof, so the module also loads where no DOM classes exist.
-function elementoCampo(el: Element): ElementoCampo | undefined {
+function fieldElement(el: Element): FieldElement | undefined {
   switch (el.tagName) {
     case 'INPUT': {
       const input = el as HTMLInputElement;
-      return input.name !== '' && !TIPOS_IGNORADOS.has(input.type) ? input : undefined;
+      return input.name !== '' && !IGNORED_TYPES.has(input.type) ? input : undefined;
     }
     case 'TEXTAREA':
     case 'SELECT': {
-      const campo = el as HTMLTextAreaElement | HTMLSelectElement;
-      return campo.name !== '' ? campo : undefined;
+      const field = el as HTMLTextAreaElement | HTMLSelectElement;
+      return field.name !== '' ? field : undefined;
     }
     default:
       return undefined;
@@ -92,7 +92,7 @@ function elementoCampo(el: Element): ElementoCampo | undefined {
 
 // An e-mail field is a text field marked by its input mode: a browser strips the blanks around the
 // value of type="email", and the rules keep them.
-function tipoDe(el: ElementoCampo): TipoCampo {
+function fieldTypeOf(el: FieldElement): FieldType {
   if (el.tagName !== 'INPUT') return 'text';
   const input = el as HTMLInputElement;
   if (input.type === 'checkbox') return 'checkbox';
@@ -100,8 +100,8 @@ function tipoDe(el: ElementoCampo): TipoCampo {
   return input.getAttribute('inputmode') === 'email' ? 'email' : 'text';
 }
 
-function descreve(el: ElementoCampo): Campo {
-  const kind = tipoDe(el);
+function describe(el: FieldElement): Field {
+  const kind = fieldTypeOf(el);
   return {
     name: el.name,
     placeholder: el.getAttribute('placeholder') ?? '',
@@ -113,25 +113,25 @@ function descreve(el: ElementoCampo): Campo {
 
 /** The form service: reads and clears the account forms on screen. Holds no state of its own. */
 export class Formulario {
-  constructor(private readonly efeitos: EfeitosFormulario) {}
+  constructor(private readonly effects: FormEffects) {}
 
   /** The form's record, or an empty record after showing the first fault and focusing its field. */
-  getValores(form: HTMLFormElement): Registro {
-    const elementos = Array.from(form.elements).flatMap((el) => elementoCampo(el) ?? []);
-    const leitura = leCampos(elementos.map(descreve));
-    if ('record' in leitura) return leitura.record;
+  getValores(form: HTMLFormElement): FormRecord {
+    const elements = Array.from(form.elements).flatMap((el) => fieldElement(el) ?? []);
+    const reading = readFields(elements.map(describe));
+    if ('record' in reading) return reading.record;
 
-    const { indice, mensagem, selecionar } = leitura.falha;
-    this.efeitos.toast(mensagem);
-    const el = elementos[indice];
+    const { index, message, selectAll } = reading.fault;
+    this.effects.toast(message);
+    const el = elements[index];
     el?.focus();
-    if (selecionar && el && 'select' in el) el.select();
+    if (selectAll && el && 'select' in el) el.select();
     return {};
   }
 
   /** Puts every field back to the value the screen gave it, and refreshes their filled look. */
   clean(form: HTMLFormElement): void {
     form.reset();
-    this.efeitos.atualizaEstado(form);
+    this.effects.refreshFilledState(form);
   }
 }

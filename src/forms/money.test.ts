@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { formataDuasCasas, leNormalizado, normaliza, Util } from './money.ts';
+import { formataDuasCasas, readNormalized, normaliza, Util } from './money.ts';
 
 // The exact value of a finite double, as m * 2^e with m a whole number.
 function valorExato(x: number): { m: bigint; e: bigint } {
@@ -114,7 +114,7 @@ describe('formataDuasCasas', () => {
   });
 });
 
-describe('normaliza and leNormalizado', () => {
+describe('normaliza and readNormalized', () => {
   test.each<[string, unknown, string]>([
     ['a record with no members', {}, '{}'],
     [
@@ -131,7 +131,7 @@ describe('normaliza and leNormalizado', () => {
     ],
   ])('%s', (_caso, record, esperado) => {
     expect(normaliza(record)).toBe(esperado);
-    expect(leNormalizado(esperado)).toEqual(record);
+    expect(readNormalized(esperado)).toEqual(record);
   });
 
   test.each([
@@ -144,7 +144,7 @@ describe('normaliza and leNormalizado', () => {
     '\'"\'"',
   ])('the text %j comes back unchanged', (texto) => {
     const record = { descricao: texto, [texto]: [texto] };
-    expect(leNormalizado(normaliza(record))).toEqual(record);
+    expect(readNormalized(normaliza(record))).toEqual(record);
   });
 
   // Any unicode, and texts made mostly of the characters that matter here: quotes, backslashes and the
@@ -160,14 +160,14 @@ describe('normaliza and leNormalizado', () => {
         const texto = normaliza(valor);
         expect(texto).not.toContain('"');
         // JSON writes -0 as 0; everything else comes back unchanged.
-        expect(leNormalizado(texto)).toEqual(JSON.parse(JSON.stringify(valor)));
+        expect(readNormalized(texto)).toEqual(JSON.parse(JSON.stringify(valor)));
       }),
       { numRuns: 500 },
     );
   });
 
   test('a text that does not read gives undefined instead of an error', () => {
-    expect(leNormalizado("{'descricao':")).toBeUndefined();
+    expect(readNormalized("{'descricao':")).toBeUndefined();
   });
 
   test('Util carries both operations', () => {

@@ -43,8 +43,8 @@ export function formataDuasCasas(n: number | string, casasDecimais = 2): string 
   const negativo = fixo.startsWith('-');
   const [inteiro = '', fracao] = (negativo ? fixo.slice(1) : fixo).split('.');
   const sinal = negativo && /[1-9]/.test(fixo) ? '-' : '';
-  const texto = sinal + agrupaMilhares(inteiro);
-  return ` ${fracao === undefined ? texto : `${texto},${fracao}`}`;
+  const text = sinal + agrupaMilhares(inteiro);
+  return ` ${fracao === undefined ? text : `${text},${fracao}`}`;
 }
 
 // Single-quote JSON. The record's JSON text has every double quote turned into a single quote, and
@@ -67,9 +67,9 @@ export function normaliza(record: unknown): string {
  * Reads back a text that `normaliza` wrote: every single quote becomes a double quote, then JSON.
  * Gives undefined for a text that does not read (JSON itself never yields undefined).
  */
-export function leNormalizado(texto: string): unknown {
+export function readNormalized(text: string): unknown {
   try {
-    return JSON.parse(texto.replaceAll("'", '"')) as unknown;
+    return JSON.parse(text.replaceAll("'", '"')) as unknown;
   } catch {
     return undefined;
   }

@@ -1,9 +1,9 @@
 import { expect, test, vi } from 'vitest';
-import { carrinho, defineEmpresa } from './cart';
+import { carrinho, setSaleTenant } from './cart';
 
 test('the start-up record takes the tenant members at its end when the configuration arrives', () => {
   expect(Object.keys(carrinho())).toHaveLength(13);
-  defineEmpresa({
+  setSaleTenant({
     iddominio: 165,
     idempresa: 386,
     idpessoa_ven: 158324,
@@ -25,6 +25,6 @@ test('the start-up record takes the tenant members at its end when the configura
 test('a configuration without a seller leaves that member out instead of writing undefined', async () => {
   vi.resetModules();
   const fresh = await import('./cart');
-  fresh.defineEmpresa({ iddominio: 165, idempresa: 386 });
+  fresh.setSaleTenant({ iddominio: 165, idempresa: 386 });
   expect(Object.keys(fresh.carrinho()).slice(-2)).toEqual(['idDominio', 'idEmpresa']);
 });

@@ -1,9 +1,9 @@
 // The sale record that is the cart. It lives in memory only.
 import type { Configuracao } from '../core/configuration';
-import type { Venda } from '../core/requests';
+import type { SaleRecord } from '../core/requests';
 
 /** The record as the app starts, before the configuration is known. */
-function startRecord(now: Date): Venda {
+function startRecord(now: Date): SaleRecord {
   return {
     idVenda: 0,
     data: now.toISOString(),
@@ -21,9 +21,9 @@ function startRecord(now: Date): Venda {
   };
 }
 
-const Carrinho: Venda = startRecord(new Date());
+const Carrinho: SaleRecord = startRecord(new Date());
 
-export function carrinho(): Readonly<Venda> {
+export function carrinho(): Readonly<SaleRecord> {
   return Carrinho;
 }
 
@@ -34,7 +34,7 @@ const TENANT_MEMBERS = [
 ] as const;
 
 /** The tenant's members, taken from the configuration when it arrives. */
-export function defineEmpresa(config: Configuracao): void {
+export function setSaleTenant(config: Configuracao): void {
   // A member the configuration lacks stays absent; the order's submission is where it is needed.
   for (const [from, to] of TENANT_MEMBERS) {
     const value = config[from];
