@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 
 // Build settings (environment variables or a .env file):
 //   TROVA_URL_RAIZ      discovery address, the provider's server followed by "/ajax" (default: same origin)
@@ -51,7 +52,11 @@ export default defineConfig(({ mode }) => {
     define: Object.fromEntries(
       Object.entries(settings).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
     ),
-    plugins: [contentSecurityPolicy(settings)],
+    plugins: [
+      contentSecurityPolicy(settings),
+      // The stand-in sends these .br and .gz files by Accept-Encoding instead of compressing per request.
+      compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
+    ],
     build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
   };
 });
