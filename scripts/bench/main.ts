@@ -25,6 +25,9 @@ const BUILD_DIR = join(ROOT, 'dist-bench');
 const RESULTS = join(ROOT, 'bench-results', 'bench.json');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORTS = { first: 47200, last: 47299 };
+// BENCH_ONLY=taps (or a comma list of lighthouse, load, taps) runs only those measures, to compare quickly.
+const MEASURES = ['lighthouse', 'load', 'taps'] as const;
+const ONLY = new Set((process.env.BENCH_ONLY ?? MEASURES.join(',')).split(',').map((m) => m.trim()));
 
 function log(line: string): void {
   process.stderr.write(`${line}\n`);
@@ -106,6 +109,8 @@ async function main(): Promise<void> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('Chromium not found: run "npm run chromium" or set CHROMIUM_PATH');
   if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`BENCH_RUNS must be a whole number, got ${RUNS}`);
+  const unknown = [...ONLY].filter((m) => !(MEASURES as readonly string[]).includes(m));
+  if (unknown.length > 0) throw new Error(`BENCH_ONLY names no measure: ${unknown.join(', ')}`);
 
   log('building into dist-bench/ ...');
   build();
@@ -130,12 +135,15 @@ async function main(): Promise<void> {
       const order = run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
       for (const side of order) {
         const url = side === 'app' ? appUrl : floorUrl;
-        log(`run ${run + 1}/${RUNS}: ${side} lighthouse, main thread`);
-        samples[side].lighthouse.push(await runLighthouse(chromePath, url, await freePort(serverPort)));
-        samples[side].load.push(await measureLoad(browser, url, side));
+        log(`run ${run + 1}/${RUNS}: ${side}`);
+        if (ONLY.has('lighthouse'))
+          samples[side].lighthouse.push(await runLighthouse(chromePath, url, await freePort(serverPort)));
+        if (ONLY.has('load')) samples[side].load.push(await measureLoad(browser, url, side));
       }
-      log(`run ${run + 1}/${RUNS}: taps`);
-      samples.taps.push(await measureTaps(browser, appUrl));
+      if (ONLY.has('taps')) {
+        log(`run ${run + 1}/${RUNS}: taps`);
+        samples.taps.push(await measureTaps(browser, appUrl));
+      }
     }
   } finally {
     await browser.close();
@@ -242,7 +250,8 @@ async function main(): Promise<void> {
       budget: none,
     },
   ];
-  const rows = figures.map(toRow);
+  // Measures left out by BENCH_ONLY have no samples and no row.
+  const rows = figures.filter((f) => f.app.length > 0).map(toRow);
   const seconds = Math.round((performance.now() - started) / 1000);
   console.log(formatTable(rows));
   console.log(`\n${RUNS} runs each, medians; ${seconds} s. kB = 1000 bytes; transfer counts headers too.`);
