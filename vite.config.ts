@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import { frameworkTheme, materialLightOnly } from './scripts/framework-theme.ts';
 
 // Build settings (environment variables or a .env file):
@@ -81,7 +82,12 @@ export default defineConfig(({ mode }) => {
     define: Object.fromEntries(
       Object.entries(settings).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]),
     ),
-    plugins: [contentSecurityPolicy(origins), frameworkTheme()],
+    plugins: [
+      contentSecurityPolicy(origins),
+      frameworkTheme(),
+      // The stand-in sends these .br and .gz files by Accept-Encoding instead of compressing per request.
+      compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
+    ],
     css: { postcss: { plugins: [materialLightOnly()] } },
     build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
   };

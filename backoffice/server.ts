@@ -9,7 +9,7 @@ import { isLoopback, runHook } from './hooks.ts';
 import { isOperation, runOperation } from './operations/index.ts';
 import { BODY_LIMIT, erro, readOperationFields, Recusa, type Envelope } from './protocol.ts';
 import { openDatabase, type Db } from './schema.ts';
-import { resolveInside, sendFile } from './static-files.ts';
+import { serveFile } from './static-files.ts';
 
 export interface BackofficeOptions {
   port?: number; // 0 picks a free port; default 8080
@@ -131,16 +131,15 @@ async function hook(req: IncomingMessage, res: ServerResponse, name: string, s: 
 }
 
 function staticFile(req: IncomingMessage, res: ServerResponse, pathname: string, s: Settings): void {
-  const headOnly = req.method === 'HEAD';
   if (pathname.startsWith('/imagens/')) {
-    const picture = resolveInside(IMAGES_DIR, pathname.slice('/imagens'.length));
-    if (picture) sendFile(res, picture, headOnly);
-    else sendText(res, 404, 'Imagem não encontrada.');
+    const sent = serveFile(req, res, IMAGES_DIR, pathname.slice('/imagens'.length), { immutable: false });
+    if (!sent) sendText(res, 404, 'Imagem não encontrada.');
     return;
   }
-  const file = resolveInside(s.appDir, pathname === '/' ? '/index.html' : pathname);
-  if (file) sendFile(res, file, headOnly);
-  else if (!existsSync(join(s.appDir, 'index.html'))) {
+  // Vite names everything under /assets/ by its content hash; index.html keeps its name and is revalidated.
+  const immutable = pathname.startsWith('/assets/');
+  if (serveFile(req, res, s.appDir, pathname === '/' ? '/index.html' : pathname, { immutable })) return;
+  if (!existsSync(join(s.appDir, 'index.html'))) {
     sendText(
       res,
       404,

@@ -58,6 +58,7 @@ void deviceReady().then(() =>
     bindBackButton: () => void onBackButton(BackPage),
   }),
 );
+performance.mark('welcome-interactive');
 
 // Browser tests of the shell drive it directly; production builds drop this.
 if (import.meta.env.MODE === 'e2e') {

@@ -1,0 +1,271 @@
+// `npm run bench`: builds the app on its own, serves it and a plain-HTML floor from the stand-in back-office,
+// measures both interleaved and prints the table against the budgets (also written to bench-results/).
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { findChromium } from '../chromium.ts';
+import {
+  CPU_SLOWDOWN,
+  launchBrowser,
+  measureLoad,
+  measureTaps,
+  TAP_ROAD,
+  type LoadFigures,
+} from './browser.ts';
+import { FLOOR_PATH, writeFloor } from './floor.ts';
+import { runLighthouse, type LighthouseFigures } from './lighthouse.ts';
+import { formatTable, toRow, type Budget, type Figure } from './table.ts';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const BUILD_DIR = join(ROOT, 'dist-bench');
+const RESULTS = join(ROOT, 'bench-results', 'bench.json');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PORTS = { first: 47200, last: 47299 };
+// BENCH_ONLY=taps (or a comma list of lighthouse, load, taps) runs only those measures, to compare quickly.
+const MEASURES = ['lighthouse', 'load', 'taps'] as const;
+const ONLY = new Set((process.env.BENCH_ONLY ?? MEASURES.join(',')).split(',').map((m) => m.trim()));
+
+function log(line: string): void {
+  process.stderr.write(`${line}\n`);
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer()
+      .once('error', () => resolve(false))
+      .listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+async function freePort(after = PORTS.first - 1): Promise<number> {
+  for (let port = after + 1; port <= PORTS.last; port++) if (await portIsFree(port)) return port;
+  throw new Error(`no free port in ${PORTS.first}-${PORTS.last}`);
+}
+
+function build(): void {
+  const vite = join(ROOT, 'node_modules', '.bin', 'vite');
+  const result = spawnSync(vite, ['build', '--outDir', BUILD_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('vite build failed');
+}
+
+function files(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/** Raw and gzip sizes of the files a folder serves (their precompressed twins left out). */
+function sizes(paths: string[]): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const path of paths.filter((p) => !/\.(br|gz)$/.test(p))) {
+    const content = readFileSync(path);
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+async function startServer(
+  port: number,
+  databasePath: string,
+): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'backoffice/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_PATH: databasePath,
+      APP_DIR: BUILD_DIR,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (child.exitCode !== null) throw new Error(`the stand-in back-office stopped (exit ${child.exitCode})`);
+    try {
+      if ((await fetch(`${url}/`)).ok) return { child, url };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill();
+  throw new Error('the stand-in back-office did not answer within 20 s');
+}
+
+const kB = (bytes: number) => bytes / 1000;
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error('Chromium not found: run "npm run chromium" or set CHROMIUM_PATH');
+  if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`BENCH_RUNS must be a whole number, got ${RUNS}`);
+  const unknown = [...ONLY].filter((m) => !(MEASURES as readonly string[]).includes(m));
+  if (unknown.length > 0) throw new Error(`BENCH_ONLY names no measure: ${unknown.join(', ')}`);
+
+  log('building into dist-bench/ ...');
+  build();
+  const appFiles = files(BUILD_DIR);
+  writeFloor(BUILD_DIR);
+  const floorFiles = files(join(BUILD_DIR, 'floor'));
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'trova-bench-'));
+  const serverPort = await freePort();
+  const server = await startServer(serverPort, join(dataDir, 'bench.sqlite'));
+  const appUrl = `${server.url}/`;
+  const floorUrl = `${server.url}${FLOOR_PATH}`;
+  const browser = await launchBrowser(chromePath);
+  const samples = {
+    app: { lighthouse: [] as LighthouseFigures[], load: [] as LoadFigures[] },
+    floor: { lighthouse: [] as LighthouseFigures[], load: [] as LoadFigures[] },
+    taps: [] as Awaited<ReturnType<typeof measureTaps>>[],
+  };
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      // Alternate which side goes first so that drift of the machine falls on both alike.
+      const order = run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+      for (const side of order) {
+        const url = side === 'app' ? appUrl : floorUrl;
+        log(`run ${run + 1}/${RUNS}: ${side}`);
+        if (ONLY.has('lighthouse'))
+          samples[side].lighthouse.push(await runLighthouse(chromePath, url, await freePort(serverPort)));
+        if (ONLY.has('load')) samples[side].load.push(await measureLoad(browser, url, side));
+      }
+      if (ONLY.has('taps')) {
+        log(`run ${run + 1}/${RUNS}: taps`);
+        samples.taps.push(await measureTaps(browser, appUrl));
+      }
+    }
+  } finally {
+    await browser.close();
+    server.child.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  const lh = (side: 'app' | 'floor', key: keyof LighthouseFigures) =>
+    samples[side].lighthouse.map((f) => f[key]);
+  const load = (side: 'app' | 'floor', key: keyof LoadFigures) => samples[side].load.map((f) => f[key]);
+  const none: Budget = { kind: 'none' };
+  const appSize = sizes(appFiles);
+  const floorSize = sizes(floorFiles);
+  const figures: Figure[] = [
+    {
+      name: 'Lighthouse first contentful paint',
+      unit: 'ms',
+      app: lh('app', 'fcpMs'),
+      floor: lh('floor', 'fcpMs'),
+      budget: { kind: 'ratio', value: 1.5 },
+    },
+    {
+      name: 'Lighthouse largest contentful paint',
+      unit: 'ms',
+      app: lh('app', 'lcpMs'),
+      floor: lh('floor', 'lcpMs'),
+      budget: none,
+    },
+    {
+      name: 'Lighthouse total blocking time',
+      unit: 'ms',
+      app: lh('app', 'tbtMs'),
+      floor: lh('floor', 'tbtMs'),
+      budget: none,
+    },
+    {
+      name: 'Lighthouse cumulative layout shift',
+      unit: '',
+      app: lh('app', 'cls'),
+      floor: lh('floor', 'cls'),
+      budget: { kind: 'max', value: 0 },
+    },
+    {
+      name: 'Lighthouse performance score',
+      unit: '',
+      app: lh('app', 'score'),
+      floor: lh('floor', 'score'),
+      budget: none,
+    },
+    {
+      name: `main-thread work to interactive welcome @${CPU_SLOWDOWN}x`,
+      unit: 'ms',
+      app: load('app', 'totalMs'),
+      floor: load('floor', 'totalMs'),
+      budget: { kind: 'ratio', value: 2 },
+    },
+    {
+      name: `script to interactive welcome @${CPU_SLOWDOWN}x`,
+      unit: 'ms',
+      app: load('app', 'scriptMs'),
+      floor: load('floor', 'scriptMs'),
+      budget: { kind: 'max', value: 150 },
+    },
+    {
+      name: `navigation to interactive welcome @${CPU_SLOWDOWN}x`,
+      unit: 'ms',
+      app: load('app', 'windowMs'),
+      floor: load('floor', 'windowMs'),
+      budget: none,
+    },
+    ...TAP_ROAD.map((step, i): Figure => ({
+      name: `${step.name} @${CPU_SLOWDOWN}x`,
+      unit: 'ms',
+      app: samples.taps.map((road) => Math.max(road[i]?.frameMs ?? NaN, road[i]?.eventMs ?? NaN)),
+      floor: [],
+      budget: { kind: 'max', value: 100 },
+    })),
+    {
+      name: 'first-screen JS+CSS transfer',
+      unit: 'kB',
+      app: load('app', 'jsCssBytes').map(kB),
+      floor: load('floor', 'jsCssBytes').map(kB),
+      budget: { kind: 'max', value: 90 },
+    },
+    {
+      name: 'first-screen transfer, all files',
+      unit: 'kB',
+      app: load('app', 'allBytes').map(kB),
+      floor: load('floor', 'allBytes').map(kB),
+      budget: none,
+    },
+    {
+      name: 'whole build, raw',
+      unit: 'kB',
+      app: [kB(appSize.raw)],
+      floor: [kB(floorSize.raw)],
+      budget: none,
+    },
+    {
+      name: 'whole build, gzip',
+      unit: 'kB',
+      app: [kB(appSize.gzip)],
+      floor: [kB(floorSize.gzip)],
+      budget: none,
+    },
+  ];
+  // Measures left out by BENCH_ONLY have no samples and no row.
+  const rows = figures.filter((f) => f.app.length > 0).map(toRow);
+  const seconds = Math.round((performance.now() - started) / 1000);
+  console.log(formatTable(rows));
+  console.log(`\n${RUNS} runs each, medians; ${seconds} s. kB = 1000 bytes; transfer counts headers too.`);
+
+  mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
+  const chromium = spawnSync(chromePath, ['--version'], { encoding: 'utf8' }).stdout.trim();
+  writeFileSync(
+    RESULTS,
+    `${JSON.stringify({ date: new Date().toISOString(), chromium, runs: RUNS, seconds, rows, figures, samples }, null, 2)}\n`,
+  );
+  log(`written to ${relative(ROOT, RESULTS)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exit(1);
+});
