@@ -74,6 +74,16 @@ test.describe('login', () => {
     await expect(app.page.locator('#view-principal')).toBeHidden();
   });
 
+  test('Enter in the password field logs in, as the button does', async ({ page, server, demoCustomer }) => {
+    const app = new App(page);
+    await app.openConfigured();
+    await app.button('Entrar').click();
+    await app.fillLogin(demoCustomer.usuario, demoCustomer.senha);
+    await app.screen.getByPlaceholder('Senha').press('Enter');
+    await app.expectPage('index');
+    expect(server.sent('GetUsuario')).toHaveLength(1);
+  });
+
   test('a login sends the digest, gets the logged-in look, the pictures and the name in the panel', async ({
     page,
     server,
