@@ -89,6 +89,7 @@ export default defineConfig(({ mode }) => {
       compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
     ],
     css: { postcss: { plugins: [materialLightOnly()] } },
-    build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
+    // Pictures stay files: inlined, every one of them would travel in the first script.
+    build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, assetsInlineLimit: 0 },
   };
 });

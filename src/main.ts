@@ -13,7 +13,7 @@ import { BackPage, Load, LoadPage, startShell, Toast, wirePanel } from './core/s
 import { startUp } from './core/startup';
 import { wireAddressCards } from './checkout/address-cards';
 import { setSaleTenant } from './ordering/cart';
-import { screen } from './screens/registry';
+import { buildWhenIdle, screen } from './screens/registry';
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html has no #app element');
@@ -59,6 +59,8 @@ void deviceReady().then(() =>
   }),
 );
 performance.mark('welcome-interactive');
+// What the welcome page's two buttons lead to is ready before they are tapped.
+buildWhenIdle(['login', 'index']);
 
 // Browser tests of the shell drive it directly; production builds drop this.
 if (import.meta.env.MODE === 'e2e') {

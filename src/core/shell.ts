@@ -67,6 +67,8 @@ function routesOf(view: ViewName) {
 
 export function startShell(app: Framework7, root: HTMLElement, firstPage: PageName): void {
   mountScreens(root);
+  // The first page may already stand in the view (index.html draws it): the view takes it as it is.
+  screen(firstPage);
   const inicial = app.views.create('#view-inicial', {
     name: 'inicial',
     routes: routesOf('inicial'),

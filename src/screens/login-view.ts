@@ -6,26 +6,16 @@ import { icons } from './icons';
 import { buildPage, part } from './page';
 import { pictures } from './pictures';
 
+/** The welcome page stands in index.html, so that it paints before any script: this takes its parts. */
 export function boasVindasPage() {
-  const verCardapio = createRef<HTMLButtonElement>();
-  const entrar = createRef<HTMLButtonElement>();
-  const el = buildPage({
-    name: 'boas_vindas',
-    back: { kind: 'none' },
-    contentClass: 'boas-vindas',
-    content: html`<div class="boas-vindas-fundo">
-      <img class="boas-vindas-logo" src=${pictures.logo} alt="Trova Refeições" />
-      <div class="boas-vindas-botoes">
-        <button type="button" class="button button-fill button-large button-raised" ${ref(verCardapio)}>
-          Ver Cardápio
-        </button>
-        <button type="button" class="button button-fill button-large button-raised" ${ref(entrar)}>
-          Entrar
-        </button>
-      </div>
-    </div>`,
-  });
-  return { el, verCardapio: part(verCardapio, 'Ver Cardápio'), entrar: part(entrar, 'Entrar') };
+  const el = document.querySelector<HTMLElement>('#view-inicial > .page[data-name="boas_vindas"]');
+  if (!el) throw new Error('index.html has no welcome page');
+  const button = (name: string) => {
+    const found = el.querySelector(`[data-part="${name}"]`);
+    if (!(found instanceof HTMLButtonElement)) throw new Error(`the welcome page has no ${name} button`);
+    return found;
+  };
+  return { el, verCardapio: button('verCardapio'), entrar: button('entrar') };
 }
 
 export function loginPage() {

@@ -1,6 +1,5 @@
 // Every page and overlay of the app, by name. Each is built the first time it is asked for and
 // kept alive from then on; owners wire its parts through `whenBuilt`, so nothing is built early.
-import { html, render } from 'lit-html';
 import { boasVindasPage, cadastroPage, loginPage } from './login-view';
 import { featurePage, indexPage, orderPage } from './main-view';
 import { addressPopup, cartSheet, orderPopup, sidePanel } from './overlays';
@@ -67,16 +66,12 @@ let root: HTMLElement | undefined;
 const built = new Map<ScreenName, Built>();
 const wiring = new Map<ScreenName, ((handles: never) => void)[]>();
 
-/** The app's root element, which holds the two views and the overlays. */
+/** The app's root element: index.html gives it the two views; the overlays are added to it. */
 export function mountScreens(appRoot: HTMLElement): void {
+  for (const id of ['view-inicial', 'view-principal']) {
+    if (!appRoot.querySelector(`#${id}`)) throw new Error(`index.html has no #${id}`);
+  }
   root = appRoot;
-  render(
-    html`<div class="views tabs">
-      <div class="view tab tab-active" id="view-inicial"></div>
-      <div class="view tab" id="view-principal"></div>
-    </div>`,
-    appRoot,
-  );
 }
 
 // Framework7 looks for panels, popups and sheets among the app root's children.
@@ -102,6 +97,19 @@ export function whenBuilt<N extends ScreenName>(name: N, wire: (handles: Handles
   const handles = built.get(name);
   if (handles) wire(handles as Handles<N>);
   else wiring.set(name, [...(wiring.get(name) ?? []), wire]);
+}
+
+/** Builds the screens one at a time while the phone has nothing else to do. */
+export function buildWhenIdle(names: readonly ScreenName[]): void {
+  const [next, ...rest] = names;
+  if (next === undefined) return;
+  // Safari has no requestIdleCallback: a task after the current ones does nearly as well.
+  const hasIdle = typeof (window as Partial<Window>).requestIdleCallback === 'function';
+  const later = (run: () => void) => (hasIdle ? window.requestIdleCallback(run) : window.setTimeout(run, 50));
+  later(() => {
+    screen(next);
+    buildWhenIdle(rest);
+  });
 }
 
 export function isBuilt(name: ScreenName): boolean {
