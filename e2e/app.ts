@@ -55,6 +55,8 @@ export class App {
   async open(): Promise<void> {
     await this.page.goto('/');
     await expect(this.button('Ver Cardápio')).toBeVisible();
+    // index.html draws the welcome page before the script has wired its buttons.
+    await this.page.waitForFunction(() => performance.getEntriesByName('welcome-interactive').length > 0);
   }
 
   /** Opens the app and waits until its configuration has been asked for and answered. */

@@ -2,8 +2,6 @@
 import { sair, Usuario, wireLogin } from './account/login';
 import { appData } from './core/app-data';
 import { createFramework, loadWidget } from './core/framework';
-// After Framework7's own styles, so that the app's rules win over them.
-import './app.css';
 import { configureGateway, fetchPost } from './core/gateway';
 import { wireHome } from './core/home';
 import { deviceReady, onBackButton, watchNetwork } from './core/platform/phone';
@@ -14,6 +12,9 @@ import { startUp } from './core/startup';
 import { wireAddressCards } from './checkout/address-cards';
 import { setSaleTenant } from './ordering/cart';
 import { buildWhenIdle, screen } from './screens/registry';
+
+// Framework7 starts with its styles in place; until then the welcome page shows as index.html drew it.
+await import('./styles');
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html has no #app element');

@@ -9,15 +9,6 @@ import Panel from 'framework7/components/panel';
 import Popup from 'framework7/components/popup';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
-import 'framework7/css';
-import 'framework7/components/accordion/css';
-import 'framework7/components/checkbox/css';
-import 'framework7/components/dialog/css';
-import 'framework7/components/input/css';
-import 'framework7/components/panel/css';
-import 'framework7/components/popup/css';
-import 'framework7/components/tabs/css';
-import 'framework7/components/toast/css';
 
 export function createFramework(): Framework7 {
   Framework7.use([Accordion, Checkbox, Dialog, Input, Panel, Popup, Tabs, Toast]);
