@@ -117,3 +117,29 @@ test('LoadPage to a page of the other view goes nowhere, and closes the side pan
   await server.settle();
   expect(server.sent('GetUsuario')).toHaveLength(1);
 });
+
+test('every page and overlay builds with all its parts', async ({ page }) => {
+  const built = await page.evaluate(() => {
+    const shell = (window as unknown as { trovaShell: Shell & { screenNames: string[] } }).trovaShell;
+    return shell.screenNames.map((name) => {
+      const handles = shell.screen(name as Parameters<Shell['screen']>[0]) as unknown as Record<
+        string,
+        unknown
+      >;
+      return [name, Object.values(handles).every((part) => part instanceof Element)] as const;
+    });
+  });
+  expect(built.length).toBeGreaterThanOrEqual(15);
+  expect(built.filter(([, whole]) => !whole)).toEqual([]);
+});
+
+test('the widgets of later screens are fetched when first asked for, once', async ({ page }) => {
+  const installed = await page.evaluate(async () => {
+    type WithWidgets = { app: Record<string, unknown>; loadWidget(name: string): Promise<void> };
+    const shell = (window as unknown as { trovaShell: WithWidgets }).trovaShell;
+    const before = ['stepper', 'calendar', 'sheet'].map((name) => name in shell.app);
+    for (const name of ['stepper', 'calendar', 'sheet', 'stepper']) await shell.loadWidget(name);
+    return { before, after: ['stepper', 'calendar', 'sheet'].map((name) => name in shell.app) };
+  });
+  expect(installed).toEqual({ before: [false, false, false], after: [true, true, true] });
+});

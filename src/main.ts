@@ -11,7 +11,7 @@ import { BackPage, Load, LoadPage, startShell, Toast, wirePanel } from './core/s
 import { startUp } from './core/startup';
 import { wireAddressCards } from './checkout/address-cards';
 import { setSaleTenant } from './ordering/cart';
-import { buildWhenIdle, screen } from './screens/registry';
+import { buildWhenIdle, screen, screenNames } from './screens/registry';
 
 // Framework7 starts with its styles in place; until then the welcome page shows as index.html drew it.
 await import('./styles');
@@ -66,5 +66,7 @@ buildWhenIdle(['login', 'index']);
 // Browser tests of the shell drive it directly; production builds drop this.
 if (import.meta.env.MODE === 'e2e') {
   const loadWidgetForTest = (name: Parameters<typeof loadWidget>[1]) => loadWidget(app, name);
-  Object.assign(window, { trovaShell: { ...shell, app, screen, loadWidget: loadWidgetForTest } });
+  Object.assign(window, {
+    trovaShell: { ...shell, app, screen, screenNames, loadWidget: loadWidgetForTest },
+  });
 }

@@ -1,5 +1,5 @@
-import { expect, test } from 'vitest';
-import { type Field, type FormReading, readFields } from './form-reader.ts';
+import { describe, expect, test, vi } from 'vitest';
+import { type Field, Formulario, type FormReading, readFields } from './form-reader.ts';
 
 const texto = (name: string, placeholder: string, value: string, required = false): Field => ({
   name,
@@ -92,4 +92,36 @@ test.each<[string, Field[], FormReading]>([
 test('the record keeps the fields in screen order', () => {
   const reading = readFields([texto('b', 'B', '1'), texto('x.y', 'Y', '2'), texto('a', 'A', '3')]);
   expect(JSON.stringify(reading)).toBe('{"record":{"b":"1","x":{"y":"2"},"a":"3"}}');
+});
+
+describe('reading a form on screen', () => {
+  // Just what the reader touches of an input, so the rule can be shown without a browser.
+  const input = (attributes: Record<string, string>, value: string) => ({
+    tagName: 'INPUT',
+    type: attributes.type ?? 'text',
+    name: attributes.name ?? '',
+    value,
+    getAttribute: (name: string) => attributes[name] ?? null,
+    hasAttribute: (name: string) => name in attributes,
+    focus: vi.fn(),
+    select: vi.fn(),
+  });
+  const formOf = (...elements: ReturnType<typeof input>[]) =>
+    ({ elements, reset: () => undefined }) as unknown as HTMLFormElement;
+
+  test('an e-mail field is known by its input mode, and its blanks are kept', () => {
+    const toast = vi.fn();
+    const reader = new Formulario({ toast, refreshFilledState: () => undefined });
+    const field = { name: 'email', placeholder: 'E-mail', required: '', inputmode: 'email' };
+    expect(reader.getValores(formOf(input(field, ' ana@trova.com ')))).toEqual({ email: ' ana@trova.com ' });
+
+    const bad = input(field, 'ana');
+    expect(reader.getValores(formOf(bad))).toEqual({});
+    expect(toast).toHaveBeenCalledWith('E-mail Inválido');
+    expect(bad.select).toHaveBeenCalled();
+    // A plain text field is not checked as an address.
+    expect(reader.getValores(formOf(input({ ...field, inputmode: 'text' }, 'ana')))).toEqual({
+      email: 'ana',
+    });
+  });
 });

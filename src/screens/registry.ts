@@ -50,6 +50,7 @@ type Builder<N extends ScreenName> = N extends PageName
 export type Handles<N extends ScreenName> = ReturnType<Builder<N>>;
 
 export const pageNames = Object.keys(pages) as PageName[];
+export const screenNames = [...pageNames, ...(Object.keys(overlays) as OverlayName[])];
 
 export function viewOf(name: PageName): ViewName {
   return pages[name].view;
