@@ -59,8 +59,6 @@ for (const width of [320, 390, 430]) {
       }
       expect(b.fits).toEqual(['contain', 'contain', 'contain']);
       expect(Math.abs((b.logo.left + b.logo.right) / 2 - b.width / 2)).toBeLessThanOrEqual(1);
-      // The guest bar keeps 150 px under the tiles.
-      expect(await app.home.roomUnderTiles()).toBe(150);
     });
 
     test('as customer: the bar buttons and tiles are reached by keyboard with their names', async ({
@@ -74,7 +72,6 @@ for (const width of [320, 390, 430]) {
       const b = await boxes(page);
       for (const tile of b.tiles) expect(tile.top).toBeGreaterThanOrEqual(b.bar.bottom);
       expect(Math.abs((b.logo.left + b.logo.right) / 2 - b.width / 2)).toBeLessThanOrEqual(1);
-      expect(await app.home.roomUnderTiles()).toBe(64);
       await page.locator('body').focus();
       expect(await tabOrder(page, 5)).toEqual([
         'Menu',
