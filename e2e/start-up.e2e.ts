@@ -166,3 +166,18 @@ test.describe('start-up', () => {
     await expect(app.dialog).toHaveCount(0);
   });
 });
+
+test('a tap on the welcome page before the app has loaded is carried out once it has', async ({ page }) => {
+  const app = new App(page);
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.goto('/');
+  await app.button('Ver Cardápio').click();
+  await expect(app.home.guestBar).toHaveCount(0);
+  release();
+  await expect(app.home.guestBar).toBeVisible();
+});

@@ -9,6 +9,7 @@ import { createProtectedStore } from './core/platform/secure-store';
 import * as shell from './core/shell';
 import { BackPage, Load, LoadPage, startShell, Toast, wirePanel } from './core/shell';
 import { startUp } from './core/startup';
+import { takeEarlyTap } from './early-taps';
 import { wireAddressCards } from './checkout/address-cards';
 import { setSaleTenant } from './ordering/cart';
 import { buildWhenIdle, screen, screenNames } from './screens/registry';
@@ -60,8 +61,15 @@ void deviceReady().then(() =>
   }),
 );
 performance.mark('welcome-interactive');
+replayEarlyTap();
 // What the welcome page's two buttons lead to is ready before they are tapped.
 buildWhenIdle(['login', 'index']);
+
+function replayEarlyTap(): void {
+  const tapped = takeEarlyTap();
+  const welcome = screen('boas_vindas');
+  if (tapped === 'verCardapio' || tapped === 'entrar') welcome[tapped].click();
+}
 
 // Browser tests of the shell drive it directly; production builds drop this.
 if (import.meta.env.MODE === 'e2e') {
