@@ -2,12 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { formataDuasCasas } from '../forms/money';
 import {
-  estaNaComposicao,
-  exibeComposicao,
+  isInComposition,
+  shownComposition,
   montaComposicao,
   separaComposicao,
-  type AdicionalMarcado,
-  type ModoEscrita,
+  type TickedExtra,
+  type WriteMode,
 } from './composition';
 
 // Texts below are written with ⏎ for CR LF and · for one blank, so every blank can be counted.
@@ -15,51 +15,51 @@ const t = (s: string): string => s.replaceAll('⏎', '\r\n').replaceAll('·', ' 
 const nomes = (...n: string[]) => n.map((nome) => ({ nome }));
 
 const pratos = nomes('ARROZ_BRANCO', 'FEIJÃO_PRETO', 'FRANGO_GRELHADO');
-const extras: AdicionalMarcado[] = [
+const extras: TickedExtra[] = [
   { nome: 'BACON', valor: 3 },
   { nome: 'OVO_FRITO', valor: 2.5 },
 ];
 
 describe('montaComposicao', () => {
-  test.each<[string, ReturnType<typeof nomes>, AdicionalMarcado[], ModoEscrita, string]>([
+  test.each<[string, ReturnType<typeof nomes>, TickedExtra[], WriteMode, string]>([
     [
       'adding',
       pratos,
       extras,
-      'adicao',
+      'add',
       'ARROZ·BRANCO⏎·-·FEIJÃO·PRETO⏎·-·FRANGO·GRELHADO⏎-Adicionais:·BACON(·R$··3,00)⏎·-·OVO·FRITO(·R$··2,50)',
     ],
     [
       'an edit replacing the item',
       pratos,
       extras,
-      'substituicao',
+      'replace',
       'ARROZ·BRANCO⏎·-FEIJÃO·PRETO⏎·-FRANGO·GRELHADO⏎-Adicionais:·BACON(·R$··3,00)⏎·-·OVO·FRITO(·R$··2,50)',
     ],
-    ['extras only', [], extras.slice(0, 1), 'adicao', '⏎-Adicionais:·BACON(·R$··3,00)'],
-    ['one component, no extras', nomes('ARROZ_BRANCO'), [], 'adicao', 'ARROZ·BRANCO'],
+    ['extras only', [], extras.slice(0, 1), 'add', '⏎-Adicionais:·BACON(·R$··3,00)'],
+    ['one component, no extras', nomes('ARROZ_BRANCO'), [], 'add', 'ARROZ·BRANCO'],
     [
       'a replaced item of extras only',
       [],
       extras,
-      'substituicao',
+      'replace',
       '⏎-Adicionais:·BACON(·R$··3,00)⏎·-·OVO·FRITO(·R$··2,50)',
     ],
     [
       'a price in the thousands and a name that held an underscore from the start',
       nomes('PURÊ__DE_BATATA'),
       [{ nome: 'COSTELA_(500G)', valor: 1234.5 }],
-      'adicao',
+      'add',
       'PURÊ··DE·BATATA⏎-Adicionais:·COSTELA·(500G)(·R$··1.234,50)',
     ],
-  ])('%s', (_caso, componentes, adicionais, modo, esperado) => {
-    expect(montaComposicao(componentes, adicionais, modo)).toBe(t(esperado));
+  ])('%s', (_caso, componentes, adicionais, mode, esperado) => {
+    expect(montaComposicao(componentes, adicionais, mode)).toBe(t(esperado));
   });
 });
 
 describe('separaComposicao', () => {
   test('keeps the white space of the text in its lines and parts', () => {
-    expect(separaComposicao(montaComposicao(pratos, extras, 'adicao'))).toEqual({
+    expect(separaComposicao(montaComposicao(pratos, extras, 'add'))).toEqual({
       componentes: [t('·-·ARROZ·BRANCO⏎·'), t('·-·FEIJÃO·PRETO⏎·'), t('·-·FRANGO·GRELHADO')],
       adicionais: [
         { nome: t('·BACON·'), preco: t('··3,00⏎·') },
@@ -76,16 +76,16 @@ describe('separaComposicao', () => {
   });
 
   test('reads only up to a second extras marker', () => {
-    const texto = t('ARROZ⏎-Adicionais:·BACON(·R$··3,00)⏎-Adicionais:·OVO(·R$··1,00)');
-    expect(separaComposicao(texto).adicionais).toEqual([{ nome: t('·BACON·'), preco: t('··3,00⏎') }]);
+    const text = t('ARROZ⏎-Adicionais:·BACON(·R$··3,00)⏎-Adicionais:·OVO(·R$··1,00)');
+    expect(separaComposicao(text).adicionais).toEqual([{ nome: t('·BACON·'), preco: t('··3,00⏎') }]);
   });
 });
 
-describe('exibeComposicao', () => {
+describe('shownComposition', () => {
   test.each<[string, string, string[], { nome: string; preco: string }[]]>([
     [
       'an item written by adding',
-      montaComposicao(pratos, extras, 'adicao'),
+      montaComposicao(pratos, extras, 'add'),
       ['-·ARROZ·BRANCO', '-·FEIJÃO·PRETO', '-·FRANGO·GRELHADO'],
       [
         { nome: '-·BACON', preco: 'R$·3,00' },
@@ -106,7 +106,7 @@ describe('exibeComposicao', () => {
     ],
     [
       'extras and no components',
-      montaComposicao([], extras, 'adicao'),
+      montaComposicao([], extras, 'add'),
       [],
       [
         { nome: '-·BACON', preco: 'R$·3,00' },
@@ -115,26 +115,26 @@ describe('exibeComposicao', () => {
     ],
     [
       'a component with a hyphen in its name',
-      montaComposicao(nomes('ARROZ', 'BATATA-DOCE'), [], 'adicao'),
+      montaComposicao(nomes('ARROZ', 'BATATA-DOCE'), [], 'add'),
       ['-·ARROZ', '-·BATATA', '-DOCE'],
       [],
     ],
     [
       'an extra with parentheses in its name',
-      montaComposicao([], [{ nome: 'QUEIJO_(RALADO)', valor: 4 }], 'adicao'),
+      montaComposicao([], [{ nome: 'QUEIJO_(RALADO)', valor: 4 }], 'add'),
       [],
       [{ nome: '-·QUEIJO·RALADO', preco: 'R$·4,00' }],
     ],
     [
       'an extra priced in the thousands',
-      montaComposicao(nomes('ARROZ'), [{ nome: 'COSTELA', valor: 1234.5 }], 'substituicao'),
+      montaComposicao(nomes('ARROZ'), [{ nome: 'COSTELA', valor: 1234.5 }], 'replace'),
       ['-·ARROZ'],
       [{ nome: '-·COSTELA', preco: 'R$·1.234,50' }],
     ],
     [
       // Its piece before the hyphen holds no price and shows nothing on the right.
       'an extra with a hyphen in its name',
-      montaComposicao([], [{ nome: 'COCA-COLA', valor: 6 }], 'adicao'),
+      montaComposicao([], [{ nome: 'COCA-COLA', valor: 6 }], 'add'),
       [],
       [
         { nome: '-·COCA', preco: '' },
@@ -142,22 +142,22 @@ describe('exibeComposicao', () => {
       ],
     ],
   ])('%s', (_caso, composicao, componentes, adicionais) => {
-    expect(exibeComposicao(composicao)).toEqual({
+    expect(shownComposition(composicao)).toEqual({
       componentes: componentes.map(t),
       adicionais: adicionais.map(({ nome, preco }) => ({ nome: t(nome), preco: t(preco) })),
     });
   });
 
   test('an empty composition shows nothing', () => {
-    expect(exibeComposicao('')).toEqual({ componentes: [], adicionais: [] });
+    expect(shownComposition('')).toEqual({ componentes: [], adicionais: [] });
   });
 });
 
-describe('estaNaComposicao', () => {
+describe('isInComposition', () => {
   const composicao = montaComposicao(
     nomes('FRANGO_GRELHADO', 'ARROZ_BRANCO'),
     [{ nome: 'BACON', valor: 3 }],
-    'adicao',
+    'add',
   );
 
   test.each<[string, string, boolean]>([
@@ -166,8 +166,8 @@ describe('estaNaComposicao', () => {
     ['a component named as a ticked extra', 'BACON', true],
     ['a name the text does not hold', 'FEIJÃO', false],
     ['the same name in another case', 'Arroz_Branco', false],
-  ])('%s', (_caso, formaLevada, marcado) => {
-    expect(estaNaComposicao(composicao, formaLevada)).toBe(marcado);
+  ])('%s', (_caso, carriedForm, marcado) => {
+    expect(isInComposition(composicao, carriedForm)).toBe(marcado);
   });
 });
 
@@ -187,9 +187,9 @@ const nomeAdicional = fc.oneof(
   nome.map((n) => `(${n})`),
 );
 const preco = fc.integer({ min: 0, max: 10_000_000 }).map((centavos) => centavos / 100);
-const modo = fc.constantFrom<ModoEscrita>('adicao', 'substituicao');
+const mode = fc.constantFrom<WriteMode>('add', 'replace');
 
-const exibido = (texto: string): string => texto.replace(/[ \r\n]+/g, ' ').trim();
+const exibido = (text: string): string => text.replace(/[ \r\n]+/g, ' ').trim();
 
 describe('written and read back', () => {
   test('shows every name and price in its order, and an edit finds every ticked component', () => {
@@ -200,14 +200,14 @@ describe('written and read back', () => {
           { maxLength: 5 },
         ),
         fc.array(fc.record({ nome: nomeAdicional, valor: preco }), { maxLength: 5 }),
-        modo,
+        mode,
         (componentes, adicionais, m) => {
           const composicao = montaComposicao(componentes, adicionais, m);
-          const lido = exibeComposicao(composicao);
+          const lido = shownComposition(composicao);
 
           expect(lido.componentes).toEqual(
             componentes.map((c, i) =>
-              exibido(`${i === 0 || m === 'adicao' ? '- ' : '-'}${c.nome.replaceAll('_', ' ')}`),
+              exibido(`${i === 0 || m === 'add' ? '- ' : '-'}${c.nome.replaceAll('_', ' ')}`),
             ),
           );
           expect(lido.adicionais).toEqual(
@@ -217,7 +217,7 @@ describe('written and read back', () => {
             })),
           );
           expect(separaComposicao(composicao).adicionais === undefined).toBe(adicionais.length === 0);
-          for (const c of componentes) expect(estaNaComposicao(composicao, c.nome)).toBe(true);
+          for (const c of componentes) expect(isInComposition(composicao, c.nome)).toBe(true);
         },
       ),
     );
