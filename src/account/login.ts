@@ -15,7 +15,6 @@ import {
   showView,
 } from '../core/shell';
 import { isBuilt, screen, whenBuilt } from '../screens/registry';
-import { passwordDigest } from './digest';
 
 export const Usuario = {
   async login(record: LoginRecord | RememberedLogin): Promise<void> {
@@ -44,17 +43,19 @@ export function lembrarLogin(record: LoginRecord, lembrar: boolean): void {
   void salvaDadosApp();
 }
 
+// Only a login needs the digest's code: it is fetched once the customer starts filling in the form.
+const digestModule = () => import('./digest');
+
 /** The login page's "Entrar". */
-function entrar(form: HTMLFormElement, lembrar: HTMLInputElement): void {
+async function entrar(form: HTMLFormElement, lembrar: HTMLInputElement): Promise<void> {
   const valores = Formulario.getValores(form);
   const { usuario, senha } = valores;
   if (typeof usuario !== 'string' || typeof senha !== 'string') return;
   const config = configMembers('iddominio');
   if (!config) return;
-  lembrarLogin(
-    loginRecord(usuario, passwordDigest(senha), lembrar.checked, config.iddominio),
-    lembrar.checked,
-  );
+  const ticked = lembrar.checked;
+  const { passwordDigest } = await digestModule();
+  lembrarLogin(loginRecord(usuario, passwordDigest(senha), ticked, config.iddominio), ticked);
 }
 
 export function sair(): void {
@@ -70,12 +71,13 @@ export function sair(): void {
 
 export function wireLogin(): void {
   // The form's submit runs for its "Entrar" button and for Enter in a field alike.
-  whenBuilt('login', ({ form, lembrar }) =>
+  whenBuilt('login', ({ form, lembrar }) => {
+    form.addEventListener('focusin', () => void digestModule(), { once: true });
     form.addEventListener('submit', (event) => {
       event.preventDefault();
-      entrar(form, lembrar);
-    }),
-  );
+      void entrar(form, lembrar);
+    });
+  });
   onPanelOpen(() => {
     const nome = appData().dadosUsuario?.nome;
     screen('painel').nome.textContent = typeof nome === 'string' ? nome : '';
