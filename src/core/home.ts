@@ -1,5 +1,4 @@
 // The home page with its tiles and pictures, the welcome page's two buttons, and guest mode.
-import { tileFill } from '../screens/main-view';
 import { screen, whenBuilt } from '../screens/registry';
 import { configuracao, tenant, type Configuracao } from './configuration';
 import { latest } from './latest';
@@ -87,10 +86,8 @@ type Placement = (address: string) => void;
 const tilePicture =
   (tile: 'refeicao' | 'bebidas' | 'encomendas'): Placement =>
   (address) => {
-    const button = screen('index')[tile];
-    const img = button.querySelector('img');
+    const img = screen('index')[tile].querySelector('img');
     if (img) img.src = address;
-    button.style.setProperty('--tile-picture', tileFill(address));
   };
 
 // A server picture replaces the built-in one for the rest of the run; a missing one leaves it.

@@ -6,11 +6,8 @@ import { icons } from './icons';
 import { buildPage, part } from './page';
 import { pictures } from './pictures';
 
-/** The CSS value that paints a tile's blurred fill with its picture. */
-export const tileFill = (address: string) => `url(${JSON.stringify(address)})`;
-
 const tile = (label: string, picture: string, at: Ref<HTMLButtonElement>) =>
-  html`<button type="button" class="inicio-tile" style="--tile-picture: ${tileFill(picture)}" ${ref(at)}>
+  html`<button type="button" class="inicio-tile" ${ref(at)}>
     <img src=${picture} alt=${label} />
   </button>`;
 
