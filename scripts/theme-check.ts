@@ -1,6 +1,5 @@
-// Looks at a built app the way the theme work needs it:
+// Looks at a built app the way the theme work needs it (timings are npm run bench's job):
 //   npx tsx scripts/theme-check.ts shots <appDir> <outDir>   screenshots, colour style and variables
-//   npx tsx scripts/theme-check.ts timing <appDir>           main-thread time to load at 4x CPU, median of 5
 //   npx tsx scripts/theme-check.ts compare <dirA> <dirB>     pixel comparison of the screenshots of two runs
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -144,39 +143,6 @@ async function shots(appDir: string, outDir: string): Promise<void> {
   });
 }
 
-async function timing(appDir: string): Promise<void> {
-  await withServer(appDir, async (office, browser) => {
-    const runs: { script: number; task: number }[] = [];
-    for (let i = 0; i < 5; i++) {
-      const ctx = await context(browser);
-      const page = await ctx.newPage();
-      const cdp = await ctx.newCDPSession(page);
-      await cdp.send('Performance.enable');
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(office.url, { waitUntil: 'load' });
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      const value = (name: string) => (metrics.find((m) => m.name === name)?.value ?? NaN) * 1000;
-      runs.push({ script: value('ScriptDuration'), task: value('TaskDuration') });
-      await ctx.close();
-    }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-    const round = (xs: number[]) => xs.map((x) => Math.round(x));
-    console.log(
-      'ScriptDuration ms',
-      round(runs.map((r) => r.script)),
-      'median',
-      Math.round(median(runs.map((r) => r.script))),
-    );
-    console.log(
-      'TaskDuration ms',
-      round(runs.map((r) => r.task)),
-      'median',
-      Math.round(median(runs.map((r) => r.task))),
-    );
-  });
-}
-
-// Decodes both pictures in the browser and counts the pixels that differ.
 async function compare(dirA: string, dirB: string): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found');
@@ -237,9 +203,8 @@ async function compare(dirA: string, dirB: string): Promise<void> {
 
 const [command, first, second] = process.argv.slice(2);
 if (command === 'shots' && first && second) await shots(first, second);
-else if (command === 'timing' && first) await timing(first);
 else if (command === 'compare' && first && second) await compare(first, second);
 else {
-  console.error('usage: theme-check.ts shots <appDir> <outDir> | timing <appDir> | compare <dirA> <dirB>');
+  console.error('usage: theme-check.ts shots <appDir> <outDir> | compare <dirA> <dirB>');
   process.exitCode = 2;
 }

@@ -24,19 +24,25 @@ export function createFramework(): Framework7 {
   return app;
 }
 
+type Widget = Parameters<Framework7['loadModule']>[0];
+
+// A widget's script and its style sheet are fetched together.
+const later = (script: () => Promise<{ default: Widget }>, style: () => Promise<unknown>) => async () =>
+  (await Promise.all([script(), style()]))[0].default;
+
 const laterWidgets = {
-  stepper: async () => {
-    await import('framework7/components/stepper/css');
-    return (await import('framework7/components/stepper')).default;
-  },
-  calendar: async () => {
-    await import('framework7/components/calendar/css');
-    return (await import('framework7/components/calendar')).default;
-  },
-  sheet: async () => {
-    await import('framework7/components/sheet/css');
-    return (await import('framework7/components/sheet')).default;
-  },
+  stepper: later(
+    () => import('framework7/components/stepper'),
+    () => import('framework7/components/stepper/css'),
+  ),
+  calendar: later(
+    () => import('framework7/components/calendar'),
+    () => import('framework7/components/calendar/css'),
+  ),
+  sheet: later(
+    () => import('framework7/components/sheet'),
+    () => import('framework7/components/sheet/css'),
+  ),
 };
 
 export type LaterWidget = keyof typeof laterWidgets;
