@@ -41,8 +41,13 @@ async function sheet(): Promise<Sheet.Sheet> {
       stepClose: () => h.dica.classList.remove('invisivel'),
     },
   });
-  // The hint also lets a keyboard or a screen reader reach the full height, where swiping cannot.
-  h.dica.addEventListener('click', () => created.stepOpen());
+  // The hint also takes a keyboard or a screen reader to the full height, where swiping cannot.
+  // Opened by program, the sheet reports no step: the hint hides itself.
+  h.dica.addEventListener('click', () => {
+    created.stepOpen();
+    h.dica.classList.add('invisivel');
+    h.itens.querySelector<HTMLElement>('.item-link')?.focus();
+  });
   modalCarrinho = created;
   return created;
 }
