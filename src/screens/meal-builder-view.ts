@@ -92,6 +92,8 @@ export interface GroupView {
   titulo: string;
   /** 0 when the group has no limit. */
   limite: number;
+  /** How many of its rows are ticked. */
+  ticked: number;
   regulares: readonly ChoiceRowView[];
   opcionais: readonly ChoiceRowView[];
 }
@@ -101,14 +103,11 @@ export function countText(ticked: number, limite: number): string {
   return `${ticked} de ${limite}`;
 }
 
-const tickedIn = (group: GroupView) =>
-  [...group.regulares, ...group.opcionais].filter((row) => row.ticked === true).length;
-
 const count = (group: GroupView) =>
   group.limite === 0
     ? nothing
     : html`<span class="grupo-contagem" data-contagem=${group.index} aria-live="polite"
-        >${countText(tickedIn(group), group.limite)}</span
+        >${countText(group.ticked, group.limite)}</span
       >`;
 
 const rowList = (rows: readonly ChoiceRowView[]) =>

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { menuTitle, optionalName } from './meal-builder';
+import { menuTitle, optionalName } from './menu';
 
 test.each([
   ['Arroz OPCIONAL', 'ARROZ '],
