@@ -74,7 +74,11 @@ export async function abreCarrinho(): Promise<void> {
   h.dica.classList.remove('invisivel');
   const items = carrinho().vendasItensObjeto;
   // Built off screen and put in place in one step, so every opening starts with closed rows.
-  renderFresh(items.length === 0 ? emptyCart() : cartRows(items.map(rowView), actions), h.itens);
+  const current = (posicao: number) => {
+    const item = carrinho().vendasItensObjeto[posicao];
+    return item && rowView(item, posicao);
+  };
+  renderFresh(items.length === 0 ? emptyCart() : cartRows(items.map(rowView), current, actions), h.itens);
   h.btnFechaPedido.disabled = items.length === 0;
   h.btnFechaPedido.classList.toggle('disabled', items.length === 0);
   atualizaValorTotal();

@@ -42,7 +42,7 @@ const menuTurns = latest();
 // A long menu is drawn a slice at a time, so the first groups show within a frame and the rest
 // follow in the frames after it, while the customer reads; a newer menu stops the older one's.
 const renderTurns = latest();
-const FIRST_SLICE_ROWS = 60;
+const FIRST_SLICE_ROWS = 25;
 const SLICE_ROWS = 150;
 
 let built: MealBuilderHandles | undefined;
@@ -88,9 +88,11 @@ function showCount(group: MenuGroup): void {
   if (text) text.textContent = countText(tickedCount(group), group.limite);
 }
 
+// A row of a closed entry may not be drawn yet; it is drawn from the row's state when opened.
 function setTicked(row: MenuRow, ticked: boolean): void {
   row.ticked = ticked;
-  if (row.input) row.input.checked = ticked;
+  const input = built?.el.querySelector<HTMLInputElement>(`input[type="checkbox"][data-row="${row.index}"]`);
+  if (input) input.checked = ticked;
 }
 
 /** The group limit check, after a tap has toggled a row of the group. */
@@ -160,15 +162,7 @@ export function selectSizeNamed(nome: string): Promise<boolean> {
 function appendGroups(h: MealBuilderHandles, groups: readonly MenuGroup[]): void {
   const fragment = document.createDocumentFragment();
   render(menuGroups(groups.map(groupView)), fragment);
-  bindInputs(fragment);
   h.cardapio.append(fragment);
-}
-
-function bindInputs(root: ParentNode): void {
-  for (const input of root.querySelectorAll<HTMLInputElement>('input[type="checkbox"][data-row]')) {
-    const row = state.menu.rows[Number(input.dataset.row)];
-    if (row) row.input = input;
-  }
 }
 
 function drawMenu(h: MealBuilderHandles, groups: readonly MenuGroup[]): void {
@@ -203,7 +197,6 @@ export function pegaCardapio(menu: MenuRecord, extras: readonly ExtrasGroup[]): 
   state.menu = buildMenu(menu, extras);
   drawMenu(h, state.menu.componentes);
   renderFresh(extrasGroups(state.menu.adicionais.map(groupView)), h.adicionaisLista);
-  bindInputs(h.adicionaisLista);
   h.el.classList.toggle('sem-marcas', isConvidado());
 }
 

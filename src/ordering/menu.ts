@@ -19,7 +19,6 @@ export interface MenuRow {
   valor: number;
   ticked: boolean;
   group: MenuGroup;
-  input?: HTMLInputElement;
 }
 
 export interface MenuGroup {
@@ -28,7 +27,10 @@ export interface MenuGroup {
   titulo: string;
   /** The most rows that may be ticked at one time; 0 for no limit. */
   limite: number;
-  /** In screen order: the regular rows, then from `optionalFrom` on the optional ones. */
+  /**
+   * In screen order: the regular rows, then from `optionalFrom` on the rows of its collapsible
+   * entry (a menu group's optional rows; all of an extras group's rows).
+   */
   rows: MenuRow[];
   optionalFrom: number;
   kind: 'componente' | 'adicional';
@@ -111,7 +113,6 @@ export function buildMenu(menu: MenuRecord, extras: readonly ExtrasGroup[]): Men
         ticked: false,
       });
     }
-    entry.optionalFrom = entry.rows.length;
     built.adicionais.push(entry);
   }
   return built;
@@ -127,12 +128,14 @@ export function groupView(group: MenuGroup): GroupView {
     ticked: row.ticked,
     ...(group.kind === 'adicional' ? { preco: priceText(row.valor) } : {}),
   });
+  const recolhidas = group.rows.slice(group.optionalFrom);
   return {
     index: group.index,
     titulo: group.titulo,
     limite: group.limite,
     ticked: tickedCount(group),
     regulares: group.rows.slice(0, group.optionalFrom).map(view),
-    opcionais: group.rows.slice(group.optionalFrom).map(view),
+    recolhidas: () => recolhidas.map(view),
+    temRecolhidas: recolhidas.length > 0,
   };
 }

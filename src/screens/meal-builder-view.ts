@@ -95,7 +95,9 @@ export interface GroupView {
   /** How many of its rows are ticked. */
   ticked: number;
   regulares: readonly ChoiceRowView[];
-  opcionais: readonly ChoiceRowView[];
+  /** The rows under "Opcionais" (or, for extras, the group's rows), as they stand when first shown. */
+  recolhidas: () => readonly ChoiceRowView[];
+  temRecolhidas: boolean;
 }
 
 /** How many of a group's rows are ticked, read out as it changes. */
@@ -127,10 +129,10 @@ function menuGroup(group: GroupView): TemplateResult {
     </div>
     ${group.regulares.length > 0 ? html`<div class="list no-margin">${rowList(group.regulares)}</div>` : nothing}
     ${
-      group.opcionais.length > 0
+      group.temRecolhidas
         ? html`<div class="list accordion-list no-margin">
             <ul>
-              ${collapsible('Opcionais', html`<div class="list no-margin">${rowList(group.opcionais)}</div>`)}
+              ${collapsible('Opcionais', () => html`<div class="list no-margin">${rowList(group.recolhidas())}</div>`)}
             </ul>
           </div>`
         : nothing
@@ -149,9 +151,15 @@ export function menuGroups(groups: readonly GroupView[]): TemplateResult {
 function extrasGroup(group: GroupView): TemplateResult {
   return html`${collapsible(
     html`<span class="grupo-titulo">${group.titulo}</span>${count(group)}`,
-    html`<div class="list no-margin grupo" data-grupo=${group.index} role="group" aria-label=${group.titulo}>
-      ${rowList(group.regulares)}
-    </div>`,
+    () =>
+      html`<div
+        class="list no-margin grupo"
+        data-grupo=${group.index}
+        role="group"
+        aria-label=${group.titulo}
+      >
+        ${rowList(group.recolhidas())}
+      </div>`,
   )}`;
 }
 
