@@ -6,16 +6,14 @@ import {
   atualizaQuantidade,
   atualizaValorTotal,
   carrinho,
-  drinkItem,
-  itemOwner,
   MAX_QUANTITY,
-  mealItem,
   quantityOf,
   removeItem,
   replaceItem,
   setQuantity,
 } from './cart';
 import { abreCarrinho, fechaCarrinho, updateRow } from './cart-sheet';
+import { drinkItem, itemOwner, mealItem } from './sale-items';
 import { isInComposition, montaComposicao } from './composition';
 import { drinkChoice } from './drinks';
 import {

@@ -1,7 +1,6 @@
 // The sale record that is the cart, its items, and the two figures kept in step with them: the
 // order total shown in the cart sheet and the count shown on the home page's cart badge.
 // It lives in memory only.
-import { appData } from '../core/app-data';
 import { configMembers, type Configuracao } from '../core/configuration';
 import type { ItemVenda, SaleRecord } from '../core/requests';
 import { formataDuasCasas } from '../forms/money';
@@ -84,92 +83,6 @@ export function setSaleTenant(config: Configuracao): void {
 export function limpaCarrinho(): void {
   const t = configMembers('iddominio', 'idempresa', 'idpessoa_ven');
   Carrinho = t ? emptiedRecord(new Date(), t) : startRecord(new Date());
-}
-
-/** What every item carries about the tenant and the customer who added it. */
-export interface ItemOwner {
-  iddominio: number;
-  idempresa: number;
-  /** The top-level `idpessoa` of the user record; the item goes without it when there is none. */
-  idpessoa: number | string | undefined;
-}
-
-export function itemOwner(): ItemOwner | undefined {
-  const t = configMembers('iddominio', 'idempresa');
-  if (!t) return undefined;
-  const idpessoa = appData().dadosUsuario?.idpessoa;
-  return {
-    ...t,
-    idpessoa: typeof idpessoa === 'number' || typeof idpessoa === 'string' ? idpessoa : undefined,
-  };
-}
-
-/** A meal as the meal builder hands it over; names in the underscore form the rows carry. */
-export interface MealChoice {
-  tamanho: { idproduto: number; valor: number; nome: string };
-  /** The ticked extras' prices, in screen order. */
-  precosAdicionais: readonly number[];
-  quantidade: number;
-  composicao: string;
-  obs: string;
-}
-
-/** A drink or a pre-order dish: one product at its listed price. */
-export interface ProductChoice {
-  produto: { idproduto: number; valor: number; nome: string };
-  quantidade: number;
-  obs: string;
-}
-
-function itemHead(owner: ItemOwner) {
-  return {
-    idDominio: owner.iddominio,
-    idEmpresa: owner.idempresa,
-    ...(owner.idpessoa === undefined ? {} : { idUsuario: owner.idpessoa }),
-  };
-}
-
-export function mealItem(meal: MealChoice, owner: ItemOwner): ItemVenda {
-  // The extras are summed first, from 0, and then added to the size's price.
-  const extras = meal.precosAdicionais.reduce((sum, price) => sum + price, 0);
-  const valorUnitario = meal.tamanho.valor + extras;
-  const valorTotal = valorUnitario * meal.quantidade;
-  return {
-    ...itemHead(owner),
-    idProduto: String(meal.tamanho.idproduto),
-    quantidade: String(meal.quantidade),
-    descricao: meal.tamanho.nome,
-    valorUnitario,
-    valorTotal,
-    valorFinal: valorTotal,
-    valorSemTabela: valorUnitario,
-    idTabelaPreco: 226,
-    idUnidade: 430,
-    movimentaEstoque: false,
-    composicao: meal.composicao,
-    obs: meal.obs,
-  };
-}
-
-export function drinkItem(drink: ProductChoice, owner: ItemOwner): ItemVenda {
-  // The listed price travels as the text of its shortest form: 5.5, 6.
-  const price = String(drink.produto.valor);
-  const valorTotal = drink.produto.valor * drink.quantidade;
-  return {
-    ...itemHead(owner),
-    idProduto: String(drink.produto.idproduto),
-    quantidade: String(drink.quantidade),
-    descricao: drink.produto.nome,
-    valorUnitario: price,
-    valorTotal,
-    valorFinal: valorTotal,
-    valorSemTabela: price,
-    idTabelaPreco: 226,
-    idUnidade: 430,
-    movimentaEstoque: false,
-    composicao: '',
-    obs: drink.obs,
-  };
 }
 
 export function addItem(item: ItemVenda): void {
