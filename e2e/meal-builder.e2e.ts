@@ -208,9 +208,7 @@ test('refused sizes show the message in a toast and the meal builder does not op
   page,
   server,
   demoCustomer,
-  allowConsoleError,
 }) => {
-  allowConsoleError(/GetCardapiosPorData/);
   const o = await asCustomer(page, demoCustomer);
   server.on({ GetCardapiosPorData: { situacao: 'erro', msg: 'Hoje não há <b>cardápio</b>.' } });
   await o.app.screen.getByRole('button', { name: 'Marmitas', exact: true }).click();
@@ -224,9 +222,7 @@ for (const refused of ['GetCardapio', 'GetItensComPreco']) {
     page,
     server,
     demoCustomer,
-    allowConsoleError,
   }) => {
-    allowConsoleError(new RegExp(refused));
     const o = await asCustomer(page, demoCustomer);
     await o.openMeals();
     await o.pickSize('Marmita Pequena');
