@@ -172,4 +172,26 @@ test.describe('keyboard', () => {
     await expect(o.component('Feijão preto')).toBeChecked();
     await expect(o.count('Arroz e Feijão')).toHaveText('1 de 2');
   });
+
+  test('the cart is opened, taken to full height and stepped from the keyboard', async ({
+    page,
+    demoCustomer,
+  }) => {
+    const app = new App(page);
+    await app.openConfigured();
+    const o = await loggedIn(app, demoCustomer);
+    await o.addDrink('Água mineral 500 ml');
+    await o.cartButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(o.sheet).toHaveClass(/modal-in/);
+    await tabTo(page, o.hint);
+    await page.keyboard.press('Enter');
+    await expect(o.cartRows.first()).toBeFocused();
+    await expect(o.sheet.getByText('Meu Pedido')).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(o.cartRows.first()).toHaveAttribute('aria-expanded', 'true');
+    await tabTo(page, o.sheet.getByRole('button', { name: 'Aumentar quantidade', exact: true }));
+    await page.keyboard.press('Enter');
+    await o.expectCartRows(['2 - Água mineral 500 ml R$ 6,00']);
+  });
 });

@@ -84,6 +84,8 @@ test('a quantity stops at 100 in the meal builder and in the cart', async ({ pag
   await o.openMeals();
   await o.pickSize('Marmita Pequena');
   await o.component('Tomate').check();
+  await o.quantity.minus.click();
+  await expect(o.quantity.value).toHaveText('1');
   await o.quantity.pressPlus(99);
   await expect(o.quantity.value).toHaveText('100');
   await o.quantity.plus.click();
@@ -113,7 +115,7 @@ test('an edited meal comes back with its components, quantity and note, and is r
     components: ['Arroz integral', 'Feijão preto', 'Tomate', 'Pepino'],
     extras: [['Proteínas extras', 'Bacon']],
     quantidade: 2,
-    obs: 'Sem cebola',
+    obs: 'Sem <b>cebola</b>',
   });
   await o.addDrink('Refrigerante lata 350 ml');
 
@@ -129,7 +131,7 @@ test('an edited meal comes back with its components, quantity and note, and is r
     'ADICIONAIS',
     '- Bacon',
     'R$ 3,00',
-    'OBSERVAÇÕES: SEM CEBOLA',
+    'OBSERVAÇÕES: SEM <B>CEBOLA</B>',
     'QUANTIDADE',
     '2',
     'Excluir',
@@ -149,7 +151,7 @@ test('an edited meal comes back with its components, quantity and note, and is r
   await o.expand(o.extrasEntry('Proteínas extras'));
   await expect(o.extra('Bacon')).not.toBeChecked();
   await expect(o.quantity.value).toHaveText('2');
-  await expect(o.note).toHaveValue('Sem cebola');
+  await expect(o.note).toHaveValue('Sem <b>cebola</b>');
 
   await o.component('Pepino').uncheck();
   await o.component('Beterraba cozida').check();
@@ -162,7 +164,11 @@ test('an edited meal comes back with its components, quantity and note, and is r
     vendasItensObjeto: { descricao: string; composicao: string; obs: string }[];
   };
   expect(record.vendasItensObjeto.map((i) => [i.descricao, i.composicao, i.obs])).toEqual([
-    ['Marmita_Pequena', 'Arroz integral\r\n -Feijão preto\r\n -Tomate\r\n -Beterraba cozida', 'Sem cebola'],
+    [
+      'Marmita_Pequena',
+      'Arroz integral\r\n -Feijão preto\r\n -Tomate\r\n -Beterraba cozida',
+      'Sem <b>cebola</b>',
+    ],
     ['Refrigerante_lata_350_ml', '', ''],
   ]);
   await o.openCartFull();

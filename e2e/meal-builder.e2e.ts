@@ -45,6 +45,12 @@ test('a guest sees the sizes, menus and extras with their prices, and nothing to
 
   await expect(o.visibleTickBoxes).toHaveCount(0);
   await expect(o.visibleRadioMarks).toHaveCount(SIZES.length);
+  // The ticks are only unseen: the limit check still runs.
+  await o.component('Arroz branco').check();
+  await o.component('Arroz integral').check();
+  await o.component('Feijão preto').click();
+  await o.acceptAlert('Ops! Limite atingido!');
+  await expect(o.component('Feijão preto')).not.toBeChecked();
   await expect(o.addButton).toBeHidden();
   await expect(o.quantity.root).toBeHidden();
   await expect(o.quantityHeading).toBeHidden();
