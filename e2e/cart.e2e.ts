@@ -137,6 +137,9 @@ test('an edited meal comes back with its components, quantity and note, and is r
     'Excluir',
     'Editar',
   ]);
+  // A quantity stepped in the sheet is the one the edit brings back.
+  await before.quantity.plus.click();
+  await o.expectCartRows(['3 - Marmita Pequena R$ 59,70', '1 - Refrigerante lata 350 ml R$ 5,50']);
   await before.button('Editar').click();
   await o.app.expectPage('pedidos_marmitas');
   await expect(o.sheet).not.toHaveClass(/modal-in/);
@@ -150,7 +153,7 @@ test('an edited meal comes back with its components, quantity and note, and is r
   await expect(o.count('Arroz e Feijão')).toHaveText('2 de 2');
   await o.expand(o.extrasEntry('Proteínas extras'));
   await expect(o.extra('Bacon')).not.toBeChecked();
-  await expect(o.quantity.value).toHaveText('2');
+  await expect(o.quantity.value).toHaveText('3');
   await expect(o.note).toHaveValue('Sem <b>cebola</b>');
 
   await o.component('Pepino').uncheck();
@@ -158,21 +161,23 @@ test('an edited meal comes back with its components, quantity and note, and is r
   await o.addButton.click();
   await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
   await o.app.expectPage('index');
-  await expect(o.cartButton).toHaveAccessibleName('Carrinho, 3 itens');
+  await expect(o.cartButton).toHaveAccessibleName('Carrinho, 4 itens');
 
   const record = JSON.parse(await trovaCarrinho(page)) as {
-    vendasItensObjeto: { descricao: string; composicao: string; obs: string }[];
+    vendasItensObjeto: { descricao: string; quantidade: unknown; composicao: string; obs: string }[];
   };
-  expect(record.vendasItensObjeto.map((i) => [i.descricao, i.composicao, i.obs])).toEqual([
+  // The replaced item holds its quantity as a text again, as any item the builder makes.
+  expect(record.vendasItensObjeto.map((i) => [i.descricao, i.quantidade, i.composicao, i.obs])).toEqual([
     [
       'Marmita_Pequena',
+      '3',
       'Arroz integral\r\n -Feijão preto\r\n -Tomate\r\n -Beterraba cozida',
       'Sem <b>cebola</b>',
     ],
-    ['Refrigerante_lata_350_ml', '', ''],
+    ['Refrigerante_lata_350_ml', '1', '', ''],
   ]);
   await o.openCartFull();
-  await o.expectCartRows(['2 - Marmita Pequena R$ 33,80', '1 - Refrigerante lata 350 ml R$ 5,50']);
+  await o.expectCartRows(['3 - Marmita Pequena R$ 50,70', '1 - Refrigerante lata 350 ml R$ 5,50']);
   const after = await o.openCartRow(0);
   expect((await after.lines()).slice(0, 5)).toEqual([
     'COMPONENTES',
@@ -204,6 +209,9 @@ test('the same drink twice makes two items; removals move the later ones up, dow
   await drink.button('Excluir').click();
   await o.answerConfirmation('Deseja excluir o item selecionado?', 'Sim');
   await o.expectCartRows(['1 - Refrigerante lata 350 ml R$ 5,50', '1 - Refrigerante lata 350 ml R$ 5,50']);
+  // Reopened from scratch: every row closed, the hint shown again.
+  await expect(o.cartRows.nth(1)).toHaveAttribute('aria-expanded', 'false');
+  await expect(o.hint).toBeVisible();
   await expect(o.total).toHaveText('Total:R$ 11,00');
   await expect(o.cartButton).toHaveAccessibleName('Carrinho, 2 itens');
 

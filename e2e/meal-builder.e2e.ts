@@ -116,6 +116,7 @@ test('a customer composes a meal within the limits and adds it', async ({ page, 
 
 test('the pre-ticks of a size count against its limits and a new tap starts afresh', async ({
   page,
+  server,
   demoCustomer,
 }) => {
   const o = await asCustomer(page, demoCustomer);
@@ -132,6 +133,12 @@ test('the pre-ticks of a size count against its limits and a new tap starts afre
   await expect(o.component('Arroz branco')).not.toBeChecked();
   await expect(o.component('Tomate')).not.toBeChecked();
   await expect(o.count('Arroz e Feijão')).toHaveText('0 de 2');
+
+  // A tap on the size already ticked fetches its menu again and drops the ticks.
+  await o.component('Tomate').check();
+  await o.pickSize('Marmita Pequena');
+  expect(server.sent('GetCardapio')).toHaveLength(3);
+  await expect(o.component('Tomate')).not.toBeChecked();
 });
 
 test('the requests of the sizes, the menu and the extras, as sent', async ({
