@@ -188,6 +188,38 @@ test('an edited meal comes back with its components, quantity and note, and is r
   ]);
 });
 
+test('an edit left with the back control changes nothing, and the next opening adds again', async ({
+  page,
+  demoCustomer,
+}) => {
+  const o = await asCustomer(page, demoCustomer);
+  await addMeal(o, {
+    size: 'Marmita Pequena',
+    components: ['Arroz branco'],
+    quantidade: 2,
+    obs: 'Pouco sal',
+  });
+  const first = await trovaCarrinho(page);
+  await o.openCartFull();
+  await (await o.openCartRow(0)).button('Editar').click();
+  await o.app.expectPage('pedidos_marmitas');
+  await expect(o.component('Arroz branco')).toBeChecked();
+  await o.component('Tomate').check();
+  await o.app.link('Voltar').click();
+  await o.app.expectPage('index');
+  expect(await trovaCarrinho(page)).toBe(first);
+
+  await o.openMeals();
+  await expect(o.quantity.value).toHaveText('1');
+  await expect(o.note).toHaveValue('');
+  await o.pickSize('Marmita Grande');
+  await o.component('Pepino').check();
+  await o.addButton.click();
+  await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
+  await o.openCartFull();
+  await o.expectCartRows(['2 - Marmita Pequena R$ 33,80', '1 - Marmita Grande R$ 24,90']);
+});
+
 test('the same drink twice makes two items; removals move the later ones up, down to an empty cart', async ({
   page,
   demoCustomer,

@@ -128,8 +128,13 @@ test('the pre-ticks of a size count against its limits and a new tap starts afre
   await o.component('Arroz integral').click();
   await o.acceptAlert('Ops! Limite atingido!');
   await o.component('Tomate').check();
+  await o.quantity.plus.click();
+  await o.note.fill('Sem farofa');
 
   await o.pickSize('Marmita Pequena');
+  // The quantity and the note belong to the meal, not to the size's menu.
+  await expect(o.quantity.value).toHaveText('2');
+  await expect(o.note).toHaveValue('Sem farofa');
   await expect(o.component('Arroz branco')).not.toBeChecked();
   await expect(o.component('Tomate')).not.toBeChecked();
   await expect(o.count('Arroz e Feijão')).toHaveText('0 de 2');
