@@ -1,51 +1,110 @@
 // WCAG 2.2 A and AA checks of each screen as it is shown: the page on screen, and the side panel when open.
 import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
 import type { DEMO_CUSTOMER } from '../backoffice/seed';
 import { App } from './app';
 import { expect, test } from './fixtures';
+import { Ordering } from './ordering';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 type Customer = typeof DEMO_CUSTOMER;
 
-const screens: [name: string, reach: (app: App, customer: Customer) => Promise<void>, withPanel: boolean][] =
+const PANEL = '.panel-left';
+const CART = '.sheet-modal.sheet-carrinho';
+
+async function loggedIn(app: App, customer: Customer): Promise<Ordering> {
+  await app.login(customer.usuario, customer.senha);
+  await app.expectPage('index');
+  return new Ordering(app);
+}
+
+async function mealWithExtrasOpen(o: Ordering): Promise<void> {
+  await o.openMeals();
+  await o.pickSize('Marmita Média');
+  await o.expand(o.optionals('Complementos'));
+  await o.expand(o.extrasEntry('Proteínas extras'));
+  await o.extra('Bacon').check();
+}
+
+/** Each screen, how to reach it, and what besides the page on screen is scanned (the panel, the cart). */
+const screens: [name: string, reach: (app: App, customer: Customer) => Promise<void>, also?: string][] = [
+  ['the welcome page', async () => {}],
   [
-    ['the welcome page', async () => {}, false],
-    [
-      'the home page as guest',
-      async (app) => {
-        await app.button('Ver Cardápio').click();
-        await app.expectPage('index');
-      },
-      false,
-    ],
-    [
-      'the home page of a logged-in customer',
-      async (app, customer) => {
-        await app.login(customer.usuario, customer.senha);
-        await app.expectPage('index');
-      },
-      false,
-    ],
-    [
-      'the login page',
-      async (app) => {
-        await app.button('Entrar').click();
-        await app.expectPage('login');
-      },
-      false,
-    ],
-    [
-      'the side panel',
-      async (app, customer) => {
-        await app.login(customer.usuario, customer.senha);
-        await app.expectPage('index');
-        await app.screen.getByRole('button', { name: 'Menu' }).click();
-        await expect(app.panel).toBeVisible();
-      },
-      true,
-    ],
-  ];
+    'the home page as guest',
+    async (app) => {
+      await app.button('Ver Cardápio').click();
+      await app.expectPage('index');
+    },
+  ],
+  [
+    'the home page of a logged-in customer',
+    async (app, customer) => {
+      await app.login(customer.usuario, customer.senha);
+      await app.expectPage('index');
+    },
+  ],
+  [
+    'the login page',
+    async (app) => {
+      await app.button('Entrar').click();
+      await app.expectPage('login');
+    },
+  ],
+  [
+    'the side panel',
+    async (app, customer) => {
+      await app.login(customer.usuario, customer.senha);
+      await app.expectPage('index');
+      await app.screen.getByRole('button', { name: 'Menu' }).click();
+      await expect(app.panel).toBeVisible();
+    },
+    PANEL,
+  ],
+  [
+    'the meal builder with a menu and an extras entry open',
+    async (app, customer) => mealWithExtrasOpen(await loggedIn(app, customer)),
+  ],
+  [
+    'the meal builder of a guest with a menu shown',
+    async (app) => {
+      await app.button('Ver Cardápio').click();
+      await app.expectPage('index');
+      await mealWithExtrasOpen(new Ordering(app));
+    },
+  ],
+  [
+    'the drinks screen',
+    async (app, customer) => {
+      const o = await loggedIn(app, customer);
+      await o.openDrinks();
+      await o.drink('Água mineral 500 ml').check();
+    },
+  ],
+  [
+    'the empty cart sheet',
+    async (app, customer) => {
+      const o = await loggedIn(app, customer);
+      await o.openCartFull();
+      await expect(o.emptyCart).toBeVisible();
+    },
+    CART,
+  ],
+  [
+    'the cart sheet at full height with an item opened',
+    async (app, customer) => {
+      const o = await loggedIn(app, customer);
+      await mealWithExtrasOpen(o);
+      await o.note.fill('Sem cebola');
+      await o.addButton.click();
+      await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
+      await o.addDrink('Água mineral 500 ml');
+      await o.openCartFull();
+      await o.openCartRow(0);
+    },
+    CART,
+  ],
+];
 
 // Rules about the document itself, which a scan of the screen's parts leaves out.
 const DOCUMENT_RULES = [
@@ -62,14 +121,14 @@ const listed = (results: { id: string; impact?: string | null; nodes: { target: 
   );
 
 test.describe('accessibility', () => {
-  for (const [name, reach, withPanel] of screens) {
+  for (const [name, reach, also] of screens) {
     test(`${name} has no WCAG 2.2 A or AA violation`, async ({ page, demoCustomer }, testInfo) => {
       const app = new App(page);
       await app.openConfigured();
       await reach(app, demoCustomer);
       // Both views keep pages alive: only what is on screen is scanned.
       let scan = new AxeBuilder({ page }).withTags(TAGS).include('.view.tab-active > .page-current');
-      if (withPanel) scan = scan.include('.panel-left');
+      if (also) scan = scan.include(also);
       const screen = await scan.analyze();
       const document = await new AxeBuilder({ page }).withRules(DOCUMENT_RULES).analyze();
       // What axe cannot decide (contrast over a picture, say) is for a person to look at, not a failure.
@@ -80,4 +139,59 @@ test.describe('accessibility', () => {
       expect(screen.passes.length, 'the scan found the screen').toBeGreaterThan(0);
     });
   }
+});
+
+test.describe('keyboard', () => {
+  /** Presses Tab until `target` has the focus; fails when it is not reached within `limit` presses. */
+  async function tabTo(page: Page, target: Locator, limit = 40) {
+    for (let i = 0; i < limit; i++) {
+      await page.keyboard.press('Tab');
+      if (await target.evaluate((el) => el === document.activeElement)) return;
+    }
+    throw new Error(`${target.toString()} was not reached with ${limit} presses of Tab`);
+  }
+
+  test('a size and a component are reached with Tab and ticked with Space', async ({
+    page,
+    demoCustomer,
+  }) => {
+    const app = new App(page);
+    await app.openConfigured();
+    const o = await loggedIn(app, demoCustomer);
+    await o.openMeals();
+    const extras = page.waitForResponse((r) => r.url().includes('tela=GetItensComPreco'));
+    // With no size ticked, Tab enters the radio group at its first size.
+    await tabTo(page, o.size('Marmita Pequena'));
+    await page.keyboard.press('Space');
+    await extras;
+    await expect(o.size('Marmita Pequena')).toBeChecked();
+    await expect(o.group('Carnes')).toHaveAccessibleName('Carnes ( Até 1 )');
+
+    await tabTo(page, o.component('Feijão preto'));
+    await page.keyboard.press('Space');
+    await expect(o.component('Feijão preto')).toBeChecked();
+    await expect(o.count('Arroz e Feijão')).toHaveText('1 de 2');
+  });
+
+  test('the cart is opened, taken to full height and stepped from the keyboard', async ({
+    page,
+    demoCustomer,
+  }) => {
+    const app = new App(page);
+    await app.openConfigured();
+    const o = await loggedIn(app, demoCustomer);
+    await o.addDrink('Água mineral 500 ml');
+    await o.cartButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(o.sheet).toHaveClass(/modal-in/);
+    await tabTo(page, o.hint);
+    await page.keyboard.press('Enter');
+    await expect(o.cartRows.first()).toBeFocused();
+    await expect(o.sheet.getByText('Meu Pedido')).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(o.cartRows.first()).toHaveAttribute('aria-expanded', 'true');
+    await tabTo(page, o.sheet.getByRole('button', { name: 'Aumentar quantidade', exact: true }));
+    await page.keyboard.press('Enter');
+    await o.expectCartRows(['2 - Água mineral 500 ml R$ 6,00']);
+  });
 });

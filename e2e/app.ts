@@ -97,8 +97,8 @@ export class App {
   async fillLogin(usuario: string, senha: string, lembrar = false): Promise<void> {
     await this.screen.getByPlaceholder('Usuário').fill(usuario);
     await this.screen.getByPlaceholder('Senha').fill(senha);
-    const box = this.screen.getByRole('checkbox', { name: 'Lembrar de Mim' });
-    if ((await box.isChecked()) !== lembrar) await box.click();
+    // The tick box lies unseen over its whole row: a tap on the row is a tap on it.
+    await this.screen.getByRole('checkbox', { name: 'Lembrar de Mim', exact: true }).setChecked(lembrar);
   }
 
   /** The app data record as the protected store holds it, decrypted with the app's own key. */

@@ -50,7 +50,7 @@ export function loginPage() {
           <li>
             <label class="item-checkbox item-content">
               <input type="checkbox" name="lembrar" ${ref(lembrar)} />
-              <i class="icon icon-checkbox"></i>
+              <i class="icon icon-checkbox" aria-hidden="true"></i>
               <div class="item-inner"><div class="item-title">Lembrar de Mim</div></div>
             </label>
           </li>

@@ -1,0 +1,374 @@
+// The cart sheet: quantities stepped within 1 and 100, an edited meal replaced in place, removals,
+// and the sale record's JSON text exactly as an order would send it.
+import type { Page } from '@playwright/test';
+import { DEMO_CUSTOMER, TENANT } from '../backoffice/seed';
+import { App } from './app';
+import { expect, test } from './fixtures';
+import { Ordering } from './ordering';
+
+async function asCustomer(page: Page, customer: typeof DEMO_CUSTOMER): Promise<Ordering> {
+  const app = new App(page);
+  await app.openConfigured();
+  await app.login(customer.usuario, customer.senha);
+  await app.expectPage('index');
+  return new Ordering(app);
+}
+
+interface Meal {
+  size: string;
+  components: string[];
+  /** Optional items by their menu group's title. */
+  optionals?: [group: string, name: string][];
+  /** Extras by their group's entry title. */
+  extras?: [group: string, name: string][];
+  quantidade?: number;
+  obs?: string;
+}
+
+async function addMeal(o: Ordering, meal: Meal): Promise<void> {
+  await o.openMeals();
+  await o.pickSize(meal.size);
+  for (const name of meal.components) await o.component(name).check();
+  for (const [group, name] of meal.optionals ?? []) {
+    await o.expand(o.optionals(group));
+    await o.component(name).check();
+  }
+  for (const [group, name] of meal.extras ?? []) {
+    await o.expand(o.extrasEntry(group));
+    await o.extra(name).check();
+  }
+  await o.quantity.pressPlus((meal.quantidade ?? 1) - 1);
+  if (meal.obs !== undefined) await o.note.fill(meal.obs);
+  await o.addButton.click();
+  await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
+  await o.app.expectPage('index');
+}
+
+const trovaCarrinho = (page: Page) =>
+  page.evaluate(() => (window as unknown as { trovaCarrinho: () => string }).trovaCarrinho());
+
+test('stepping a quantity changes its row, the total and the badge; below 1 it asks first', async ({
+  page,
+  demoCustomer,
+}) => {
+  const o = await asCustomer(page, demoCustomer);
+  await addMeal(o, { size: 'Marmita Pequena', components: ['Arroz branco'] });
+  await o.addDrink('Água mineral 500 ml', 2);
+  await expect(o.cartButton).toHaveAccessibleName('Carrinho, 3 itens');
+
+  await o.openCartFull();
+  await o.expectCartRows(['1 - Marmita Pequena R$ 16,90', '2 - Água mineral 500 ml R$ 6,00']);
+  await expect(o.total).toHaveText('Total:R$ 22,90');
+  const meal = await o.openCartRow(0);
+  await meal.quantity.plus.click();
+  await o.expectCartRows(['2 - Marmita Pequena R$ 33,80', '2 - Água mineral 500 ml R$ 6,00']);
+  await expect(meal.quantity.value).toHaveText('2');
+  await expect(o.total).toHaveText('Total:R$ 39,80');
+  await expect(o.app.home.cartBadge).toHaveText('4');
+  await expect(o.cartButton).toHaveAccessibleName('Carrinho, 4 itens');
+
+  await meal.quantity.minus.click();
+  await o.expectCartRows(['1 - Marmita Pequena R$ 16,90', '2 - Água mineral 500 ml R$ 6,00']);
+  await expect(o.total).toHaveText('Total:R$ 22,90');
+  await expect(o.app.home.cartBadge).toHaveText('3');
+
+  await meal.quantity.minus.click();
+  await o.answerConfirmation('Deseja excluir o item selecionado?', 'Não');
+  await o.expectCartRows(['1 - Marmita Pequena R$ 16,90', '2 - Água mineral 500 ml R$ 6,00']);
+  await expect(meal.quantity.value).toHaveText('1');
+  await expect(o.app.home.cartBadge).toHaveText('3');
+});
+
+test('a quantity stops at 100 in the meal builder and in the cart', async ({ page, demoCustomer }) => {
+  const o = await asCustomer(page, demoCustomer);
+  await o.openMeals();
+  await o.pickSize('Marmita Pequena');
+  await o.component('Tomate').check();
+  await o.quantity.minus.click();
+  await expect(o.quantity.value).toHaveText('1');
+  await o.quantity.pressPlus(99);
+  await expect(o.quantity.value).toHaveText('100');
+  await o.quantity.plus.click();
+  await expect(o.quantity.value).toHaveText('100');
+  await o.addButton.click();
+  await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
+  await expect(o.cartButton).toHaveAccessibleName('Carrinho, 100 itens');
+
+  await o.openCartFull();
+  const row = await o.openCartRow(0);
+  await row.quantity.plus.click();
+  await o.expectCartRows(['100 - Marmita Pequena R$ 1.690,00']);
+  await expect(row.quantity.value).toHaveText('100');
+  await expect(o.cartButton).toHaveAccessibleName('Carrinho, 100 itens');
+  // Still held as a text: the step changed nothing.
+  const sent = JSON.parse(await trovaCarrinho(page)) as { vendasItensObjeto: { quantidade: unknown }[] };
+  expect(sent.vendasItensObjeto[0]?.quantidade).toBe('100');
+});
+
+test('an edited meal comes back with its components, quantity and note, and is replaced in place', async ({
+  page,
+  demoCustomer,
+}) => {
+  const o = await asCustomer(page, demoCustomer);
+  await addMeal(o, {
+    size: 'Marmita Pequena',
+    components: ['Arroz integral', 'Feijão preto', 'Tomate', 'Pepino'],
+    extras: [['Proteínas extras', 'Bacon']],
+    quantidade: 2,
+    obs: 'Sem <b>cebola</b>',
+  });
+  await o.addDrink('Refrigerante lata 350 ml');
+
+  await o.openCartFull();
+  await o.expectCartRows(['2 - Marmita Pequena R$ 39,80', '1 - Refrigerante lata 350 ml R$ 5,50']);
+  const before = await o.openCartRow(0);
+  expect(await before.lines()).toEqual([
+    'COMPONENTES',
+    '- Arroz integral',
+    '- Feijão preto',
+    '- Tomate',
+    '- Pepino',
+    'ADICIONAIS',
+    '- Bacon',
+    'R$ 3,00',
+    'OBSERVAÇÕES: SEM <B>CEBOLA</B>',
+    'QUANTIDADE',
+    '2',
+    'Excluir',
+    'Editar',
+  ]);
+  // A quantity stepped in the sheet is the one the edit brings back.
+  await before.quantity.plus.click();
+  await o.expectCartRows(['3 - Marmita Pequena R$ 59,70', '1 - Refrigerante lata 350 ml R$ 5,50']);
+  await before.button('Editar').click();
+  await o.app.expectPage('pedidos_marmitas');
+  await expect(o.sheet).not.toHaveClass(/modal-in/);
+  await expect(o.size('Marmita Pequena')).toBeChecked();
+  for (const name of ['Arroz integral', 'Feijão preto', 'Tomate', 'Pepino']) {
+    await expect(o.component(name)).toBeChecked();
+  }
+  for (const name of ['Arroz branco', 'Feijão carioca', 'Alface americana', 'Farofa da casa']) {
+    await expect(o.component(name)).not.toBeChecked();
+  }
+  await expect(o.count('Arroz e Feijão')).toHaveText('2 de 2');
+  await o.expand(o.extrasEntry('Proteínas extras'));
+  await expect(o.extra('Bacon')).not.toBeChecked();
+  await expect(o.quantity.value).toHaveText('3');
+  await expect(o.note).toHaveValue('Sem <b>cebola</b>');
+
+  await o.component('Pepino').uncheck();
+  await o.component('Beterraba cozida').check();
+  await o.addButton.click();
+  await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
+  await o.app.expectPage('index');
+  await expect(o.cartButton).toHaveAccessibleName('Carrinho, 4 itens');
+
+  const record = JSON.parse(await trovaCarrinho(page)) as {
+    vendasItensObjeto: { descricao: string; quantidade: unknown; composicao: string; obs: string }[];
+  };
+  // The replaced item holds its quantity as a text again, as any item the builder makes.
+  expect(record.vendasItensObjeto.map((i) => [i.descricao, i.quantidade, i.composicao, i.obs])).toEqual([
+    [
+      'Marmita_Pequena',
+      '3',
+      'Arroz integral\r\n -Feijão preto\r\n -Tomate\r\n -Beterraba cozida',
+      'Sem <b>cebola</b>',
+    ],
+    ['Refrigerante_lata_350_ml', '1', '', ''],
+  ]);
+  await o.openCartFull();
+  await o.expectCartRows(['3 - Marmita Pequena R$ 50,70', '1 - Refrigerante lata 350 ml R$ 5,50']);
+  const after = await o.openCartRow(0);
+  expect((await after.lines()).slice(0, 5)).toEqual([
+    'COMPONENTES',
+    '- Arroz integral',
+    '-Feijão preto',
+    '-Tomate',
+    '-Beterraba cozida',
+  ]);
+});
+
+test('an edit left with the back control changes nothing, and the next opening adds again', async ({
+  page,
+  demoCustomer,
+}) => {
+  const o = await asCustomer(page, demoCustomer);
+  await addMeal(o, {
+    size: 'Marmita Pequena',
+    components: ['Arroz branco'],
+    quantidade: 2,
+    obs: 'Pouco sal',
+  });
+  const first = await trovaCarrinho(page);
+  await o.openCartFull();
+  await (await o.openCartRow(0)).button('Editar').click();
+  await o.app.expectPage('pedidos_marmitas');
+  await expect(o.component('Arroz branco')).toBeChecked();
+  await o.component('Tomate').check();
+  await o.app.link('Voltar').click();
+  await o.app.expectPage('index');
+  expect(await trovaCarrinho(page)).toBe(first);
+
+  await o.openMeals();
+  await expect(o.quantity.value).toHaveText('1');
+  await expect(o.note).toHaveValue('');
+  await o.pickSize('Marmita Grande');
+  await o.component('Pepino').check();
+  await o.addButton.click();
+  await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
+  await o.openCartFull();
+  await o.expectCartRows(['2 - Marmita Pequena R$ 33,80', '1 - Marmita Grande R$ 24,90']);
+});
+
+test('the same drink twice makes two items; removals move the later ones up, down to an empty cart', async ({
+  page,
+  demoCustomer,
+}) => {
+  const o = await asCustomer(page, demoCustomer);
+  await o.addDrink('Refrigerante lata 350 ml');
+  await o.addDrink('Água mineral 500 ml', 2);
+  await o.addDrink('Refrigerante lata 350 ml');
+  await expect(o.cartButton).toHaveAccessibleName('Carrinho, 4 itens');
+
+  await o.openCartFull();
+  await o.expectCartRows([
+    '1 - Refrigerante lata 350 ml R$ 5,50',
+    '2 - Água mineral 500 ml R$ 6,00',
+    '1 - Refrigerante lata 350 ml R$ 5,50',
+  ]);
+  const drink = await o.openCartRow(1);
+  expect(await drink.lines()).toEqual(['QUANTIDADE', '2', 'Excluir']);
+  await drink.button('Excluir').click();
+  await o.answerConfirmation('Deseja excluir o item selecionado?', 'Sim');
+  await o.expectCartRows(['1 - Refrigerante lata 350 ml R$ 5,50', '1 - Refrigerante lata 350 ml R$ 5,50']);
+  // Reopened from scratch: every row closed, the hint shown again.
+  await expect(o.cartRows.nth(1)).toHaveAttribute('aria-expanded', 'false');
+  await expect(o.hint).toBeVisible();
+  await expect(o.total).toHaveText('Total:R$ 11,00');
+  await expect(o.cartButton).toHaveAccessibleName('Carrinho, 2 itens');
+
+  // The row now at position 1 is the third item: stepping it down from 1 removes it.
+  await o.hint.click();
+  const last = await o.openCartRow(1);
+  await last.quantity.minus.click();
+  await o.answerConfirmation('Deseja excluir o item selecionado?', 'Sim');
+  await o.expectCartRows(['1 - Refrigerante lata 350 ml R$ 5,50']);
+
+  await o.hint.click();
+  await (await o.openCartRow(0)).button('Excluir').click();
+  await o.answerConfirmation('Deseja excluir o item selecionado?', 'Sim');
+  await expect(o.emptyCart).toBeVisible();
+  await expect(o.cartRows).toHaveCount(0);
+  await expect(o.checkoutButton).toBeDisabled();
+  await expect(o.total).toHaveText('Total:R$ 0,00');
+  await expect(o.app.home.cartBadge).toHaveText('0');
+  await expect(o.cartButton).toHaveAccessibleName('Carrinho, 0 itens');
+  expect(JSON.parse(await trovaCarrinho(page))).toMatchObject({ vendasItensObjeto: [], valorVenda: 0 });
+});
+
+test('the sale record after a meal and a drink, before and after a step in the sheet', async ({
+  page,
+  demoCustomer,
+}) => {
+  const started = Date.now();
+  const sizesAnswer = page.waitForResponse((r) => r.url().includes('tela=GetCardapiosPorData'));
+  const drinksAnswer = page.waitForResponse((r) => r.url().includes('tela=GetProdutosPorGrupo'));
+  const o = await asCustomer(page, demoCustomer);
+  const opened = Date.now();
+  // Média pre-ticks its rice and beans; the optional egg is carried upper-cased, its blank kept.
+  await addMeal(o, {
+    size: 'Marmita Média',
+    components: ['Tomate'],
+    optionals: [['Complementos', 'OVO FRITO']],
+    extras: [
+      ['Proteínas extras', 'Bacon'],
+      ['Proteínas extras', 'Filé de frango extra'],
+    ],
+    quantidade: 2,
+    obs: 'Sem cebola, por favor',
+  });
+  await o.addDrink('Refrigerante lata 350 ml', 2);
+
+  const sizes = (
+    (await (await sizesAnswer).json()) as { arrayObj: { descricao: string; idproduto: number }[] }
+  ).arrayObj;
+  const drinks = (
+    (await (await drinksAnswer).json()) as { arrayObj: { descricao: string; idproduto: number }[] }
+  ).arrayObj;
+  const media = sizes.find((s) => s.descricao === 'Marmita Média');
+  const refri = drinks.find((d) => d.descricao === 'Refrigerante lata 350 ml');
+  expect(media && refri).toBeTruthy();
+
+  const text = await trovaCarrinho(page);
+  const data = (JSON.parse(text) as { data: string }).data;
+  expect(data).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  expect(Date.parse(data)).toBeGreaterThanOrEqual(started - 1000);
+  expect(Date.parse(data)).toBeLessThanOrEqual(opened);
+
+  const unit = 19.9 + (0 + 3 + 6.9);
+  const head = {
+    idDominio: TENANT.iddominio,
+    idEmpresa: TENANT.idempresa,
+    idUsuario: DEMO_CUSTOMER.idpessoa,
+  };
+  const mealItem = (quantidade: string | number) => ({
+    ...head,
+    idProduto: String(media?.idproduto),
+    quantidade,
+    descricao: 'Marmita_Média',
+    valorUnitario: unit,
+    valorTotal: unit * Number(quantidade),
+    valorFinal: unit * Number(quantidade),
+    valorSemTabela: unit,
+    idTabelaPreco: 226,
+    idUnidade: 430,
+    movimentaEstoque: false,
+    composicao:
+      'Arroz branco\r\n - Feijão carioca\r\n - Tomate\r\n - OVO FRITO \r\n-Adicionais: Bacon( R$  3,00)' +
+      '\r\n - Filé de frango extra( R$  6,90)',
+    obs: 'Sem cebola, por favor',
+  });
+  const drinkItem = {
+    ...head,
+    idProduto: String(refri?.idproduto),
+    quantidade: '2',
+    descricao: 'Refrigerante_lata_350_ml',
+    valorUnitario: '5.5',
+    valorTotal: 11,
+    valorFinal: 11,
+    valorSemTabela: '5.5',
+    idTabelaPreco: 226,
+    idUnidade: 430,
+    movimentaEstoque: false,
+    composicao: '',
+    obs: '',
+  };
+  const record = (meal: ReturnType<typeof mealItem>) => ({
+    idVenda: 0,
+    data,
+    valorfrete: 0,
+    faturado: false,
+    pendente: true,
+    idVendaPendenteTipo: 4,
+    idTabelaPreco: 226,
+    numVenda: 0,
+    idVendaStatus: 1,
+    datafechamento: null,
+    previsaofechamento: null,
+    valorVenda: meal.valorTotal + drinkItem.valorTotal,
+    vendasItensObjeto: [meal, drinkItem],
+    // Set from the configuration after start-up, so they stand last.
+    idDominio: TENANT.iddominio,
+    idEmpresa: TENANT.idempresa,
+    idPessoaVen: TENANT.idpessoa_ven,
+  });
+  expect(text).toBe(JSON.stringify(record(mealItem('2'))));
+  // 29.799999999999997 and its double travel in their shortest forms, not cut to cents.
+  expect(text).toContain('"valorUnitario":29.799999999999997,"valorTotal":59.599999999999994');
+
+  await o.openCartFull();
+  await o.expectCartRows(['2 - Marmita Média R$ 59,60', '2 - Refrigerante lata 350 ml R$ 11,00']);
+  await (await o.openCartRow(0)).quantity.plus.click();
+  await o.expectCartRows(['3 - Marmita Média R$ 89,40', '2 - Refrigerante lata 350 ml R$ 11,00']);
+  expect(await trovaCarrinho(page)).toBe(JSON.stringify(record(mealItem(3))));
+});
