@@ -280,16 +280,11 @@ export async function measureOrdering(
           })
           .then(() => undefined),
     );
-    const built = await page.evaluate(
-      () => window as unknown as Pick<Probe, '__resources' | '__frames' | '__menuShownAt'>,
-    );
-    const menu = buildWindow(
-      built.__resources,
-      MENU_ANSWERS,
-      since,
-      built.__menuShownAt ?? NaN,
-      built.__frames,
-    );
+    const built = await page.evaluate(() => {
+      const w = window as unknown as Probe;
+      return { resources: w.__resources, frames: w.__frames, shownAt: w.__menuShownAt ?? NaN };
+    });
+    const menu = buildWindow(built.resources, MENU_ANSWERS, since, built.shownAt, built.frames);
     figures.menuBuild = menu.buildMs;
     figures.menuFrame = menu.longestFrameMs;
     await screen.getByText('Grupo 40', { exact: true }).waitFor();
