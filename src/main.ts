@@ -7,7 +7,7 @@ import { wireHome } from './core/home';
 import { deviceReady, onBackButton, watchNetwork } from './core/platform/phone';
 import { createProtectedStore } from './core/platform/secure-store';
 import * as shell from './core/shell';
-import { BackPage, Load, LoadPage, startShell, Toast, wirePanel } from './core/shell';
+import { BackPage, Load, LoadPage, onLoadPage, startShell, Toast, wirePanel } from './core/shell';
 import { startUp } from './core/startup';
 import { takeEarlyTap } from './early-taps';
 import { wireAddressCards } from './checkout/address-cards';
@@ -23,12 +23,27 @@ if (!root) throw new Error('index.html has no #app element');
 const app = createFramework();
 startShell(app, root, 'boas_vindas');
 
-// What the next screens will do is not built yet: until then their entries open their pages.
+// The ordering screens are fetched once the customer is on the home page, or at the first tap there.
+let orderingModule: ReturnType<typeof loadOrdering> | undefined;
+async function loadOrdering() {
+  const ordering = await import('./ordering/ordering');
+  // The checkout is not built yet: until then "Fechar Pedido" opens its page.
+  ordering.wireOrdering(() => {
+    ordering.fechaCarrinho();
+    LoadPage('fecha_pedido');
+  });
+  return ordering;
+}
+const ordering = () => (orderingModule ??= loadOrdering());
+onLoadPage((name) => {
+  if (name === 'index') void ordering();
+});
+
 wireHome({
-  refeicao: () => LoadPage('pedidos_marmitas'),
-  bebidas: () => LoadPage('bebidas'),
+  refeicao: () => void ordering().then((o) => o.Cardapio.getTamanho()),
+  bebidas: () => void ordering().then((o) => o.Produtos.produtos()),
   encomendas: () => LoadPage('encomendas'),
-  carrinho: () => undefined,
+  carrinho: () => void ordering().then((o) => o.abreCarrinho()),
 });
 wirePanel({
   meusDados: () => LoadPage('meus_dados'),

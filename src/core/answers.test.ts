@@ -3,6 +3,8 @@ import { readAnswer } from './answers';
 import type { Operation } from './requests';
 
 const ok = (rest: object) => ({ situacao: 'ok', ...rest });
+const size = { idtrovacardapio: 3, descricao: 'Marmita P', valor: 16.9, idproduto: 31, imagem: 'p.svg' };
+const group = (...listaItens: object[]) => ({ descricao: 'Carnes', quantidade: 2, listaItens });
 
 test.each<[Operation, object, boolean]>([
   ['GetConfig', ok({ obj: { iddominio: 165 } }), true],
@@ -17,8 +19,17 @@ test.each<[Operation, object, boolean]>([
   ['GetValorFrete', ok({ obj: '5.5' }), false],
   ['GetFormasPagamento', ok({ obj: { array_agg: [{ idformaspagamento: 1, descricao: 'Pix' }] } }), true],
   ['GetFormasPagamento', ok({ obj: { array_agg: [{ descricao: 'Pix' }] } }), false],
-  ['GetCardapiosPorData', ok({ arrayObj: [{ idproduto: 1 }] }), true],
+  ['GetCardapiosPorData', ok({ arrayObj: [size] }), true],
+  ['GetCardapiosPorData', ok({ arrayObj: [{ ...size, imagem: undefined }] }), true],
+  ['GetCardapiosPorData', ok({ arrayObj: [{ ...size, valor: '16.9' }] }), false],
   ['GetCardapiosPorData', ok({ arrayObj: {} }), false],
+  ['GetCardapio', ok({ obj: { grupos: [group({ descricao: 'Arroz', ativo: 'sim' })] } }), true],
+  ['GetCardapio', ok({ obj: { grupos: [group({ ativo: true })] } }), false],
+  ['GetCardapio', ok({ obj: { grupos: [{ ...group(), quantidade: '2' }] } }), false],
+  ['GetItensComPreco', ok({ arrayObj: [group({ descricao: 'Bacon', valor: 3 })] }), true],
+  ['GetItensComPreco', ok({ arrayObj: [group({ descricao: 'Bacon' })] }), false],
+  ['GetProdutosPorGrupo', ok({ arrayObj: [{ idproduto: 7, descricao: 'Suco', valor: 6 }] }), true],
+  ['GetProdutosPorGrupo', ok({ arrayObj: [{ idproduto: '7', descricao: 'Suco', valor: 6 }] }), false],
   ['GetDataHora', ok({ obj: {} }), false],
   ['SetPedido', ok({}), true],
 ])('%s reads %j: %s', (op, envelope, readable) => {

@@ -28,14 +28,30 @@ const nothing = v.pipe(
 
 const formaPagamento = v.looseObject({ idformaspagamento: v.number(), descricao: v.string() });
 
+// What the ordering screens show and carry into a sale item. Flags the screens test with "is true"
+// and identifiers only kept with a row may be anything.
+const tamanho = v.looseObject({
+  idtrovacardapio: v.number(),
+  descricao: v.string(),
+  valor: v.number(),
+  idproduto: v.number(),
+  imagem: v.optional(v.string()),
+});
+const itemCardapio = v.looseObject({ descricao: v.string() });
+const grupo = <T>(item: v.GenericSchema<unknown, T>) =>
+  v.looseObject({ descricao: v.string(), quantidade: v.number(), listaItens: v.array(item) });
+const cardapio = v.looseObject({ grupos: v.array(grupo(itemCardapio)) });
+const adicional = v.looseObject({ descricao: v.string(), valor: v.number() });
+const produto = v.looseObject({ idproduto: v.number(), descricao: v.string(), valor: v.number() });
+
 export const readers = {
   // The configuration is the whole record; each member is checked when it is used.
   GetConfig: fromObj(record),
   GetGrupoImagem: fromObj(v.pipe(v.string(), v.nonEmpty())),
-  GetCardapiosPorData: fromArrayObj(records),
-  GetCardapio: fromObj(record),
-  GetItensComPreco: fromArrayObj(records),
-  GetProdutosPorGrupo: fromArrayObj(records),
+  GetCardapiosPorData: fromArrayObj(v.array(tamanho)),
+  GetCardapio: fromObj(cardapio),
+  GetItensComPreco: fromArrayObj(v.array(grupo(adicional))),
+  GetProdutosPorGrupo: fromArrayObj(v.array(produto)),
   GetFormasPagamento: fromObj(v.looseObject({ array_agg: v.array(formaPagamento) })),
   GetValorFrete: fromObj(v.number()),
   GetDataHora: fromObj(v.looseObject({ data: v.string() })),

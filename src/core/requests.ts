@@ -22,7 +22,8 @@ export type RememberedLogin = Readonly<Record<string, unknown>>;
 export interface ItemVenda {
   idDominio: number;
   idEmpresa: number;
-  idUsuario?: number;
+  /** The user record's top-level `idpessoa`, as the server gave it. */
+  idUsuario?: number | string;
   idProduto: string;
   quantidade: string | number;
   descricao: string;

@@ -141,6 +141,11 @@ function shownViewName(): ViewName {
   return current().views.inicial.el.classList.contains('tab-active') ? 'inicial' : 'principal';
 }
 
+/** The framework itself, for the widgets a feature drives on its own (the cart sheet). */
+export function framework(): Framework7 {
+  return current().app;
+}
+
 /** A page's element, built if it was not yet. */
 export function page(name: PageName): HTMLElement {
   return screen(name).el;
@@ -181,6 +186,16 @@ export function openAccordion(target: HTMLElement): void {
     const first = list.querySelector<HTMLElement>('.accordion-item');
     if (first) app.accordion.open(first);
   });
+}
+
+/** Collapsible entries under `root` tell assistive technology whether they are open. */
+export function wireCollapsibles(root: HTMLElement): void {
+  const mark = (open: boolean) => (event: Event) => {
+    const toggle = (event.target as Element).querySelector(':scope > .item-link');
+    toggle?.setAttribute('aria-expanded', String(open));
+  };
+  root.addEventListener('accordion:open', mark(true));
+  root.addEventListener('accordion:close', mark(false));
 }
 
 export function BackPage(): void {
@@ -249,9 +264,13 @@ export interface DialogButton {
   action?: () => void;
 }
 
-/** A dialog with a picture as its title; it closes only through its buttons or BackPage. */
+/**
+ * A dialog with a picture as its title; it closes only through its buttons or BackPage. Its first
+ * button takes the focus, and the control that had it gets it back once the dialog has closed.
+ */
 export function showDialog(text: string, buttons: DialogButton[], picture: Picture = 'aviso'): void {
   const src = picture === 'aviso' ? pictures.alerta : pictures.sucesso;
+  const before = document.activeElement;
   current()
     .app.dialog.create({
       title: `<img class="dialogo-figura" src="${src}" alt="${picture === 'aviso' ? 'Atenção' : 'Sucesso'}" />`,
@@ -259,6 +278,12 @@ export function showDialog(text: string, buttons: DialogButton[], picture: Pictu
       buttons: buttons.map((b) => ({ text: escapeHtml(b.text), onClick: b.action })),
       closeByBackdropClick: false,
       destroyOnClose: true,
+      on: {
+        opened: (dialog) => dialog.el.querySelector<HTMLElement>('.dialog-button')?.focus(),
+        closed: () => {
+          if (before instanceof HTMLElement && before.isConnected) before.focus();
+        },
+      },
     })
     .open();
 }

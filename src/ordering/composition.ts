@@ -45,7 +45,13 @@ const COMPONENT_SEPARATORS: Record<WriteMode, string> = {
 };
 const EXTRA_SEPARATOR = '\r\n - ';
 
-function withBlanks(nome: string): string {
+/** A name as it travels from the screens to the sale item: every blank an underscore. */
+export function underscoreForm(nome: string): string {
+  return nome.replaceAll(' ', '_');
+}
+
+/** A name in underscore form as the screens show it again. */
+export function withBlanks(nome: string): string {
   return nome.replaceAll('_', ' ');
 }
 

@@ -97,13 +97,38 @@ export function addressPopup() {
   );
 }
 
+/** The cart sheet: the summary step on top, the item list below it at full height. */
 export function cartSheet() {
-  const content = createRef<HTMLDivElement>();
+  const valorTotal = createRef<HTMLSpanElement>();
+  const btnFechaPedido = createRef<HTMLButtonElement>();
+  const dica = createRef<HTMLButtonElement>();
+  const itens = createRef<HTMLDivElement>();
   const el = renderElement(
-    html`<div class="sheet-modal sheet-carrinho">
-      <div class="sheet-modal-inner" ${ref(content)}></div>
+    html`<div class="sheet-modal sheet-carrinho" role="dialog" aria-label="Carrinho">
+      <div class="sheet-modal-inner">
+        <div class="sheet-modal-swipe-step">
+          <div class="carrinho-resumo">
+            <span>Total:</span><span class="carrinho-total" ${ref(valorTotal)}></span>
+          </div>
+          <div class="carrinho-fechar">
+            <button type="button" class="button button-fill button-large" ${ref(btnFechaPedido)}>
+              Fechar Pedido
+            </button>
+          </div>
+          <button type="button" class="carrinho-dica" ${ref(dica)}>
+            Arraste pra cima para mais detalhes
+          </button>
+        </div>
+        <div class="page-content carrinho-itens" ${ref(itens)}></div>
+      </div>
     </div>`,
     'the cart sheet',
   );
-  return { el, content: part(content, 'the content of the cart sheet') };
+  return {
+    el,
+    valorTotal: part(valorTotal, 'the cart total'),
+    btnFechaPedido: part(btnFechaPedido, '"Fechar Pedido"'),
+    dica: part(dica, 'the cart hint'),
+    itens: part(itens, 'the cart item list'),
+  };
 }

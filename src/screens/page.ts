@@ -58,6 +58,16 @@ export function renderElement(template: TemplateResult, what: string): HTMLEleme
   return el;
 }
 
+/**
+ * Renders a template in place of whatever `holder` showed, reusing none of its elements: a list
+ * built anew drops the ticks and open entries of the one before.
+ */
+export function renderFresh(template: TemplateResult, holder: Element): void {
+  const fragment = document.createDocumentFragment();
+  render(template, fragment);
+  holder.replaceChildren(fragment);
+}
+
 /** Builds a page element once; the views keep it alive from then on. */
 export function buildPage(definition: PageDefinition): HTMLElement {
   return renderElement(

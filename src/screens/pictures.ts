@@ -9,6 +9,7 @@ import logoSmall from '../assets/logo-small.svg';
 import logo from '../assets/logo.svg';
 import manRunning from '../assets/man-running.svg';
 import money from '../assets/money.svg';
+import semFoto from '../assets/sem-foto.svg';
 import sucesso from '../assets/sucesso.svg';
 import tileBebidas from '../assets/tile-bebidas.svg';
 import tileDoces from '../assets/tile-doces.svg';
@@ -24,6 +25,7 @@ export const pictures = {
   tileBebidas,
   tileDoces,
   carrinhoVazio,
+  semFoto,
   usuario,
   manRunning,
   lieferung,

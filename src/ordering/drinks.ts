@@ -1,0 +1,77 @@
+// The drinks screen: the tenant's drinks with their prices, one of them ticked, a quantity and a note.
+import type { AnswerOf } from '../core/answers';
+import { configMembers } from '../core/configuration';
+import { isConvidado } from '../core/home';
+import { latest } from '../core/latest';
+import { call } from '../core/operations';
+import { Load, LoadPage } from '../core/shell';
+import { drinkRows, drinksContent, type DrinksHandles } from '../screens/drinks-view';
+import { renderFresh } from '../screens/page';
+import { screen } from '../screens/registry';
+import { MIN_QUANTITY, priceText } from './cart';
+import { underscoreForm } from './composition';
+import { quantityControl, type QuantityControl } from './quantity';
+
+type Produto = AnswerOf<'GetProdutosPorGrupo'>[number];
+
+let built: { h: DrinksHandles; quantity: QuantityControl } | undefined;
+let drinks: Produto[] = [];
+let addHandler: () => void = () => undefined;
+const turns = latest();
+
+export function onAddDrinkButton(handler: () => void): void {
+  addHandler = handler;
+}
+
+function handles() {
+  if (built) return built;
+  const h = drinksContent();
+  screen('bebidas').content.append(h.el);
+  h.botao.addEventListener('click', () => addHandler());
+  built = { h, quantity: quantityControl(h.quantidade) };
+  return built;
+}
+
+export function listaBebidas(produtos: readonly Produto[]): void {
+  const { h, quantity } = handles();
+  h.obs.value = '';
+  drinks = [...produtos];
+  renderFresh(
+    drinkRows(drinks.map((d, index) => ({ index, nome: d.descricao, preco: priceText(d.valor) }))),
+    h.itens,
+  );
+  quantity.set(MIN_QUANTITY);
+  LoadPage('bebidas');
+  Load.close();
+  const guest = isConvidado();
+  h.acoes.hidden = guest;
+  h.observacoesCartao.hidden = guest;
+  h.quantidadeCartao.hidden = guest;
+  h.el.classList.toggle('sem-marcas', guest);
+  // While ordering is possible the list scrolls in its own box, so the controls stay in view.
+  h.lista.classList.toggle('lista-limitada', !guest);
+}
+
+export const Produtos = {
+  async produtos(): Promise<void> {
+    const config = configMembers('idgrupo_produtos', 'iddominio', 'idempresa');
+    if (!config) return;
+    const turn = turns.next();
+    const outcome = await call('GetProdutosPorGrupo', config.idgrupo_produtos, config);
+    if (turn.isCurrent() && outcome.status === 'ok') listaBebidas(outcome.value);
+  },
+};
+
+/** The ticked drink, its quantity and note, as the cart takes them; undefined when none is ticked. */
+export function drinkChoice() {
+  if (!built) return undefined;
+  const { h, quantity } = built;
+  const ticked = h.itens.querySelector<HTMLInputElement>('input[type="radio"]:checked');
+  const drink = ticked ? drinks[Number(ticked.dataset.row)] : undefined;
+  if (!drink) return undefined;
+  return {
+    produto: { idproduto: drink.idproduto, valor: drink.valor, nome: underscoreForm(drink.descricao) },
+    quantidade: quantity.value,
+    obs: h.obs.value,
+  };
+}

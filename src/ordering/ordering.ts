@@ -1,0 +1,33 @@
+// The ordering screens, fetched the first time the customer opens one of them.
+import 'framework7/components/card/css';
+import 'framework7/components/radio/css';
+import 'framework7/components/stepper/css';
+import { abreCarrinho, wireCartSheet } from './cart-sheet';
+import {
+  adicionaCarrinho,
+  adicionaCarrinhoBebidas,
+  aumentaQuantidade,
+  diminuiQuantidade,
+  editarItem,
+  excluirCarrrinho,
+} from './cart-items';
+import { Produtos, onAddDrinkButton } from './drinks';
+import { Cardapio, onAddButton } from './meal-builder';
+
+export { abreCarrinho, Cardapio, Produtos };
+export { fechaCarrinho } from './cart-sheet';
+
+/** Wires the screens' buttons; "Fechar Pedido" leads to whatever the checkout hands in. */
+export function wireOrdering(fechaPedido: () => void): void {
+  onAddButton(adicionaCarrinho);
+  onAddDrinkButton(adicionaCarrinhoBebidas);
+  wireCartSheet(
+    {
+      diminui: diminuiQuantidade,
+      aumenta: aumentaQuantidade,
+      exclui: excluirCarrrinho,
+      edita: (posicao) => void editarItem(posicao),
+    },
+    fechaPedido,
+  );
+}

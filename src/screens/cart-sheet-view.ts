@@ -1,0 +1,96 @@
+// The rows of the cart sheet: the empty-cart row, or the header and one collapsible row per item.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { collapsible } from './choice-rows';
+import { pictures } from './pictures';
+import { stepper } from './stepper';
+
+export interface CartRowView {
+  /** The item itself: rows are keyed by it. */
+  key: object;
+  posicao: number;
+  quantidade: number;
+  nome: string;
+  preco: string;
+  componentes: readonly string[];
+  adicionais: readonly { nome: string; preco: string }[];
+  obs: string;
+  editavel: boolean;
+}
+
+export interface CartRowActions {
+  diminui(posicao: number): void;
+  aumenta(posicao: number): void;
+  exclui(posicao: number): void;
+  edita(posicao: number): void;
+}
+
+export function emptyCart(): TemplateResult {
+  return html`<div class="list no-margin">
+    <ul>
+      <li class="item-content carrinho-vazio">
+        <div class="item-media"><img src=${pictures.carrinhoVazio} alt="" width="48" height="48" /></div>
+        <div class="item-inner"><div class="item-title">Seu carrinho está vazio !</div></div>
+      </li>
+    </ul>
+  </div>`;
+}
+
+function details(row: CartRowView, actions: CartRowActions): TemplateResult {
+  return html`<div class="block carrinho-detalhe">
+    ${
+      row.componentes.length > 0
+        ? html`<div class="carrinho-titulo">Componentes</div>
+            ${row.componentes.map((line) => html`<div class="carrinho-linha">${line}</div>`)}`
+        : nothing
+    }
+    ${
+      row.adicionais.length > 0
+        ? html`<div class="carrinho-titulo">Adicionais</div>
+            ${row.adicionais.map(
+              (a) =>
+                html`<div class="carrinho-linha carrinho-adicional">
+                  <span>${a.nome}</span><span class="preco">${a.preco}</span>
+                </div>`,
+            )}`
+        : nothing
+    }
+    ${row.obs === '' ? nothing : html`<div class="carrinho-obs">Observações: ${row.obs}</div>`}
+    <div class="carrinho-titulo">Quantidade</div>
+    ${stepper({
+      value: row.quantidade,
+      label: 'Quantidade',
+      onMinus: () => actions.diminui(row.posicao),
+      onPlus: () => actions.aumenta(row.posicao),
+    })}
+    <div class="carrinho-acoes">
+      <button type="button" class="button button-outline" @click=${() => actions.exclui(row.posicao)}>
+        Excluir
+      </button>
+      ${
+        row.editavel
+          ? html`<button type="button" class="button button-fill" @click=${() => actions.edita(row.posicao)}>
+              Editar
+            </button>`
+          : nothing
+      }
+    </div>
+  </div>`;
+}
+
+const title = (row: CartRowView) =>
+  html`<span class="carrinho-item-titulo"><span class="item-qtd">${row.quantidade}</span> - ${row.nome}</span
+    ><span class="item-valor preco">${row.preco}</span>`;
+
+export function cartRows(rows: readonly CartRowView[], actions: CartRowActions): TemplateResult {
+  return html`<div class="list accordion-list no-margin">
+    <ul>
+      <li class="list-group-title">Meu Pedido</li>
+      ${repeat(
+        rows,
+        (row) => row.key,
+        (row) => collapsible(title(row), details(row, actions), row.posicao),
+      )}
+    </ul>
+  </div>`;
+}

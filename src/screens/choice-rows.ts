@@ -1,0 +1,74 @@
+// Rows of the radio and tick-box lists of the ordering screens. The whole row is the label of its
+// control, so a tap anywhere on it ticks, and its name and price are what a screen reader says.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { pictures } from './pictures';
+
+export interface ChoiceRowView {
+  /** Where the owner finds what the row stands for. */
+  index: number;
+  nome: string;
+  /** The price text on the right, when the row has one. */
+  preco?: string;
+  ticked?: boolean;
+}
+
+const after = (preco: string | undefined) =>
+  preco === undefined ? nothing : html`<div class="item-after preco">${preco}</div>`;
+
+export function checkboxRow(row: ChoiceRowView): TemplateResult {
+  return html`<li>
+    <label class="item-checkbox item-checkbox-icon-start item-content">
+      <input type="checkbox" data-row=${row.index} .checked=${row.ticked === true} />
+      <i class="icon icon-checkbox" aria-hidden="true"></i>
+      <div class="item-inner">
+        <div class="item-title">${row.nome}</div>
+        ${after(row.preco)}
+      </div>
+    </label>
+  </li>`;
+}
+
+export interface RadioRowView extends ChoiceRowView {
+  /** The picture's address; a picture that cannot load gives way to a neutral one. */
+  imagem?: string;
+}
+
+function showPlaceholder(event: Event): void {
+  const img = event.currentTarget as HTMLImageElement;
+  if (img.src !== new URL(pictures.semFoto, document.baseURI).href) img.src = pictures.semFoto;
+}
+
+const media = (imagem: string | undefined) =>
+  imagem === undefined
+    ? nothing
+    : html`<div class="item-media">
+        <img class="foto-tamanho" src=${imagem} alt="" width="56" height="56" @error=${showPlaceholder} />
+      </div>`;
+
+export function radioRow(row: RadioRowView, name: string, onPick: (event: Event) => void): TemplateResult {
+  return html`<li>
+    <label class="item-radio item-radio-icon-start item-content">
+      <input type="radio" name=${name} data-row=${row.index} @click=${onPick} />
+      <i class="icon icon-radio" aria-hidden="true"></i>
+      ${media(row.imagem)}
+      <div class="item-inner">
+        <div class="item-title">${row.nome}</div>
+        ${after(row.preco)}
+      </div>
+    </label>
+  </li>`;
+}
+
+/** A closed collapsible entry; its toggle says whether it is open. */
+export function collapsible(
+  title: TemplateResult | string,
+  content: TemplateResult,
+  posicao?: number,
+): TemplateResult {
+  return html`<li class="accordion-item" data-posicao=${posicao ?? nothing}>
+    <a href="#" class="item-link item-content" role="button" aria-expanded="false">
+      <div class="item-inner"><div class="item-title">${title}</div></div>
+    </a>
+    <div class="accordion-item-content">${content}</div>
+  </li>`;
+}

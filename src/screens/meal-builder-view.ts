@@ -1,0 +1,165 @@
+// The meal builder's content: the sizes, the menu groups, the extras, the quantity, the note and
+// the button. Its owner renders it into the page "pedidos_marmitas" the first time it opens.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { createRef, ref } from 'lit-html/directives/ref.js';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { checkboxRow, collapsible, radioRow, type ChoiceRowView, type RadioRowView } from './choice-rows';
+import { renderElement, part } from './page';
+
+export function mealBuilderContent() {
+  const tamanhos = createRef<HTMLUListElement>();
+  const cardapio = createRef<HTMLDivElement>();
+  const adicionais = createRef<HTMLDivElement>();
+  const adicionaisLista = createRef<HTMLUListElement>();
+  const quantidadeCartao = createRef<HTMLDivElement>();
+  const quantidade = createRef<HTMLDivElement>();
+  const observacoesCartao = createRef<HTMLDivElement>();
+  const obs = createRef<HTMLTextAreaElement>();
+  const acoes = createRef<HTMLDivElement>();
+  const botao = createRef<HTMLButtonElement>();
+  const el = renderElement(
+    html`<div class="pedido-marmita">
+      <div class="card">
+        <div class="card-header" id="titulo-tamanhos">Tamanhos</div>
+        <div class="list list-dividers no-margin" role="radiogroup" aria-labelledby="titulo-tamanhos">
+          <ul ${ref(tamanhos)}></ul>
+        </div>
+      </div>
+      <div class="cardapio" hidden ${ref(cardapio)}></div>
+      <div class="card" hidden ${ref(adicionais)}>
+        <div class="card-header">Adicionais</div>
+        <div class="list accordion-list no-margin"><ul ${ref(adicionaisLista)}></ul></div>
+      </div>
+      <div class="card" ${ref(quantidadeCartao)}>
+        <div class="card-header">Quantidade</div>
+        <div class="card-content card-content-padding quantidade" ${ref(quantidade)}></div>
+      </div>
+      <div class="card" ${ref(observacoesCartao)}>
+        <div class="card-header">Observações</div>
+        <div class="list no-margin">
+          <ul>
+            <li class="item-content item-input">
+              <div class="item-inner">
+                <div class="item-input-wrap">
+                  <textarea
+                    name="obs"
+                    placeholder="Observações"
+                    aria-label="Observações"
+                    ${ref(obs)}
+                  ></textarea>
+                </div>
+              </div>
+            </li>
+          </ul>
+        </div>
+      </div>
+      <div class="block" ${ref(acoes)}>
+        <button type="button" class="button button-fill button-large" ${ref(botao)}>
+          Adicionar ao Carrinho
+        </button>
+      </div>
+    </div>`,
+    'the meal builder',
+  );
+  return {
+    el,
+    tamanhos: part(tamanhos, 'the size list'),
+    cardapio: part(cardapio, 'the menu section'),
+    adicionais: part(adicionais, 'the extras card'),
+    adicionaisLista: part(adicionaisLista, 'the extras list'),
+    quantidadeCartao: part(quantidadeCartao, 'the quantity card'),
+    quantidade: part(quantidade, 'the quantity stepper holder'),
+    observacoesCartao: part(observacoesCartao, 'the note card'),
+    obs: part(obs, 'the note field'),
+    acoes: part(acoes, 'the action area'),
+    botao: part(botao, 'the add button'),
+  };
+}
+
+export type MealBuilderHandles = ReturnType<typeof mealBuilderContent>;
+
+export function sizeRows(sizes: readonly RadioRowView[], onPick: (event: Event) => void): TemplateResult {
+  return html`${repeat(
+    sizes,
+    (s) => s.index,
+    (s) => radioRow(s, 'tamanho', onPick),
+  )}`;
+}
+
+export interface GroupView {
+  /** Unique among the menu groups and the extras groups of one menu. */
+  index: number;
+  titulo: string;
+  /** 0 when the group has no limit. */
+  limite: number;
+  regulares: readonly ChoiceRowView[];
+  opcionais: readonly ChoiceRowView[];
+}
+
+/** How many of a group's rows are ticked, read out as it changes. */
+export function countText(ticked: number, limite: number): string {
+  return `${ticked} de ${limite}`;
+}
+
+const tickedIn = (group: GroupView) =>
+  [...group.regulares, ...group.opcionais].filter((row) => row.ticked === true).length;
+
+const count = (group: GroupView) =>
+  group.limite === 0
+    ? nothing
+    : html`<span class="grupo-contagem" data-contagem=${group.index} aria-live="polite"
+        >${countText(tickedIn(group), group.limite)}</span
+      >`;
+
+const rowList = (rows: readonly ChoiceRowView[]) =>
+  html`<ul>
+    ${repeat(
+      rows,
+      (row) => row.index,
+      (row) => checkboxRow(row),
+    )}
+  </ul>`;
+
+function menuGroup(group: GroupView): TemplateResult {
+  const titleId = `grupo-cardapio-${group.index}`;
+  return html`<div class="card grupo" data-grupo=${group.index} role="group" aria-labelledby=${titleId}>
+    <div class="card-header">
+      <span class="grupo-titulo" id=${titleId}>${group.titulo}</span>${count(group)}
+    </div>
+    ${group.regulares.length > 0 ? html`<div class="list no-margin">${rowList(group.regulares)}</div>` : nothing}
+    ${
+      group.opcionais.length > 0
+        ? html`<div class="list accordion-list no-margin">
+            <ul>
+              ${collapsible('Opcionais', html`<div class="list no-margin">${rowList(group.opcionais)}</div>`)}
+            </ul>
+          </div>`
+        : nothing
+    }
+  </div>`;
+}
+
+export function menuGroups(groups: readonly GroupView[]): TemplateResult {
+  return html`${repeat(
+    groups,
+    (g) => g.index,
+    (g) => menuGroup(g),
+  )}`;
+}
+
+function extrasGroup(group: GroupView): TemplateResult {
+  return html`${collapsible(
+    html`<span class="grupo-titulo">${group.titulo}</span>${count(group)}`,
+    html`<div class="list no-margin grupo" data-grupo=${group.index} role="group" aria-label=${group.titulo}>
+      ${rowList(group.regulares)}
+    </div>`,
+  )}`;
+}
+
+export function extrasGroups(groups: readonly GroupView[]): TemplateResult {
+  return html`${repeat(
+    groups,
+    (g) => g.index,
+    (g) => extrasGroup(g),
+  )}`;
+}
