@@ -31,8 +31,9 @@ const PORTS = { first: 47200, last: 47299 };
 const MEASURES = ['lighthouse', 'load', 'taps', 'ordering'] as const;
 const ONLY = new Set((process.env.BENCH_ONLY ?? MEASURES.join(',')).split(',').map((m) => m.trim()));
 const ORDERING = ONLY.has('taps') || ONLY.has('ordering');
-// Filling the cart with 100 items takes most of the ordering road's time, so only the first runs do it.
-const CART_RUNS = Number(process.env.BENCH_CART_RUNS ?? 2);
+// Filling the cart with 100 items through the screens takes about three minutes, so by default only the
+// first run does it and measures the cart sheet; BENCH_CART_RUNS raises that.
+const CART_RUNS = Number(process.env.BENCH_CART_RUNS ?? 1);
 
 function log(line: string): void {
   process.stderr.write(`${line}\n`);
@@ -157,7 +158,8 @@ async function main(): Promise<void> {
         const cart = run < CART_RUNS;
         log(`run ${run + 1}/${RUNS}: ordering${cart ? ' with a full cart' : ''}`);
         const from = performance.now();
-        const figures = await measureOrdering(browser, appUrl, { cart, log });
+        const failureShot = join(ROOT, 'bench-results', 'ordering-failure.png');
+        const figures = await measureOrdering(browser, appUrl, { cart, log, failureShot });
         const seconds = (performance.now() - from) / 1000;
         log(`  ordering road: ${seconds.toFixed(1)} s`);
         samples.ordering.push({ ...figures, cart, seconds });

@@ -173,17 +173,40 @@ class Road {
     return within.getByRole('button', { name, exact: typeof name === 'string' });
   }
 
-  /** Taps a check box or radio as a finger would: on the control, or on its row when the control is hidden. */
+  /** Taps a check box or radio as a finger would: on its row, the label around it, when it has one. */
   async tapChoice(choice: Locator): Promise<void> {
-    await choice.waitFor({ state: 'attached' });
-    if (await choice.isVisible()) await choice.tap();
-    else await choice.locator('xpath=ancestor::label[1]').tap();
+    const row = choice.locator('xpath=ancestor::label[1]');
+    await ((await row.count()) > 0 ? row : choice).tap();
+  }
+
+  /**
+   * Scrolls a control into view and waits until it stays put: cards off screen have an estimated height
+   * (content-visibility) until laid out, so one scroll can leave the target elsewhere. Not measured.
+   */
+  async reach(target: Locator): Promise<Locator> {
+    const viewport = this.page.viewportSize();
+    let last = '';
+    for (let attempt = 0; attempt < 20; attempt++) {
+      await target.scrollIntoViewIfNeeded();
+      await this.page.waitForTimeout(150);
+      const box = await target.boundingBox();
+      const inView = box !== null && viewport !== null && box.y >= 0 && box.y + box.height <= viewport.height;
+      const where = JSON.stringify(box);
+      if (inView && where === last) return target;
+      last = where;
+    }
+    throw new Error('the control does not come to rest in view');
   }
 
   async closeAlert(): Promise<void> {
     await this.dialog.waitFor({ state: 'visible' });
     await this.button('OK', this.dialog).tap();
     await this.dialog.waitFor({ state: 'detached' });
+    // Until the closing alert and its backdrop have faded, a tap on the page behind lands on them.
+    await this.page.locator('.dialog.modal-out').waitFor({ state: 'detached' });
+    for (const backdrop of await this.page.locator('.dialog-backdrop').all()) {
+      await backdrop.waitFor({ state: 'hidden' });
+    }
   }
 
   /**
@@ -207,28 +230,14 @@ class Road {
     if (tap?.frameAt === undefined) return NaN;
     return Math.max(tap.frameAt - tap.from, longestEvent(events, tap.from - 1, next));
   }
-
-  async swipeSheetUp(sheet: Locator): Promise<void> {
-    const box = await sheet.boundingBox();
-    if (!box) throw new Error('the cart sheet has no box');
-    const x = box.x + box.width / 2;
-    const steps = 8;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      this.cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-      });
-    await touch('touchStart', box.y + 12);
-    for (let i = 1; i <= steps; i++) await touch('touchMove', box.y + 12 - ((box.y - 20) * i) / steps);
-    await touch('touchEnd', 20);
-    await this.page.waitForTimeout(600);
-  }
 }
 
 export interface OrderingOptions {
   /** Fill the cart and measure the cart sheet's taps in this run (the fill is the slow part). */
   cart: boolean;
   log: (line: string) => void;
+  /** Where a failed road leaves a screenshot of the page as it stopped. */
+  failureShot: string;
 }
 
 /** Walks the ordering road once in a fresh context; a step that fails leaves its figures out and is logged. */
@@ -240,9 +249,9 @@ export async function measureOrdering(
   await prepareBigMenu(appUrl);
   const context = await browser.newContext(PHONE);
   const figures: OrderingFigures = {};
+  await context.addInitScript(orderingProbe);
+  const page = await context.newPage();
   try {
-    await context.addInitScript(orderingProbe);
-    const page = await context.newPage();
     page.setDefaultTimeout(20_000);
     const road = new Road(page, await context.newCDPSession(page));
     const { screen } = road;
@@ -287,13 +296,14 @@ export async function measureOrdering(
     const menu = buildWindow(built.resources, MENU_ANSWERS, since, built.shownAt, built.frames);
     figures.menuBuild = menu.buildMs;
     figures.menuFrame = menu.longestFrameMs;
-    await screen.getByText('Grupo 40', { exact: true }).waitFor();
+    await screen.getByRole('group', { name: /^Grupo 40\b/ }).waitFor();
 
-    figures.tick = await road.measure(() =>
-      road.tapChoice(screen.getByRole('checkbox', { name: /^Componente 01-01/ })),
-    );
+    const box = screen.getByRole('checkbox', { name: /^Componente 01-01/ });
+    await road.reach(box.locator('xpath=ancestor::label[1]'));
+    figures.tick = await road.measure(() => road.tapChoice(box));
+    const add = await road.reach(road.button('Adicionar ao Carrinho'));
     figures.add = await road.measure(
-      () => road.button('Adicionar ao Carrinho').tap(),
+      () => add.tap(),
       async () => {
         await road.shown('index');
         await road.dialog.waitFor({ state: 'visible' });
@@ -324,19 +334,24 @@ export async function measureOrdering(
       () => road.button('Fechar Pedido', sheet).waitFor({ state: 'visible' }),
     );
     await road.cpu(1);
-    await road.swipeSheetUp(sheet);
+    // The sheet's hint is its button for the full height (the keyboard's way; a swipe does the same).
+    await road.button(/^Arraste pra cima/, sheet).tap();
+    await page.waitForTimeout(600);
     await road.cpu(CPU_SLOWDOWN);
     const plus = sheet
       .getByRole('button', { name: 'Aumentar quantidade', exact: true })
       .filter({ visible: true });
     figures.rowOpen = await road.measure(
-      () => road.button(new RegExp(`^1 - ${BIG_SIZE}`), sheet).tap(),
+      // The name starts with the chevron glyph's ligature text ("chevron_down 1 - ..."), so it is not anchored.
+      () => road.button(new RegExp(`(^|\\s)1 - ${BIG_SIZE}`), sheet).tap(),
       () => plus.first().waitFor({ state: 'visible' }),
     );
     figures.plus = await road.measure(() => plus.first().tap());
     return figures;
   } catch (error) {
     options.log(`  ordering road stopped: ${error instanceof Error ? error.message : String(error)}`);
+    await page.screenshot({ path: options.failureShot, fullPage: false }).catch(() => undefined);
+    options.log(`  the page as it stopped: ${options.failureShot}`);
     return figures;
   } finally {
     await context.close();
