@@ -97,9 +97,8 @@ export class App {
   async fillLogin(usuario: string, senha: string, lembrar = false): Promise<void> {
     await this.screen.getByPlaceholder('Usuário').fill(usuario);
     await this.screen.getByPlaceholder('Senha').fill(senha);
-    const box = this.screen.getByText('Lembrar de Mim');
-    const ticked = await this.screen.locator('input[name="lembrar"]').isChecked();
-    if (ticked !== lembrar) await box.click();
+    const box = this.screen.getByRole('checkbox', { name: 'Lembrar de Mim' });
+    if ((await box.isChecked()) !== lembrar) await box.click();
   }
 
   /** The app data record as the protected store holds it, decrypted with the app's own key. */

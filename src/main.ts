@@ -11,7 +11,7 @@ import { BackPage, Load, LoadPage, onLoadPage, startShell, Toast, wirePanel } fr
 import { startUp } from './core/startup';
 import { takeEarlyTap } from './early-taps';
 import { wireAddressCards } from './checkout/address-cards';
-import { setSaleTenant } from './ordering/cart';
+import { carrinho, setSaleTenant } from './ordering/cart';
 import { buildWhenIdle, screen, screenNames } from './screens/registry';
 
 // Framework7 starts with its styles in place; until then the welcome page shows as index.html drew it.
@@ -91,5 +91,7 @@ if (import.meta.env.MODE === 'e2e') {
   const loadWidgetForTest = (name: Parameters<typeof loadWidget>[1]) => loadWidget(app, name);
   Object.assign(window, {
     trovaShell: { ...shell, app, screen, screenNames, loadWidget: loadWidgetForTest },
+    // The sale record's JSON text, as an order would send it.
+    trovaCarrinho: () => JSON.stringify(carrinho()),
   });
 }

@@ -17,6 +17,8 @@ export function createFramework(): Framework7 {
     name: 'Trova Refeições',
     theme: 'md',
     init: false,
+    // The Material ripple cost 40 to 60 ms of every tap at 4x CPU; the pressed look stays.
+    touch: { touchRipple: false },
   });
   // The colour style is computed at build time into index.html (scripts/framework-theme.ts).
   Object.assign(app, { setColors: () => undefined });

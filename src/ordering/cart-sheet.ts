@@ -41,8 +41,13 @@ async function sheet(): Promise<Sheet.Sheet> {
       stepClose: () => h.dica.classList.remove('invisivel'),
     },
   });
-  // The hint also lets a keyboard or a screen reader reach the full height, where swiping cannot.
-  h.dica.addEventListener('click', () => created.stepOpen());
+  // The hint also takes a keyboard or a screen reader to the full height, where swiping cannot.
+  // Opened by program, the sheet reports no step: the hint hides itself.
+  h.dica.addEventListener('click', () => {
+    created.stepOpen();
+    h.dica.classList.add('invisivel');
+    h.itens.querySelector<HTMLElement>('.item-link')?.focus();
+  });
   modalCarrinho = created;
   return created;
 }
@@ -69,7 +74,11 @@ export async function abreCarrinho(): Promise<void> {
   h.dica.classList.remove('invisivel');
   const items = carrinho().vendasItensObjeto;
   // Built off screen and put in place in one step, so every opening starts with closed rows.
-  renderFresh(items.length === 0 ? emptyCart() : cartRows(items.map(rowView), actions), h.itens);
+  const current = (posicao: number) => {
+    const item = carrinho().vendasItensObjeto[posicao];
+    return item && rowView(item, posicao);
+  };
+  renderFresh(items.length === 0 ? emptyCart() : cartRows(items.map(rowView), current, actions), h.itens);
   h.btnFechaPedido.disabled = items.length === 0;
   h.btnFechaPedido.classList.toggle('disabled', items.length === 0);
   atualizaValorTotal();

@@ -1,5 +1,39 @@
-import { expect, test, vi } from 'vitest';
-import { carrinho, setSaleTenant } from './cart';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { setDadosUsuario } from '../core/app-data';
+import { setConfiguracao } from '../core/configuration';
+import {
+  addItem,
+  setSaleTenant,
+  atualizaValorTotal,
+  carrinho,
+  drinkItem,
+  emptiedRecord,
+  itemOwner,
+  limpaCarrinho,
+  mealItem,
+  quantityOf,
+  setQuantity,
+  startRecord,
+  type ItemOwner,
+} from './cart';
+
+const tenant = { iddominio: 165, idempresa: 386, idpessoa_ven: 158324 };
+const owner: ItemOwner = { iddominio: 165, idempresa: 386, idpessoa: 48213 };
+// 14:03:27.512 on a device three hours behind UTC.
+const instant = new Date(Date.UTC(2026, 2, 5, 17, 3, 27, 512));
+
+const meal = (over: Partial<Parameters<typeof mealItem>[0]> = {}) =>
+  mealItem(
+    {
+      tamanho: { idproduto: 31, valor: 20, nome: 'Marmita_Média' },
+      precosAdicionais: [3, 2.5],
+      quantidade: 3,
+      composicao: 'ARROZ\r\n-Adicionais: BACON( R$  3,00)',
+      obs: 'sem cebola',
+      ...over,
+    },
+    owner,
+  );
 
 test('the start-up record takes the tenant members at its end when the configuration arrives', () => {
   expect(Object.keys(carrinho())).toHaveLength(13);
@@ -27,4 +61,121 @@ test('a configuration without a seller leaves that member out instead of writing
   const fresh = await import('./cart');
   fresh.setSaleTenant({ iddominio: 165, idempresa: 386 });
   expect(Object.keys(fresh.carrinho()).slice(-2)).toEqual(['idDominio', 'idEmpresa']);
+});
+
+describe('sale record layouts', () => {
+  test('the record at start-up holds its 13 members in order', () => {
+    const record = startRecord(instant);
+    expect(Object.keys(record)).toEqual([
+      'idVenda',
+      'data',
+      'valorfrete',
+      'faturado',
+      'pendente',
+      'idVendaPendenteTipo',
+      'idTabelaPreco',
+      'numVenda',
+      'idVendaStatus',
+      'datafechamento',
+      'previsaofechamento',
+      'valorVenda',
+      'vendasItensObjeto',
+    ]);
+  });
+
+  test('an emptied record is written with its 21 members in order, the instant in UTC', () => {
+    expect(JSON.stringify(emptiedRecord(instant, tenant))).toBe(
+      '{"idVenda":0,"idDominio":165,"idEmpresa":386,"data":"2026-03-05T17:03:27.512Z","idPessoaVen":158324,' +
+        '"valorfrete":0,"faturado":false,"pendente":true,"idVendaPendenteTipo":4,"idTabelaPreco":226,' +
+        '"numVenda":0,"idVendaStatus":1,"datafechamento":null,"previsaofechamento":null,"valorVenda":0,' +
+        '"idUsuario":0,"idPessoaCli":0,"obs":"","idendereco":0,"valorVendaSemDesconto":0,"vendasItensObjeto":[]}',
+    );
+  });
+});
+
+describe('sale items', () => {
+  test('a meal: size price plus its extras, times the quantity, as numbers; the quantity as text', () => {
+    expect(JSON.stringify(meal())).toBe(
+      '{"idDominio":165,"idEmpresa":386,"idUsuario":48213,"idProduto":"31","quantidade":"3",' +
+        '"descricao":"Marmita_Média","valorUnitario":25.5,"valorTotal":76.5,"valorFinal":76.5,' +
+        '"valorSemTabela":25.5,"idTabelaPreco":226,"idUnidade":430,"movimentaEstoque":false,' +
+        '"composicao":"ARROZ\\r\\n-Adicionais: BACON( R$  3,00)","obs":"sem cebola"}',
+    );
+  });
+
+  test('a drink: its price as the text of its shortest form, the totals as numbers', () => {
+    const item = drinkItem(
+      { produto: { idproduto: 71, valor: 5.5, nome: 'Suco_de_laranja' }, quantidade: 2, obs: '' },
+      owner,
+    );
+    expect(JSON.stringify(item)).toBe(
+      '{"idDominio":165,"idEmpresa":386,"idUsuario":48213,"idProduto":"71","quantidade":"2",' +
+        '"descricao":"Suco_de_laranja","valorUnitario":"5.5","valorTotal":11,"valorFinal":11,' +
+        '"valorSemTabela":"5.5","idTabelaPreco":226,"idUnidade":430,"movimentaEstoque":false,' +
+        '"composicao":"","obs":""}',
+    );
+  });
+
+  test.each([
+    ['the extras are summed first, then added to the size', { valor: 0.1 }, [0.2, 0.3], 0.1 + (0.2 + 0.3)],
+    ['a meal of components alone costs the size', { valor: 19.9 }, [], 19.9],
+  ])('%s', (_name, size, precosAdicionais, unit) => {
+    const item = meal({ tamanho: { idproduto: 1, nome: 'M', ...size }, precosAdicionais, quantidade: 1 });
+    expect(item.valorUnitario).toBe(unit);
+  });
+
+  test('the item takes the user record’s top-level idpessoa, and goes without one when there is none', () => {
+    setConfiguracao(tenant);
+    setDadosUsuario({ idusuario: 9120, idpessoa: 48213, pessoa: { idpessoa: 1 } });
+    expect(itemOwner()).toEqual({ iddominio: 165, idempresa: 386, idpessoa: 48213 });
+    setDadosUsuario({ idusuario: 9120, pessoa: { idpessoa: 1 } });
+    const without = itemOwner();
+    expect(without).toEqual({ iddominio: 165, idempresa: 386, idpessoa: undefined });
+    expect(
+      Object.keys(
+        drinkItem(
+          { produto: { idproduto: 7, valor: 6, nome: 'Suco' }, quantidade: 1, obs: '' },
+          without as ItemOwner,
+        ),
+      ),
+    ).not.toContain('idUsuario');
+  });
+});
+
+describe('the cart', () => {
+  beforeEach(() => {
+    setConfiguracao(tenant);
+    limpaCarrinho();
+  });
+
+  test('the total adds the items’ totals as doubles: 10.1 and 20.2 travel as 30.299999999999997', () => {
+    addItem(meal({ tamanho: { idproduto: 1, valor: 10.1, nome: 'A' }, precosAdicionais: [], quantidade: 1 }));
+    addItem(meal({ tamanho: { idproduto: 2, valor: 20.2, nome: 'B' }, precosAdicionais: [], quantidade: 1 }));
+    atualizaValorTotal();
+    expect(JSON.stringify(carrinho())).toContain('"valorVenda":30.299999999999997,');
+  });
+
+  test('a step in the sheet makes the quantity a number and brings the item’s totals along', () => {
+    addItem(meal({ quantidade: 2 }));
+    expect(JSON.stringify(carrinho().vendasItensObjeto[0])).toContain('"quantidade":"2"');
+    setQuantity(0, 3);
+    const item = carrinho().vendasItensObjeto[0];
+    expect(JSON.stringify(item)).toContain('"quantidade":3,');
+    expect(item).toMatchObject({ valorTotal: 76.5, valorFinal: 76.5 });
+  });
+
+  test('a drink’s total follows its price text when stepped', () => {
+    addItem(
+      drinkItem({ produto: { idproduto: 7, valor: 5.5, nome: 'Suco' }, quantidade: 1, obs: '' }, owner),
+    );
+    expect(setQuantity(0, 3)).toMatchObject({ quantidade: 3, valorTotal: 16.5, valorFinal: 16.5 });
+  });
+
+  test.each([
+    ['2', 2],
+    [7, 7],
+    ['x', 0],
+  ])('quantity %j counts as %d', (quantidade, count) => {
+    expect(quantityOf({ ...meal(), quantidade })).toBe(count);
+  });
 });

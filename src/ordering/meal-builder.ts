@@ -1,5 +1,6 @@
 // The meal builder: the day's sizes, and for the tapped size its menu groups and the priced extras,
 // each group within its limit; the quantity, the note and the button that hands the meal to the cart.
+import { render } from 'lit-html';
 import { configMembers, tenant } from '../core/configuration';
 import { isConvidado } from '../core/home';
 import { latest } from '../core/latest';
@@ -7,19 +8,18 @@ import { call } from '../core/operations';
 import { url_imagens } from '../core/settings';
 import { Load, LoadPage, showAlert, showRefusal, wireCollapsibles } from '../core/shell';
 import type { AnswerOf } from '../core/answers';
-import type { ChoiceRowView } from '../screens/choice-rows';
 import {
   countText,
   extrasGroups,
   mealBuilderContent,
   menuGroups,
   sizeRows,
-  type GroupView,
   type MealBuilderHandles,
 } from '../screens/meal-builder-view';
 import { renderFresh } from '../screens/page';
 import { screen } from '../screens/registry';
 import { MIN_QUANTITY, priceText } from './cart';
+import { buildMenu, emptyMenu, groupView, tickedCount, type MenuGroup, type MenuRow } from './menu';
 import { quantityControl, type QuantityControl } from './quantity';
 import { underscoreForm, type TickedComponent, type TickedExtra } from './composition';
 
@@ -27,50 +27,26 @@ type Tamanho = AnswerOf<'GetCardapiosPorData'>[number];
 type MenuRecord = AnswerOf<'GetCardapio'>;
 type ExtrasGroup = AnswerOf<'GetItensComPreco'>[number];
 
-interface Row {
-  index: number;
-  /** The name as the row carries it to the cart: underscores for blanks. */
-  nome: string;
-  valor: number;
-  group: Group;
-  input?: HTMLInputElement;
-}
-
-interface Group {
-  index: number;
-  limite: number;
-  rows: Row[];
-  kind: 'componente' | 'adicional';
-}
-
 type ButtonMode = { kind: 'add' } | { kind: 'replace'; position: number };
 
 const state = {
   sizes: [] as Tamanho[],
   size: undefined as Tamanho | undefined,
-  groups: [] as Group[],
-  rows: [] as Row[],
+  menu: emptyMenu(),
   mode: { kind: 'add' } as ButtonMode,
 };
 
 // A newer opening or size tap makes the answers of the earlier one stale.
 const sizeTurns = latest();
 const menuTurns = latest();
-
-/** An optional item's name as shown (and, from its underscore form, as carried). */
-export function optionalName(nome: string): string {
-  return nome.toUpperCase().replace('OPCIONAL', '');
-}
-
-const isOptional = (descricao: string): boolean => descricao.includes('OPCIONAL');
+// A long menu is drawn a slice at a time, so the first groups show within a frame and the rest
+// follow in the frames after it, while the customer reads; a newer menu stops the older one's.
+const renderTurns = latest();
+const FIRST_SLICE_ROWS = 25;
+const SLICE_ROWS = 150;
 
 let built: MealBuilderHandles | undefined;
 let stepperMarmita: QuantityControl | undefined;
-
-function quantity(): QuantityControl {
-  stepperMarmita ??= quantityControl(handles().quantidade);
-  return stepperMarmita;
-}
 let addHandler: (position: number | undefined) => void = () => undefined;
 
 /** What "Adicionar ao Carrinho" does: given the cart position in replace mode. */
@@ -92,25 +68,37 @@ function handles(): MealBuilderHandles {
   return h;
 }
 
+function quantity(): QuantityControl {
+  stepperMarmita ??= quantityControl(handles().quantidade);
+  return stepperMarmita;
+}
+
 function onTick(event: Event): void {
   const input = event.target;
   if (!(input instanceof HTMLInputElement) || input.type !== 'checkbox') return;
-  const row = state.rows[Number(input.dataset.row)];
-  if (row) verificaQuantidade(row.group, row.group.limite, row);
+  const row = state.menu.rows[Number(input.dataset.row)];
+  if (!row) return;
+  row.ticked = input.checked;
+  verificaQuantidade(row.group, row.group.limite, row);
 }
 
-const tickedCount = (group: Group): number => group.rows.filter((row) => row.input?.checked).length;
-
-function showCount(group: Group): void {
+function showCount(group: MenuGroup): void {
   if (group.limite === 0 || !built) return;
   const text = built.el.querySelector(`[data-contagem="${group.index}"]`);
   if (text) text.textContent = countText(tickedCount(group), group.limite);
 }
 
+// A row of a closed entry may not be drawn yet; it is drawn from the row's state when opened.
+function setTicked(row: MenuRow, ticked: boolean): void {
+  row.ticked = ticked;
+  const input = built?.el.querySelector<HTMLInputElement>(`input[type="checkbox"][data-row="${row.index}"]`);
+  if (input) input.checked = ticked;
+}
+
 /** The group limit check, after a tap has toggled a row of the group. */
-export function verificaQuantidade(group: Group, limite: number, row: Row): void {
-  if (limite !== 0 && tickedCount(group) > limite && row.input) {
-    row.input.checked = false;
+export function verificaQuantidade(group: MenuGroup, limite: number, row: MenuRow): void {
+  if (limite !== 0 && tickedCount(group) > limite) {
+    setTicked(row, false);
     showAlert('Ops! Limite atingido!');
   }
   showCount(group);
@@ -118,10 +106,10 @@ export function verificaQuantidade(group: Group, limite: number, row: Row): void
 
 function hideMenu(h: MealBuilderHandles): void {
   menuTurns.next();
+  renderTurns.next();
   h.cardapio.hidden = true;
   h.adicionais.hidden = true;
-  state.groups = [];
-  state.rows = [];
+  state.menu = emptyMenu();
   h.cardapio.replaceChildren();
   h.adicionaisLista.replaceChildren();
 }
@@ -171,63 +159,34 @@ export function selectSizeNamed(nome: string): Promise<boolean> {
   return index < 0 ? Promise.resolve(false) : pickSize(index);
 }
 
-function toRow(nome: string, valor: number, group: Group): Row {
-  const row: Row = { index: state.rows.length, nome, valor, group };
-  state.rows.push(row);
-  group.rows.push(row);
-  return row;
+function appendGroups(h: MealBuilderHandles, groups: readonly MenuGroup[]): void {
+  const fragment = document.createDocumentFragment();
+  render(menuGroups(groups.map(groupView)), fragment);
+  h.cardapio.append(fragment);
 }
 
-function menuGroupView(g: MenuRecord['grupos'][number], preTick: boolean): GroupView | undefined {
-  const active = g.listaItens.filter((item) => item.ativo === true);
-  if (active.length === 0) return undefined;
-  const group: Group = { index: state.groups.length, limite: g.quantidade, rows: [], kind: 'componente' };
-  state.groups.push(group);
-  const view = (carried: string, nome: string, ticked: boolean): ChoiceRowView => ({
-    index: toRow(carried, 0, group).index,
-    nome,
-    ticked,
-  });
-  // Rows are numbered in screen order: the regular rows first, then the optional ones.
-  const regulares = active
-    .filter((item) => !isOptional(item.descricao))
-    .map((item) =>
-      view(underscoreForm(item.descricao), item.descricao, preTick && item.selecionado === true),
-    );
-  const opcionais = active
-    .filter((item) => isOptional(item.descricao))
-    .map((item) =>
-      view(
-        optionalName(underscoreForm(item.descricao)),
-        optionalName(item.descricao),
-        preTick && item.selecionado === true,
-      ),
-    );
-  return {
-    index: group.index,
-    titulo: menuTitle(g.descricao, g.quantidade),
-    limite: g.quantidade,
-    regulares,
-    opcionais,
+function drawMenu(h: MealBuilderHandles, groups: readonly MenuGroup[]): void {
+  const turn = renderTurns.next();
+  h.cardapio.replaceChildren();
+  let next = 0;
+  const slice = (rows: number) => {
+    const start = next;
+    let count = 0;
+    while (next < groups.length && (next === start || count < rows))
+      count += groups[next++]?.rows.length ?? 0;
+    appendGroups(h, groups.slice(start, next));
   };
+  slice(FIRST_SLICE_ROWS);
+  const more = () => {
+    if (!turn.isCurrent() || next >= groups.length) return;
+    slice(SLICE_ROWS);
+    afterNextFrame(more);
+  };
+  afterNextFrame(more);
 }
 
-/** A menu group's card header: its name, and its limit when it has one. */
-export function menuTitle(descricao: string, limite: number): string {
-  return limite === 0 ? descricao : `${descricao} ( Até ${limite} )`;
-}
-
-function extrasGroupView(g: ExtrasGroup): GroupView | undefined {
-  const active = g.listaItens.filter((extra) => extra.ativo === true);
-  if (active.length === 0) return undefined;
-  const group: Group = { index: state.groups.length, limite: g.quantidade, rows: [], kind: 'adicional' };
-  state.groups.push(group);
-  const regulares = active.map((extra) => ({
-    index: toRow(underscoreForm(extra.descricao), extra.valor, group).index,
-    nome: extra.descricao,
-    preco: priceText(extra.valor),
-  }));
-  return { index: group.index, titulo: g.descricao, limite: g.quantidade, regulares, opcionais: [] };
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 export function pegaCardapio(menu: MenuRecord, extras: readonly ExtrasGroup[]): void {
@@ -235,18 +194,9 @@ export function pegaCardapio(menu: MenuRecord, extras: readonly ExtrasGroup[]): 
   const h = handles();
   h.cardapio.hidden = false;
   h.adicionais.hidden = false;
-  state.groups = [];
-  state.rows = [];
-  const preTick = menu.trazer_selecionado_app === true;
-  const menuViews = menu.grupos.flatMap((g) => menuGroupView(g, preTick) ?? []);
-  const extrasViews = extras.flatMap((g) => extrasGroupView(g) ?? []);
-  renderFresh(menuGroups(menuViews), h.cardapio);
-  renderFresh(extrasGroups(extrasViews), h.adicionaisLista);
-  const inputs = h.el.querySelectorAll<HTMLInputElement>('input[type="checkbox"][data-row]');
-  for (const input of inputs) {
-    const row = state.rows[Number(input.dataset.row)];
-    if (row) row.input = input;
-  }
+  state.menu = buildMenu(menu, extras);
+  drawMenu(h, state.menu.componentes);
+  renderFresh(extrasGroups(state.menu.adicionais.map(groupView)), h.adicionaisLista);
   h.el.classList.toggle('sem-marcas', isConvidado());
 }
 
@@ -290,14 +240,13 @@ export function tickedSize(): { idproduto: number; valor: number; nome: string }
   return size && { idproduto: size.idproduto, valor: size.valor, nome: underscoreForm(size.descricao) };
 }
 
-const ticked = (kind: Group['kind']) =>
-  state.rows.filter((row) => row.group.kind === kind && row.input?.checked);
+const ticked = (groups: readonly MenuGroup[]) => groups.flatMap((g) => g.rows.filter((row) => row.ticked));
 
 /** The ticked components and extras, in screen order. */
 export function tickedRows(): { componentes: TickedComponent[]; adicionais: TickedExtra[] } {
   return {
-    componentes: ticked('componente').map((row) => ({ nome: row.nome })),
-    adicionais: ticked('adicional').map((row) => ({ nome: row.nome, valor: row.valor })),
+    componentes: ticked(state.menu.componentes).map((row) => ({ nome: row.nome })),
+    adicionais: ticked(state.menu.adicionais).map((row) => ({ nome: row.nome, valor: row.valor })),
   };
 }
 
@@ -318,8 +267,8 @@ export function prepareEdit(position: number, quantidade: number, obs: string): 
 
 /** Ticks again the component rows `wanted` picks, without the limit check. */
 export function tickComponents(wanted: (carriedForm: string) => boolean): void {
-  for (const row of state.rows) {
-    if (row.group.kind === 'componente' && row.input && wanted(row.nome)) row.input.checked = true;
+  for (const group of state.menu.componentes) {
+    for (const row of group.rows) if (wanted(row.nome)) setTicked(row, true);
+    showCount(group);
   }
-  state.groups.forEach(showCount);
 }

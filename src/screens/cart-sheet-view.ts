@@ -82,14 +82,19 @@ const title = (row: CartRowView) =>
   html`<span class="carrinho-item-titulo"><span class="item-qtd">${row.quantidade}</span> - ${row.nome}</span
     ><span class="item-valor preco">${row.preco}</span>`;
 
-export function cartRows(rows: readonly CartRowView[], actions: CartRowActions): TemplateResult {
+/** The rows; an opened row shows its item as `current` gives it then, after any quantity step. */
+export function cartRows(
+  rows: readonly CartRowView[],
+  current: (posicao: number) => CartRowView | undefined,
+  actions: CartRowActions,
+): TemplateResult {
   return html`<div class="list accordion-list no-margin">
     <ul>
       <li class="list-group-title">Meu Pedido</li>
       ${repeat(
         rows,
         (row) => row.key,
-        (row) => collapsible(title(row), details(row, actions), row.posicao),
+        (row) => collapsible(title(row), () => details(current(row.posicao) ?? row, actions), row.posicao),
       )}
     </ul>
   </div>`;

@@ -1,6 +1,7 @@
 // Rows of the radio and tick-box lists of the ordering screens. The whole row is the label of its
 // control, so a tap anywhere on it ticks, and its name and price are what a screen reader says.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
 import { pictures } from './pictures';
 
 export interface ChoiceRowView {
@@ -59,16 +60,34 @@ export function radioRow(row: RadioRowView, name: string, onPick: (event: Event)
   </li>`;
 }
 
+// What a closed entry will show, drawn when it is first opened: long lists of closed entries (a
+// cart of a hundred items, the extras) then cost nothing to build, lay out or style.
+const pending = new WeakMap<Element, () => TemplateResult>();
+
 /** A closed collapsible entry; its toggle says whether it is open. */
 export function collapsible(
   title: TemplateResult | string,
-  content: TemplateResult,
+  content: () => TemplateResult,
   posicao?: number,
 ): TemplateResult {
   return html`<li class="accordion-item" data-posicao=${posicao ?? nothing}>
     <a href="#" class="item-link item-content" role="button" aria-expanded="false">
       <div class="item-inner"><div class="item-title">${title}</div></div>
     </a>
-    <div class="accordion-item-content">${content}</div>
+    <div
+      class="accordion-item-content"
+      ${ref((el) => {
+        if (el) pending.set(el, content);
+      })}
+    ></div>
   </li>`;
+}
+
+/** Draws an entry's content before it first opens; the framework measures it right after. */
+export function fillCollapsible(item: Element): void {
+  const content = item.querySelector<HTMLElement>(':scope > .accordion-item-content');
+  const draw = content && pending.get(content);
+  if (!content || !draw) return;
+  pending.delete(content);
+  render(draw(), content);
 }

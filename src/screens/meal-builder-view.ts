@@ -92,8 +92,12 @@ export interface GroupView {
   titulo: string;
   /** 0 when the group has no limit. */
   limite: number;
+  /** How many of its rows are ticked. */
+  ticked: number;
   regulares: readonly ChoiceRowView[];
-  opcionais: readonly ChoiceRowView[];
+  /** The rows under "Opcionais" (or, for extras, the group's rows), as they stand when first shown. */
+  recolhidas: () => readonly ChoiceRowView[];
+  temRecolhidas: boolean;
 }
 
 /** How many of a group's rows are ticked, read out as it changes. */
@@ -101,14 +105,11 @@ export function countText(ticked: number, limite: number): string {
   return `${ticked} de ${limite}`;
 }
 
-const tickedIn = (group: GroupView) =>
-  [...group.regulares, ...group.opcionais].filter((row) => row.ticked === true).length;
-
 const count = (group: GroupView) =>
   group.limite === 0
     ? nothing
     : html`<span class="grupo-contagem" data-contagem=${group.index} aria-live="polite"
-        >${countText(tickedIn(group), group.limite)}</span
+        >${countText(group.ticked, group.limite)}</span
       >`;
 
 const rowList = (rows: readonly ChoiceRowView[]) =>
@@ -128,10 +129,10 @@ function menuGroup(group: GroupView): TemplateResult {
     </div>
     ${group.regulares.length > 0 ? html`<div class="list no-margin">${rowList(group.regulares)}</div>` : nothing}
     ${
-      group.opcionais.length > 0
+      group.temRecolhidas
         ? html`<div class="list accordion-list no-margin">
             <ul>
-              ${collapsible('Opcionais', html`<div class="list no-margin">${rowList(group.opcionais)}</div>`)}
+              ${collapsible('Opcionais', () => html`<div class="list no-margin">${rowList(group.recolhidas())}</div>`)}
             </ul>
           </div>`
         : nothing
@@ -150,9 +151,15 @@ export function menuGroups(groups: readonly GroupView[]): TemplateResult {
 function extrasGroup(group: GroupView): TemplateResult {
   return html`${collapsible(
     html`<span class="grupo-titulo">${group.titulo}</span>${count(group)}`,
-    html`<div class="list no-margin grupo" data-grupo=${group.index} role="group" aria-label=${group.titulo}>
-      ${rowList(group.regulares)}
-    </div>`,
+    () =>
+      html`<div
+        class="list no-margin grupo"
+        data-grupo=${group.index}
+        role="group"
+        aria-label=${group.titulo}
+      >
+        ${rowList(group.recolhidas())}
+      </div>`,
   )}`;
 }
 
