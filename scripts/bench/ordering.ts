@@ -18,7 +18,17 @@ const MENU_ANSWERS = ['GetCardapio', 'GetItensComPreco'];
 /** Each figure the road yields, in table order; `cart` ones come only from the runs that fill the cart. */
 export const ORDERING_FIGURES = [
   { key: 'sizeTap', name: `tap ${BIG_SIZE} (tap -> next frame)`, budget: 100, cart: false },
-  { key: 'menuBuild', name: `${BIG_SIZE} menu build (last answer -> next frame)`, budget: 100, cart: false },
+  // The menu waits for two answers, so its build is timed from the later one's arrival (responseEnd) to
+  // the frame after the first group is in the page: what the customer waits for. A menu drawn a slice
+  // per frame is also timed to its last group, and the longest animation frame in that whole window
+  // shows whether a tap made meanwhile would wait.
+  { key: 'menuBuild', name: `${BIG_SIZE} menu shows (last answer -> next frame)`, budget: 100, cart: false },
+  {
+    key: 'menuComplete',
+    name: `${BIG_SIZE} menu complete (last answer -> frame)`,
+    budget: undefined,
+    cart: false,
+  },
   {
     key: 'menuFrame',
     name: `${BIG_SIZE} menu build, longest animation frame`,
@@ -40,7 +50,8 @@ interface Probe {
   __events: EventTiming[];
   __resources: ResourceTiming[];
   __frames: AnimationFrame[];
-  __menuShownAt?: number;
+  __menuFirstAt?: number;
+  __menuLastAt?: number;
 }
 
 // Installed before the app's scripts. A tap is a pointerdown and the first click after it: a tap on a
@@ -112,22 +123,34 @@ function orderingProbe(): void {
 }
 
 /**
- * Watches the meal builder until it holds the whole menu (at least `boxes` check boxes), then notes the
- * frame after. The count runs once per batch of changes, a few microseconds next to building 1000 rows.
+ * Watches the meal builder and notes the frame after its first menu group is in the page, and the frame
+ * after its last one (the app may draw a long menu a slice per frame). A group is a role="group" named
+ * by its title. The look-up runs once per batch of changes, little next to drawing the rows.
  */
-function watchMenu(boxes: number): void {
+function watchMenu([first, last]: [string, string]): void {
+  // No named helpers in here: the function is sent to the page as its source text.
   const w = window as unknown as Probe;
-  w.__menuShownAt = undefined;
+  w.__menuFirstAt = undefined;
+  w.__menuLastAt = undefined;
   const page = document.querySelector('.view.tab-active > .page-current[data-name="pedidos_marmitas"]');
   if (!page) throw new Error('the meal builder is not on screen');
   const observer = new MutationObserver(() => {
-    if (page.querySelectorAll('input[type="checkbox"]').length < boxes) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (w.__menuShownAt = performance.now());
-      channel.port2.postMessage(0);
-    });
+    const titles = [...page.querySelectorAll('[role="group"][aria-labelledby]')].map(
+      (group) => document.getElementById(group.getAttribute('aria-labelledby') ?? '')?.textContent ?? '',
+    );
+    for (const [name, key] of [
+      [first, '__menuFirstAt'],
+      [last, '__menuLastAt'],
+    ] as const) {
+      if (w[key] !== undefined || !titles.some((title) => title.startsWith(name))) continue;
+      w[key] = NaN; // seen; the time follows with the frame
+      if (key === '__menuLastAt') observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (w[key] = performance.now());
+        channel.port2.postMessage(0);
+      });
+    }
   });
   observer.observe(page, { childList: true, subtree: true });
 }
@@ -277,26 +300,29 @@ export async function measureOrdering(
 
     await road.cpu(CPU_SLOWDOWN);
     await page.waitForTimeout(300);
-    const boxes = BIG_MENU.grupos * BIG_MENU.itens + BIG_MENU.gruposAdicionais * BIG_MENU.adicionais;
-    await page.evaluate(watchMenu, boxes);
+    const lastGroup = `Grupo ${String(BIG_MENU.grupos).padStart(2, '0')}`;
+    await page.evaluate(watchMenu, ['Grupo 01', lastGroup] as [string, string]);
     const since = await page.evaluate(() => performance.now());
     figures.sizeTap = await road.measure(
       () => road.tapChoice(size),
       () =>
         page
-          .waitForFunction(() => (window as unknown as Probe).__menuShownAt !== undefined, null, {
+          .waitForFunction(() => !Number.isNaN((window as unknown as Probe).__menuLastAt ?? NaN), null, {
             timeout: 60_000,
           })
           .then(() => undefined),
     );
     const built = await page.evaluate(() => {
       const w = window as unknown as Probe;
-      return { resources: w.__resources, frames: w.__frames, shownAt: w.__menuShownAt ?? NaN };
+      const firstAt = w.__menuFirstAt ?? NaN;
+      return { resources: w.__resources, frames: w.__frames, firstAt, lastAt: w.__menuLastAt ?? NaN };
     });
-    const menu = buildWindow(built.resources, MENU_ANSWERS, since, built.shownAt, built.frames);
-    figures.menuBuild = menu.buildMs;
-    figures.menuFrame = menu.longestFrameMs;
-    await screen.getByRole('group', { name: /^Grupo 40\b/ }).waitFor();
+    const at = (shown: number) => buildWindow(built.resources, MENU_ANSWERS, since, shown, built.frames);
+    figures.menuBuild = at(built.firstAt).buildMs;
+    const whole = at(built.lastAt);
+    figures.menuComplete = whole.buildMs;
+    figures.menuFrame = whole.longestFrameMs;
+    await screen.getByRole('group', { name: new RegExp(`^${lastGroup}\\b`) }).waitFor();
 
     const box = screen.getByRole('checkbox', { name: /^Componente 01-01/ });
     await road.reach(box.locator('xpath=ancestor::label[1]'));
