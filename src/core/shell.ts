@@ -3,7 +3,6 @@
 import type Framework7 from 'framework7/lite';
 import type { Dialog } from 'framework7/components/dialog';
 import type { Panel } from 'framework7/components/panel';
-import { fillCollapsible } from '../screens/choice-rows';
 import { pictures } from '../screens/pictures';
 import {
   mountScreens,
@@ -187,20 +186,6 @@ export function openAccordion(target: HTMLElement): void {
     const first = list.querySelector<HTMLElement>('.accordion-item');
     if (first) app.accordion.open(first);
   });
-}
-
-/**
- * Collapsible entries under `root` draw their content when first opened, and tell assistive
- * technology whether they are open.
- */
-export function wireCollapsibles(root: HTMLElement): void {
-  root.addEventListener('accordion:beforeopen', (event) => fillCollapsible(event.target as Element));
-  const mark = (open: boolean) => (event: Event) => {
-    const toggle = (event.target as Element).querySelector(':scope > .item-link');
-    toggle?.setAttribute('aria-expanded', String(open));
-  };
-  root.addEventListener('accordion:open', mark(true));
-  root.addEventListener('accordion:close', mark(false));
 }
 
 export function BackPage(): void {

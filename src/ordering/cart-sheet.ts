@@ -3,7 +3,8 @@
 import type { Sheet } from 'framework7/components/sheet';
 import { loadWidget } from '../core/framework';
 import type { ItemVenda } from '../core/requests';
-import { framework, wireCollapsibles } from '../core/shell';
+import { framework } from '../core/shell';
+import { wireCollapsibles } from '../screens/choice-rows';
 import { cartRows, emptyCart, type CartRowActions } from '../screens/cart-sheet-view';
 import { renderFresh } from '../screens/page';
 import { screen } from '../screens/registry';

@@ -6,7 +6,8 @@ import { isConvidado } from '../core/home';
 import { latest } from '../core/latest';
 import { call } from '../core/operations';
 import { url_imagens } from '../core/settings';
-import { Load, LoadPage, showAlert, showRefusal, wireCollapsibles } from '../core/shell';
+import { Load, LoadPage, showAlert, showRefusal } from '../core/shell';
+import { wireCollapsibles } from '../screens/choice-rows';
 import type { AnswerOf } from '../core/answers';
 import {
   countText,

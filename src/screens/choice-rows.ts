@@ -83,8 +83,22 @@ export function collapsible(
   </li>`;
 }
 
+/**
+ * Collapsible entries under `root` draw their content when first opened, and tell assistive
+ * technology whether they are open.
+ */
+export function wireCollapsibles(root: HTMLElement): void {
+  root.addEventListener('accordion:beforeopen', (event) => fillCollapsible(event.target as Element));
+  const mark = (open: boolean) => (event: Event) => {
+    const toggle = (event.target as Element).querySelector(':scope > .item-link');
+    toggle?.setAttribute('aria-expanded', String(open));
+  };
+  root.addEventListener('accordion:open', mark(true));
+  root.addEventListener('accordion:close', mark(false));
+}
+
 /** Draws an entry's content before it first opens; the framework measures it right after. */
-export function fillCollapsible(item: Element): void {
+function fillCollapsible(item: Element): void {
   const content = item.querySelector<HTMLElement>(':scope > .accordion-item-content');
   const draw = content && pending.get(content);
   if (!content || !draw) return;

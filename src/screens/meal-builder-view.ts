@@ -4,6 +4,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { checkboxRow, collapsible, radioRow, type ChoiceRowView, type RadioRowView } from './choice-rows';
+import { orderCards } from './order-cards';
 import { renderElement, part } from './page';
 
 export function mealBuilderContent() {
@@ -11,12 +12,7 @@ export function mealBuilderContent() {
   const cardapio = createRef<HTMLDivElement>();
   const adicionais = createRef<HTMLDivElement>();
   const adicionaisLista = createRef<HTMLUListElement>();
-  const quantidadeCartao = createRef<HTMLDivElement>();
-  const quantidade = createRef<HTMLDivElement>();
-  const observacoesCartao = createRef<HTMLDivElement>();
-  const obs = createRef<HTMLTextAreaElement>();
-  const acoes = createRef<HTMLDivElement>();
-  const botao = createRef<HTMLButtonElement>();
+  const cards = orderCards('Observações');
   const el = renderElement(
     html`<div class="pedido-marmita">
       <div class="card">
@@ -30,49 +26,17 @@ export function mealBuilderContent() {
         <div class="card-header">Adicionais</div>
         <div class="list accordion-list no-margin"><ul ${ref(adicionaisLista)}></ul></div>
       </div>
-      <div class="card" ${ref(quantidadeCartao)}>
-        <div class="card-header">Quantidade</div>
-        <div class="card-content card-content-padding quantidade" ${ref(quantidade)}></div>
-      </div>
-      <div class="card" ${ref(observacoesCartao)}>
-        <div class="card-header">Observações</div>
-        <div class="list no-margin">
-          <ul>
-            <li class="item-content item-input">
-              <div class="item-inner">
-                <div class="item-input-wrap">
-                  <textarea
-                    name="obs"
-                    placeholder="Observações"
-                    aria-label="Observações"
-                    ${ref(obs)}
-                  ></textarea>
-                </div>
-              </div>
-            </li>
-          </ul>
-        </div>
-      </div>
-      <div class="block" ${ref(acoes)}>
-        <button type="button" class="button button-fill button-large" ${ref(botao)}>
-          Adicionar ao Carrinho
-        </button>
-      </div>
+      ${cards.template}
     </div>`,
     'the meal builder',
   );
   return {
     el,
+    ...cards.parts(),
     tamanhos: part(tamanhos, 'the size list'),
     cardapio: part(cardapio, 'the menu section'),
     adicionais: part(adicionais, 'the extras card'),
     adicionaisLista: part(adicionaisLista, 'the extras list'),
-    quantidadeCartao: part(quantidadeCartao, 'the quantity card'),
-    quantidade: part(quantidade, 'the quantity stepper holder'),
-    observacoesCartao: part(observacoesCartao, 'the note card'),
-    obs: part(obs, 'the note field'),
-    acoes: part(acoes, 'the action area'),
-    botao: part(botao, 'the add button'),
   };
 }
 
