@@ -5,6 +5,7 @@ import { addMinutes, setHours } from 'date-fns';
 import { dateTimeText, isoDay, parseIsoDay } from './dates.ts';
 import { erro, inteiro, ok, opcional, readObj, Recusa, texto, type Envelope } from './protocol.ts';
 import { resetData, type Db } from './schema.ts';
+import { GROUP_COMPONENTS, GROUP_SIZES, TENANT, WEEKDAYS } from './seed.ts';
 
 const loopback = new BlockList();
 loopback.addSubnet('127.0.0.0', 8, 'ipv4');
@@ -92,6 +93,101 @@ export function storedOrders(db: Db) {
   }));
 }
 
+export const BIG_SIZE = 'Marmita Gigante';
+
+/** How big the benchmark menu is: menu groups and their items, extras groups and their extras. */
+export interface BigMenuShape {
+  grupos: number;
+  itens: number;
+  gruposAdicionais: number;
+  adicionais: number;
+}
+
+export const BIG_MENU_DEFAULTS: BigMenuShape = { grupos: 40, itens: 25, gruposAdicionais: 4, adicionais: 10 };
+
+// Group limits cycle through these, so the big menu has unlimited groups as well as limits of 2 to 5.
+const BIG_LIMITS = [0, 2, 3, 4, 5];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Adds a benchmark size to every weekday: `grupos` menu groups of `itens` active items each, nothing
+ * pre-ticked, every seventh item optional; and appends `gruposAdicionais` groups of `adicionais` priced
+ * extras after the demo's extras (extras are not per size, so every size shows them).
+ */
+export function addBigMenu(db: Db, shape: BigMenuShape): { idproduto: number; cardapios: number[] } {
+  const taken = db
+    .prepare<[number, string], { n: number }>(
+      'SELECT 1 AS n FROM produtos WHERE idgrupo = ? AND descricao = ?',
+    )
+    .get(GROUP_SIZES, BIG_SIZE);
+  if (taken) throw new Recusa(`${BIG_SIZE} já existe: chame /teste/reiniciar antes.`);
+  const nextOrder = db.prepare<[number], { ordem: number }>(
+    'SELECT COALESCE(MAX(ordem) + 1, 0) AS ordem FROM produtos WHERE idgrupo = ?',
+  );
+  const product = db.prepare<[number, string, number, number, string | null]>(
+    'INSERT INTO produtos (idgrupo, descricao, valor, ativo, ordem, imagem) VALUES (?, ?, ?, 1, ?, ?)',
+  );
+  const addProduct = (idgrupo: number, descricao: string, valor: number, imagem: string | null = null) =>
+    Number(
+      product.run(idgrupo, descricao, valor, nextOrder.get(idgrupo)?.ordem ?? 0, imagem).lastInsertRowid,
+    );
+
+  const idproduto = addProduct(GROUP_SIZES, BIG_SIZE, 30, 'size-large.svg');
+  // One product per component name, shared by every weekday like the demo's components.
+  const components: number[][] = [];
+  for (let g = 1; g <= shape.grupos; g++) {
+    const row: number[] = [];
+    for (let i = 1; i <= shape.itens; i++) {
+      const optional = (g * shape.itens + i) % 7 === 0 ? ' OPCIONAL' : '';
+      row.push(addProduct(GROUP_COMPONENTS, `Componente ${two(g)}-${two(i)}${optional}`, 0));
+    }
+    components.push(row);
+  }
+  const menu = db.prepare<[number, number, string]>(
+    `INSERT INTO cardapios (idproduto, dia_semana, descricao, trazer_selecionado_app) VALUES (?, ?, ?, 0)`,
+  );
+  const menuGroup = db.prepare<[number | bigint, number, string, number]>(
+    'INSERT INTO cardapio_grupos (idtrovacardapio, ordem, descricao, quantidade) VALUES (?, ?, ?, ?)',
+  );
+  const menuItem = db.prepare<[number | bigint, number, number]>(
+    'INSERT INTO cardapio_itens (idgrupo, ordem, idproduto, ativo, selecionado) VALUES (?, ?, ?, 1, 0)',
+  );
+  const cardapios = WEEKDAYS.map((weekday, day) => {
+    const id = menu.run(idproduto, day, `Cardápio de ${weekday} – ${BIG_SIZE}`).lastInsertRowid;
+    components.forEach((row, g) => {
+      const limit = BIG_LIMITS[g % BIG_LIMITS.length] ?? 0;
+      const groupId = menuGroup.run(id, g, `Grupo ${two(g + 1)}`, limit).lastInsertRowid;
+      row.forEach((component, k) => menuItem.run(groupId, k, component));
+    });
+    return Number(id);
+  });
+
+  const extrasGroup = db.prepare<[number, string, number]>(
+    `INSERT INTO grupos_adicionais (idgrupo, ordem, descricao, quantidade)
+     VALUES (?, (SELECT COALESCE(MAX(ordem) + 1, 0) FROM grupos_adicionais), ?, ?)`,
+  );
+  const extra = db.prepare<[number, number | bigint, number]>(
+    'INSERT INTO adicionais (idproduto, id_grupo_adicional, ordem) VALUES (?, ?, ?)',
+  );
+  for (let g = 1; g <= shape.gruposAdicionais; g++) {
+    const limit = BIG_LIMITS[g % BIG_LIMITS.length] ?? 0;
+    const groupId = extrasGroup.run(TENANT.idgrupo_adicionais, `Adicionais ${two(g)}`, limit).lastInsertRowid;
+    for (let i = 1; i <= shape.adicionais; i++) {
+      const price = 1 + (i % 5) * 0.75;
+      extra.run(addProduct(TENANT.idgrupo_adicionais, `Adicional ${two(g)}-${two(i)}`, price), groupId, i);
+    }
+  }
+  return { idproduto, cardapios };
+}
+
+/** A whole number within [min, max], or the default when the member is absent. */
+function count(value: number | undefined, fallback: number, name: string, min: number, max: number): number {
+  const n = value ?? fallback;
+  if (n < min || n > max) throw new Recusa(`${name} deve ficar entre ${min} e ${max}.`);
+  return n;
+}
+
 type Hook = (db: Db, body: unknown, passwordSuffix: string) => Envelope;
 
 const HOOKS = new Map<string, Hook>([
@@ -120,6 +216,29 @@ const HOOKS = new Map<string, Hook>([
   ['recuperacoes-senha', (db) => ok({ arrayObj: passwordRecoveryRequests(db) })],
   // {} → arrayObj of every stored order, see storedOrders
   ['pedidos', (db) => ok({ arrayObj: storedOrders(db) })],
+  // {grupos?, itens?, gruposAdicionais?, adicionais?} (default 40, 25, 4, 10) → obj {idproduto,
+  // cardapios (one per weekday, Sunday first)}: every weekday also sells "Marmita Gigante", whose menu has
+  // `grupos` groups of `itens` items, and GetItensComPreco answers `gruposAdicionais` more groups of
+  // `adicionais` extras after the demo's; see addBigMenu. Refused when already added (until /teste/reiniciar)
+  [
+    'cardapio-grande',
+    (db, body) => {
+      const read = readObj(body, {
+        grupos: opcional(inteiro),
+        itens: opcional(inteiro),
+        gruposAdicionais: opcional(inteiro),
+        adicionais: opcional(inteiro),
+      });
+      const d = BIG_MENU_DEFAULTS;
+      const shape: BigMenuShape = {
+        grupos: count(read.grupos, d.grupos, 'grupos', 1, 99),
+        itens: count(read.itens, d.itens, 'itens', 1, 99),
+        gruposAdicionais: count(read.gruposAdicionais, d.gruposAdicionais, 'gruposAdicionais', 0, 99),
+        adicionais: count(read.adicionais, d.adicionais, 'adicionais', 1, 99),
+      };
+      return ok({ obj: addBigMenu(db, shape) });
+    },
+  ],
   // {} → the database holds the demo data again, as a new file would
   [
     'reiniciar',

@@ -15,8 +15,8 @@ export const TENANT = {
   valor_frete: 7.5,
 } as const;
 
-const GROUP_SIZES = 1874;
-const GROUP_COMPONENTS = 1875;
+export const GROUP_SIZES = 1874;
+export const GROUP_COMPONENTS = 1875;
 
 export const DEMO_CUSTOMER = {
   usuario: 'demo',
@@ -59,7 +59,7 @@ const SIZES = [
   },
 ];
 
-const WEEKDAYS = [
+export const WEEKDAYS = [
   'domingo',
   'segunda-feira',
   'terça-feira',

@@ -5,7 +5,7 @@ import { mainThreadWork, type MainThreadWork, type TraceEvent } from './trace.ts
 
 export const CPU_SLOWDOWN = 4;
 
-const PHONE = {
+export const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,

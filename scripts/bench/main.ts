@@ -18,6 +18,7 @@ import {
 } from './browser.ts';
 import { FLOOR_PATH, writeFloor } from './floor.ts';
 import { runLighthouse, type LighthouseFigures } from './lighthouse.ts';
+import { measureOrdering, ORDERING_FIGURES, type OrderingFigures } from './ordering.ts';
 import { formatTable, toRow, type Budget, type Figure } from './table.ts';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -25,9 +26,14 @@ const BUILD_DIR = join(ROOT, 'dist-bench');
 const RESULTS = join(ROOT, 'bench-results', 'bench.json');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORTS = { first: 47200, last: 47299 };
-// BENCH_ONLY=taps (or a comma list of lighthouse, load, taps) runs only those measures, to compare quickly.
-const MEASURES = ['lighthouse', 'load', 'taps'] as const;
+// BENCH_ONLY=taps (or a comma list of lighthouse, load, taps, ordering) runs only those measures, to compare
+// quickly; taps walks both tap roads, ordering only the logged-in ordering road.
+const MEASURES = ['lighthouse', 'load', 'taps', 'ordering'] as const;
 const ONLY = new Set((process.env.BENCH_ONLY ?? MEASURES.join(',')).split(',').map((m) => m.trim()));
+const ORDERING = ONLY.has('taps') || ONLY.has('ordering');
+// Filling the cart with 100 items through the screens takes about three minutes, so by default only the
+// first run does it and measures the cart sheet; BENCH_CART_RUNS raises that.
+const CART_RUNS = Number(process.env.BENCH_CART_RUNS ?? 1);
 
 function log(line: string): void {
   process.stderr.write(`${line}\n`);
@@ -109,6 +115,9 @@ async function main(): Promise<void> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('Chromium not found: run "npm run chromium" or set CHROMIUM_PATH');
   if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`BENCH_RUNS must be a whole number, got ${RUNS}`);
+  if (!Number.isInteger(CART_RUNS) || CART_RUNS < 0) {
+    throw new Error(`BENCH_CART_RUNS must be a whole number, got ${CART_RUNS}`);
+  }
   const unknown = [...ONLY].filter((m) => !(MEASURES as readonly string[]).includes(m));
   if (unknown.length > 0) throw new Error(`BENCH_ONLY names no measure: ${unknown.join(', ')}`);
 
@@ -128,6 +137,7 @@ async function main(): Promise<void> {
     app: { lighthouse: [] as LighthouseFigures[], load: [] as LoadFigures[] },
     floor: { lighthouse: [] as LighthouseFigures[], load: [] as LoadFigures[] },
     taps: [] as Awaited<ReturnType<typeof measureTaps>>[],
+    ordering: [] as (OrderingFigures & { cart: boolean; seconds: number })[],
   };
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -143,6 +153,16 @@ async function main(): Promise<void> {
       if (ONLY.has('taps')) {
         log(`run ${run + 1}/${RUNS}: taps`);
         samples.taps.push(await measureTaps(browser, appUrl));
+      }
+      if (ORDERING) {
+        const cart = run < CART_RUNS;
+        log(`run ${run + 1}/${RUNS}: ordering${cart ? ' with a full cart' : ''}`);
+        const from = performance.now();
+        const failureShot = join(ROOT, 'bench-results', 'ordering-failure.png');
+        const figures = await measureOrdering(browser, appUrl, { cart, log, failureShot });
+        const seconds = (performance.now() - from) / 1000;
+        log(`  ordering road: ${seconds.toFixed(1)} s`);
+        samples.ordering.push({ ...figures, cart, seconds });
       }
     }
   } finally {
@@ -221,6 +241,14 @@ async function main(): Promise<void> {
       floor: [],
       budget: { kind: 'max', value: 100 },
     })),
+    // A step that failed has no figure: NaN, so the row fails rather than going missing.
+    ...ORDERING_FIGURES.map((f): Figure => ({
+      name: `${f.name} @${CPU_SLOWDOWN}x`,
+      unit: 'ms',
+      app: samples.ordering.filter((road) => road.cart || !f.cart).map((road) => road[f.key] ?? NaN),
+      floor: [],
+      budget: f.budget === undefined ? none : { kind: 'max', value: f.budget },
+    })),
     {
       name: 'first-screen JS+CSS transfer',
       unit: 'kB',
@@ -255,6 +283,11 @@ async function main(): Promise<void> {
   const seconds = Math.round((performance.now() - started) / 1000);
   console.log(formatTable(rows));
   console.log(`\n${RUNS} runs each, medians; ${seconds} s. kB = 1000 bytes; transfer counts headers too.`);
+  if (samples.ordering.length > 0) {
+    const roads = samples.ordering.map((road) => road.seconds.toFixed(0)).join(', ');
+    const cartRuns = samples.ordering.filter((road) => road.cart).length;
+    console.log(`Ordering road: ${roads} s per run; cart taps from the first ${cartRuns} run(s) only.`);
+  }
 
   mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
   const chromium = spawnSync(chromePath, ['--version'], { encoding: 'utf8' }).stdout.trim();
