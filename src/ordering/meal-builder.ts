@@ -62,6 +62,12 @@ function handles(): MealBuilderHandles {
   h.cardapio.addEventListener('change', onTick);
   h.adicionais.addEventListener('change', onTick);
   wireCollapsibles(h.el);
+  // A page leaving with a long menu drawn costs its slide-out hundreds of milliseconds of styling on a
+  // cheap phone. The choices are dropped on leaving anyway, and the next opening draws them anew.
+  screen('pedidos_marmitas').el.addEventListener('page:beforeout', () => {
+    h.cardapio.hidden = true;
+    h.adicionais.hidden = true;
+  });
   h.botao.addEventListener('click', () =>
     addHandler(state.mode.kind === 'replace' ? state.mode.position : undefined),
   );
