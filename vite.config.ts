@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { frameworkTheme, materialLightOnly } from './scripts/framework-theme.ts';
@@ -89,6 +90,14 @@ export default defineConfig(({ mode }) => {
       compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
     ],
     css: { postcss: { plugins: [materialLightOnly()] } },
+    resolve: {
+      alias: [
+        {
+          find: /^ssr-window$/,
+          replacement: fileURLToPath(new URL('src/framework-window.ts', import.meta.url)),
+        },
+      ],
+    },
     // Pictures stay files: inlined, every one of them would travel in the first script.
     build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, assetsInlineLimit: 0 },
   };
