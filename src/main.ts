@@ -47,7 +47,8 @@ wireHome({
   carrinho: () => void ordering().then((o) => o.abreCarrinho()),
 });
 wirePanel({
-  meusDados: () => LoadPage('meus_dados'),
+  // The page and its card styles are fetched at its first opening.
+  meusDados: () => void import('./account/personal-data').then((m) => m.meusDados()),
   meusPedidos: () => LoadPage('meus_pedidos'),
   minhasEncomendas: () => LoadPage('meus_pedidos'),
   alterarSenha: () => LoadPage('trocar_senha'),
