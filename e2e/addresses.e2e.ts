@@ -132,6 +132,73 @@ test('with every field filled, Complemento goes between the number and the distr
   await expect(a.popup).toBeHidden();
 });
 
+test("the checkout's handler runs after a stored address, before the popup closes, never after a refusal", async ({
+  page,
+  server,
+  demoCustomer,
+}) => {
+  const a = await loggedIn(page, demoCustomer);
+  // The handler notes whether the popup is still open and its form already empty when it runs.
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      told: { open: boolean; logradouro: string | undefined }[];
+      trovaShell: { onEnderecoCadastrado(handler: () => void): void };
+    };
+    w.told = [];
+    w.trovaShell.onEnderecoCadastrado(() =>
+      w.told.push({
+        open: document.querySelector('.popup.modal-in') !== null,
+        logradouro: document.querySelector<HTMLInputElement>('.popup input[name="logradouro"]')?.value,
+      }),
+    );
+  });
+  server.on({ SetEndereco: { situacao: 'erro', msg: 'Recusado.' } });
+  await a.openPopup();
+  await a.fill({ Logradouro: 'Rua A', Número: '1', Bairro: 'Centro' });
+  await a.popup.getByRole('button', { name: 'Cadastrar' }).click();
+  await expect(a.app.toast).toHaveText('Recusado.');
+  expect(await page.evaluate(() => (window as unknown as { told: unknown[] }).told)).toEqual([]);
+
+  server.on({
+    SetEndereco: {
+      situacao: 'ok',
+      obj: { idendereco: 9999, logradouro: 'Rua A (como gravada)', numero: '1', bairro: 'Centro' },
+    },
+  });
+  await a.popup.getByRole('button', { name: 'Cadastrar' }).click();
+  await expect(a.popup).toBeHidden();
+  expect(await page.evaluate(() => (window as unknown as { told: unknown[] }).told)).toEqual([
+    { open: true, logradouro: '' },
+  ]);
+  // The answer's record is what is stored, not what was typed.
+  await a.openMeusDados();
+  await expect(a.addressLines).toHaveText([...DEMO_LINES, ' - Rua A (como gravada), 1, Centro']);
+});
+
+test('a transport failure leaves the popup open with its text', async ({
+  page,
+  server,
+  demoCustomer,
+  allowConsoleError,
+}) => {
+  // The failed request, and the gateway's log line naming it.
+  allowConsoleError(/^error: Failed to load resource: net::ERR_FAILED \(\S+tela=SetEndereco\)/);
+  allowConsoleError(/^warning: SetEndereco: falha de transporte/);
+  const a = await loggedIn(page, demoCustomer);
+  server.on({ SetEndereco: 'falha-de-rede' });
+  await a.openPopup();
+  await a.fill({ Logradouro: 'Rua A', Número: '1', Bairro: 'Centro' });
+  await a.popup.getByRole('button', { name: 'Cadastrar' }).click();
+  await server.waitFor('SetEndereco');
+  await server.settle();
+  await expect(a.app.loading).toBeHidden();
+  await expect(a.popup).toBeVisible();
+  expect(await a.typed()).toEqual(['Rua A', '1', '', 'Centro']);
+  await a.popup.getByRole('link', { name: 'Fechar' }).click();
+  await a.openMeusDados();
+  await expect(a.addressLines).toHaveText(DEMO_LINES);
+});
+
 test.describe('a required field left empty is named in a toast and nothing is sent', () => {
   const full = { Logradouro: 'Rua A', Número: '1', Bairro: 'Centro' };
   for (const empty of ['Logradouro', 'Número', 'Bairro'] as const) {

@@ -1,5 +1,5 @@
 // Creates the Framework7 app and wires the subsystems together.
-import { abreCadastroEndereco, wireAddresses } from './account/addresses';
+import { abreCadastroEndereco, onEnderecoCadastrado, wireAddresses } from './account/addresses';
 import { sair, Usuario, wireLogin } from './account/login';
 import { appData } from './core/app-data';
 import { createFramework, loadWidget } from './core/framework';
@@ -94,7 +94,15 @@ if (import.meta.env.MODE === 'e2e') {
   const loadWidgetForTest = (name: Parameters<typeof loadWidget>[1]) => loadWidget(app, name);
   Object.assign(window, {
     // The address popup's opener stands in for the checkout's link until the checkout is built.
-    trovaShell: { ...shell, app, screen, screenNames, loadWidget: loadWidgetForTest, abreCadastroEndereco },
+    trovaShell: {
+      ...shell,
+      app,
+      screen,
+      screenNames,
+      loadWidget: loadWidgetForTest,
+      abreCadastroEndereco,
+      onEnderecoCadastrado,
+    },
     // The sale record's JSON text, as an order would send it.
     trovaCarrinho: () => JSON.stringify(carrinho()),
   });
