@@ -1,4 +1,5 @@
 // Creates the Framework7 app and wires the subsystems together.
+import { abreCadastroEndereco, onEnderecoCadastrado, wireAddresses } from './account/addresses';
 import { sair, Usuario, wireLogin } from './account/login';
 import { appData } from './core/app-data';
 import { createFramework, loadWidget } from './core/framework';
@@ -46,13 +47,15 @@ wireHome({
   carrinho: () => void ordering().then((o) => o.abreCarrinho()),
 });
 wirePanel({
-  meusDados: () => LoadPage('meus_dados'),
+  // The page and its card styles are fetched at its first opening.
+  meusDados: () => void import('./account/personal-data').then((m) => m.meusDados()),
   meusPedidos: () => LoadPage('meus_pedidos'),
   minhasEncomendas: () => LoadPage('meus_pedidos'),
   alterarSenha: () => LoadPage('trocar_senha'),
   sair,
 });
 wireLogin();
+wireAddresses();
 wireAddressCards();
 
 const network = watchNetwork();
@@ -90,7 +93,16 @@ function replayEarlyTap(): void {
 if (import.meta.env.MODE === 'e2e') {
   const loadWidgetForTest = (name: Parameters<typeof loadWidget>[1]) => loadWidget(app, name);
   Object.assign(window, {
-    trovaShell: { ...shell, app, screen, screenNames, loadWidget: loadWidgetForTest },
+    // The address popup's opener stands in for the checkout's link until the checkout is built.
+    trovaShell: {
+      ...shell,
+      app,
+      screen,
+      screenNames,
+      loadWidget: loadWidgetForTest,
+      abreCadastroEndereco,
+      onEnderecoCadastrado,
+    },
     // The sale record's JSON text, as an order would send it.
     trovaCarrinho: () => JSON.stringify(carrinho()),
   });

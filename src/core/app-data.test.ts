@@ -1,5 +1,15 @@
 import { describe, expect, test, vi } from 'vitest';
-import { builtInData, clearStore, restoreAppData, restoreRule, salvaDadosApp } from './app-data';
+import {
+  builtInData,
+  clearStore,
+  enderecosUsuario,
+  idPessoaCliente,
+  restoreAppData,
+  restoreRule,
+  salvaDadosApp,
+  withEndereco,
+  type DadosUsuario,
+} from './app-data';
 
 const builtIn = builtInData();
 
@@ -52,4 +62,43 @@ test('a store that fails to write or clear does not stop the app', async () => {
   await expect(clearStore()).resolves.toBeUndefined();
   expect(warn).toHaveBeenCalledTimes(2);
   warn.mockRestore();
+});
+
+describe("the user's person and addresses", () => {
+  const casa = { idendereco: 1, logradouro: 'Rua A', numero: '1', bairro: 'Centro' };
+  test.each<[string, DadosUsuario | undefined, number | undefined, unknown[]]>([
+    ['no user', undefined, undefined, []],
+    ['no pessoa', { idpessoa: 5 }, undefined, []],
+    ['pessoa that is a list', { pessoa: [1] }, undefined, []],
+    ['idpessoa as text', { pessoa: { idpessoa: '5', endereco: [casa] } }, undefined, [casa]],
+    ['endereco that is not a list', { pessoa: { idpessoa: 5, endereco: casa } }, 5, []],
+    [
+      'entries that are not records',
+      { pessoa: { idpessoa: 5, endereco: [casa, null, 'x', [1]] } },
+      5,
+      [casa],
+    ],
+  ])('%s', (_name, user, id, addresses) => {
+    expect(idPessoaCliente(user)).toBe(id);
+    expect(enderecosUsuario(user)).toEqual(addresses);
+  });
+
+  test('a new address goes last, the rest of the record as it was', () => {
+    const nova = { idendereco: 2, logradouro: 'Rua B', numero: '2', bairro: 'Sul', complemento: null };
+    const user = { idusuario: 9, nome: 'Ana', pessoa: { idpessoa: 5, nome: 'Ana', endereco: [casa] } };
+    const after = withEndereco(user, nova);
+    expect(after).toEqual({
+      idusuario: 9,
+      nome: 'Ana',
+      pessoa: { idpessoa: 5, nome: 'Ana', endereco: [casa, nova] },
+    });
+    expect(user.pessoa.endereco).toEqual([casa]);
+  });
+
+  test.each<[string, DadosUsuario]>([
+    ['no pessoa', { nome: 'Ana' }],
+    ['pessoa without a list', { nome: 'Ana', pessoa: { idpessoa: 5 } }],
+  ])('a new address starts the list when the record has %s', (_name, user) => {
+    expect(enderecosUsuario(withEndereco(user, casa))).toEqual([casa]);
+  });
 });

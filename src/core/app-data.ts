@@ -86,3 +86,36 @@ export function salvaDadosApp(): Promise<void> {
 export function clearStore(): Promise<void> {
   return store ? store.clearAll().catch(reportStoreFailure) : Promise.resolve();
 }
+
+/** An address of the user record; the screens check the members they show. */
+export type Endereco = Readonly<Record<string, unknown>>;
+
+function pessoaOf(user: DadosUsuario | undefined): Readonly<Record<string, unknown>> | undefined {
+  const pessoa = user?.pessoa;
+  return isRecord(pessoa) ? pessoa : undefined;
+}
+
+/** `idpessoa` of the user's `pessoa`, when the record holds it as a number. */
+export function idPessoaCliente(user: DadosUsuario | undefined = data.dadosUsuario): number | undefined {
+  const id = pessoaOf(user)?.idpessoa;
+  return typeof id === 'number' ? id : undefined;
+}
+
+/** The addresses of the user's `pessoa`, in the server's order; what is not a record is left out. */
+export function enderecosUsuario(user: DadosUsuario | undefined = data.dadosUsuario): Endereco[] {
+  const list = pessoaOf(user)?.endereco;
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+/** The user record with `endereco` at the end of its person's address list; the rest unchanged. */
+export function withEndereco(user: DadosUsuario, endereco: Endereco): DadosUsuario {
+  const pessoa = pessoaOf(user) ?? {};
+  const list: unknown = pessoa.endereco;
+  const before: readonly unknown[] = Array.isArray(list) ? list : [];
+  return { ...user, pessoa: { ...pessoa, endereco: [...before, endereco] } };
+}
+
+/** A newly stored address joins the logged-in user's list until the next login replaces the record. */
+export function addEnderecoUsuario(endereco: Endereco): void {
+  if (data.dadosUsuario) data.dadosUsuario = withEndereco(data.dadosUsuario, endereco);
+}

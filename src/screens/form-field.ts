@@ -24,23 +24,40 @@ export interface FieldDefinition {
 const inputType = (kind: FieldKind) => (kind === 'password' ? 'password' : 'text');
 const inputMode = (kind: FieldKind) => (kind === 'email' ? 'email' : kind === 'digits' ? 'numeric' : nothing);
 
+// With `id`, the input is named by its visible label; without, by its aria-label.
+const input = (field: FieldDefinition, id?: string) =>
+  html`<input
+    type=${inputType(field.kind)}
+    inputmode=${inputMode(field.kind)}
+    id=${id ?? nothing}
+    name=${field.name}
+    placeholder=${field.placeholder}
+    aria-label=${id ? nothing : (field.label ?? field.placeholder)}
+    ?required=${field.required}
+    autocomplete=${field.autocomplete}
+    autocapitalize=${field.autocapitalize ?? 'off'}
+    ${field.ref ? ref(field.ref) : nothing}
+  />`;
+
 export function formField(field: FieldDefinition): TemplateResult {
   return html`<li class="item-content item-input">
     ${field.icon ? html`<div class="item-media">${field.icon}</div>` : nothing}
     <div class="item-inner">
-      <div class="item-input-wrap">
-        <input
-          type=${inputType(field.kind)}
-          inputmode=${inputMode(field.kind)}
-          name=${field.name}
-          placeholder=${field.placeholder}
-          aria-label=${field.label ?? field.placeholder}
-          ?required=${field.required}
-          autocomplete=${field.autocomplete}
-          autocapitalize=${field.autocapitalize ?? 'off'}
-          ${field.ref ? ref(field.ref) : nothing}
-        />
-      </div>
+      <div class="item-input-wrap">${input(field)}</div>
     </div>
   </li>`;
+}
+
+/**
+ * A field with its label shown above it. It is not a list row of its own, so that two can share
+ * one row; `form` makes the input's id unique in the document.
+ */
+export function labelledField(form: string, field: FieldDefinition & { label: string }): TemplateResult {
+  const id = `${form}-${field.name}`;
+  return html`<div class="item-content item-input">
+    <div class="item-inner">
+      <label class="item-title item-label" for=${id}>${field.label}</label>
+      <div class="item-input-wrap">${input(field, id)}</div>
+    </div>
+  </div>`;
 }

@@ -1,6 +1,7 @@
 // The side panel, the two popups and the cart sheet. Each is built when first needed.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { createRef, ref, type Ref } from 'lit-html/directives/ref.js';
+import { addressForm } from './address-form-view';
 import { icons } from './icons';
 import { part, renderElement } from './page';
 import { pictures } from './pictures';
@@ -55,10 +56,27 @@ export function sidePanel() {
   };
 }
 
-function popup(title: TemplateResult, left: TemplateResult | string, right: TemplateResult | string) {
+interface PopupOptions {
+  /** Names the popup for assistive technology, which then reads it as a dialog. */
+  label?: string;
+  body?: TemplateResult;
+}
+
+function popup(
+  title: TemplateResult,
+  left: TemplateResult | string,
+  right: TemplateResult | string,
+  options: PopupOptions = {},
+) {
   const content = createRef<HTMLDivElement>();
   const el = renderElement(
-    html`<div class="popup">
+    html`<div
+      class="popup"
+      role=${options.label ? 'dialog' : nothing}
+      aria-modal=${options.label ? 'true' : nothing}
+      aria-label=${options.label ?? nothing}
+      tabindex=${options.label ? '-1' : nothing}
+    >
       <div class="view">
         <div class="page">
           <div class="navbar">
@@ -69,7 +87,7 @@ function popup(title: TemplateResult, left: TemplateResult | string, right: Temp
               <div class="right">${right}</div>
             </div>
           </div>
-          <div class="page-content" ${ref(content)}></div>
+          <div class="page-content" ${ref(content)}>${options.body ?? nothing}</div>
         </div>
       </div>
     </div>`,
@@ -90,11 +108,14 @@ export function orderPopup() {
 }
 
 export function addressPopup() {
-  return popup(
+  const { template, form } = addressForm();
+  const built = popup(
     html`<div class="title">Cadastrar Endereço</div>`,
     '',
     html`<a href="#" class="link popup-close">Fechar</a>`,
+    { label: 'Cadastrar Endereço', body: template },
   );
+  return { ...built, form: form() };
 }
 
 /** The cart sheet: the summary step on top, the item list below it at full height. */

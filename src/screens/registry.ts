@@ -3,6 +3,7 @@
 import { boasVindasPage, cadastroPage, loginPage } from './login-view';
 import { featurePage, indexPage, orderPage } from './main-view';
 import { addressPopup, cartSheet, orderPopup, sidePanel } from './overlays';
+import { personalDataPage } from './personal-data-view';
 
 export type ViewName = 'inicial' | 'principal';
 
@@ -25,7 +26,7 @@ const pages = {
   pedidos_marmitas: { view: 'principal', build: () => featurePage('pedidos_marmitas', 'Marmitas') },
   bebidas: { view: 'principal', build: () => featurePage('bebidas', 'Bebidas') },
   fecha_pedido: { view: 'principal', build: () => orderPage('fecha_pedido', 'Fechar Pedido') },
-  meus_dados: { view: 'principal', build: () => featurePage('meus_dados', 'Meus Dados') },
+  meus_dados: { view: 'principal', build: personalDataPage },
   meus_pedidos: { view: 'principal', build: () => featurePage('meus_pedidos', 'Meus Pedidos') },
   encomendas: { view: 'principal', build: () => orderPage('encomendas', 'Encomendas') },
   trocar_senha: { view: 'principal', build: () => featurePage('trocar_senha', 'Trocar Senha') },
