@@ -1,6 +1,7 @@
 // Creates the Framework7 app and wires the subsystems together.
 import { abreCadastroEndereco, onEnderecoCadastrado, wireAddresses } from './account/addresses';
-import { sair, Usuario, wireLogin } from './account/login';
+import { sair, wireLogin } from './account/login';
+import { Usuario } from './account/usuario';
 import { appData } from './core/app-data';
 import { createFramework, loadWidget } from './core/framework';
 import { configureGateway, fetchPost } from './core/gateway';

@@ -22,21 +22,20 @@ export function abreCadastroEndereco(): void {
   framework().popup.open(el);
 }
 
-export const Usuario = {
-  async endereco(record: NewAddress): Promise<void> {
-    const user = appData().dadosUsuario;
-    const outcome = await call('SetEndereco', record);
-    // A logout and a new login meanwhile replaced the user the address was sent for.
-    if (appData().dadosUsuario !== user) return;
-    if (outcome.status === 'refused') showRefusal(outcome.msg);
-    if (outcome.status !== 'ok') return;
-    addEnderecoUsuario(outcome.value);
-    const { el, form } = screen('popupEndereco');
-    Formulario.clean(form);
-    enderecoCadastrado();
-    framework().popup.close(el);
-  },
-};
+/** `endereco` of `Usuario`: stores a new address and offers it on both order screens. */
+export async function endereco(record: NewAddress): Promise<void> {
+  const user = appData().dadosUsuario;
+  const outcome = await call('SetEndereco', record);
+  // A logout and a new login meanwhile replaced the user the address was sent for.
+  if (appData().dadosUsuario !== user) return;
+  if (outcome.status === 'refused') showRefusal(outcome.msg);
+  if (outcome.status !== 'ok') return;
+  addEnderecoUsuario(outcome.value);
+  const { el, form } = screen('popupEndereco');
+  Formulario.clean(form);
+  enderecoCadastrado();
+  framework().popup.close(el);
+}
 
 /** "Cadastrar" in the address popup. */
 export function cadastrarEndereco(): void {
@@ -49,7 +48,7 @@ export function cadastrarEndereco(): void {
     return;
   }
   const record = novoEndereco(valores, idpessoa);
-  if (record) void Usuario.endereco(record);
+  if (record) void endereco(record);
 }
 
 export function wireAddresses(): void {

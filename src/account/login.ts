@@ -16,29 +16,28 @@ import {
 } from '../core/shell';
 import { isBuilt, screen, whenBuilt } from '../screens/registry';
 
-export const Usuario = {
-  async login(record: LoginRecord | RememberedLogin): Promise<void> {
-    // A newer login, or guest mode chosen meanwhile, makes this answer stale.
-    const turn = sessionTurns.next();
-    const outcome = await call('GetUsuario', record);
-    if (!turn.isCurrent()) return;
-    if (outcome.status === 'refused') showRefusal(outcome.msg);
-    if (outcome.status !== 'ok') return;
-    void Imagens.getImagemBebida();
-    void Imagens.getImagemDoce();
-    void Imagens.getImagemRefeicao();
-    void Imagens.getImagemFundo();
-    setDadosUsuario(outcome.value);
-    showLoggedInLook();
-    showView('principal');
-    LoadPage('index');
-    setConvidado(false);
-  },
-};
+/** `login` of `Usuario`: the user record from the server, then the home page with the logged-in look. */
+export async function login(record: LoginRecord | RememberedLogin): Promise<void> {
+  // A newer login, or guest mode chosen meanwhile, makes this answer stale.
+  const turn = sessionTurns.next();
+  const outcome = await call('GetUsuario', record);
+  if (!turn.isCurrent()) return;
+  if (outcome.status === 'refused') showRefusal(outcome.msg);
+  if (outcome.status !== 'ok') return;
+  void Imagens.getImagemBebida();
+  void Imagens.getImagemDoce();
+  void Imagens.getImagemRefeicao();
+  void Imagens.getImagemFundo();
+  setDadosUsuario(outcome.value);
+  showLoggedInLook();
+  showView('principal');
+  LoadPage('index');
+  setConvidado(false);
+}
 
 /** Sends the login and, whatever the answer, remembers it or forgets the earlier one. */
 export function lembrarLogin(record: LoginRecord, lembrar: boolean): void {
-  void Usuario.login(record);
+  void login(record);
   setUsuarioLogin(lembrar ? record : {});
   void salvaDadosApp();
 }
