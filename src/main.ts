@@ -1,7 +1,5 @@
 // Creates the Framework7 app and wires the subsystems together.
-import { abreCadastroEndereco, onEnderecoCadastrado, wireAddresses } from './account/addresses';
-import { sair, wireLogin } from './account/login';
-import { Usuario } from './account/usuario';
+import { login, sair, wireLogin } from './account/login';
 import { appData } from './core/app-data';
 import { createFramework, loadWidget } from './core/framework';
 import { configureGateway, fetchPost } from './core/gateway';
@@ -56,7 +54,6 @@ wirePanel({
   sair,
 });
 wireLogin();
-wireAddresses();
 wireAddressCards();
 
 const network = watchNetwork();
@@ -75,7 +72,7 @@ void deviceReady().then(() =>
     store: createProtectedStore(),
     discover: (url) => fetchPost(url),
     onConfig: setSaleTenant,
-    login: (record) => void Usuario.login(record),
+    login: (record) => void login(record),
     bindBackButton: () => void onBackButton(BackPage),
   }),
 );
@@ -93,6 +90,7 @@ function replayEarlyTap(): void {
 // Browser tests of the shell drive it directly; production builds drop this.
 if (import.meta.env.MODE === 'e2e') {
   const loadWidgetForTest = (name: Parameters<typeof loadWidget>[1]) => loadWidget(app, name);
+  const addresses = () => import('./account/addresses');
   Object.assign(window, {
     // The address popup's opener stands in for the checkout's link until the checkout is built.
     trovaShell: {
@@ -101,8 +99,8 @@ if (import.meta.env.MODE === 'e2e') {
       screen,
       screenNames,
       loadWidget: loadWidgetForTest,
-      abreCadastroEndereco,
-      onEnderecoCadastrado,
+      abreCadastroEndereco: async () => (await addresses()).abreCadastroEndereco(),
+      onEnderecoCadastrado: async (handler: () => void) => (await addresses()).onEnderecoCadastrado(handler),
     },
     // The sale record's JSON text, as an order would send it.
     trovaCarrinho: () => JSON.stringify(carrinho()),

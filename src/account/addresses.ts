@@ -51,19 +51,18 @@ export function cadastrarEndereco(): void {
   if (record) void endereco(record);
 }
 
-export function wireAddresses(): void {
-  whenBuilt('popupEndereco', ({ el, form }) => {
-    // The submit runs for "Cadastrar" and for Enter in a field alike.
-    form.addEventListener('submit', (event) => {
-      event.preventDefault();
-      cadastrarEndereco();
-    });
-    // Keyboard and screen-reader users land in the popup, and back where they were once it closes.
-    let before: Element | null = null;
-    el.addEventListener('popup:open', () => (before = document.activeElement));
-    el.addEventListener('popup:opened', () => el.focus());
-    el.addEventListener('popup:closed', () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
-    });
+// Wired once, when the order screens first fetch this module.
+whenBuilt('popupEndereco', ({ el, form }) => {
+  // The submit runs for "Cadastrar" and for Enter in a field alike.
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    cadastrarEndereco();
   });
-}
+  // Keyboard and screen-reader users land in the popup, and back where they were once it closes.
+  let before: Element | null = null;
+  el.addEventListener('popup:open', () => (before = document.activeElement));
+  el.addEventListener('popup:opened', () => el.focus());
+  el.addEventListener('popup:closed', () => {
+    if (before instanceof HTMLElement && before.isConnected) before.focus();
+  });
+});
