@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DEMO_CUSTOMER } from '../backoffice/seed';
 import { App } from './app';
 import { expect, test } from './fixtures';
+import { Checkout } from './checkout';
 import { Ordering } from './ordering';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -79,6 +80,18 @@ const screens: [name: string, reach: (app: App, customer: Customer) => Promise<v
       const o = await loggedIn(app, customer);
       await o.openDrinks();
       await o.drink('Água mineral 500 ml').check();
+    },
+  ],
+  [
+    'the checkout with delivery chosen',
+    async (app, customer) => {
+      const o = await loggedIn(app, customer);
+      await o.addDrink('Água mineral 500 ml');
+      const c = new Checkout(app, o);
+      await c.open();
+      await c.chooseDelivery();
+      await c.address('Avenida Brasil, 1500, Centro').check();
+      await c.payment('Pix').check();
     },
   ],
   [

@@ -27,11 +27,8 @@ startShell(app, root, 'boas_vindas');
 let orderingModule: ReturnType<typeof loadOrdering> | undefined;
 async function loadOrdering() {
   const ordering = await import('./ordering/ordering');
-  // The checkout is not built yet: until then "Fechar Pedido" opens its page.
-  ordering.wireOrdering(() => {
-    ordering.fechaCarrinho();
-    LoadPage('fecha_pedido');
-  });
+  // The checkout is fetched at the first "Fechar Pedido".
+  ordering.wireOrdering(() => void import('./checkout/checkout').then((c) => c.abreFechaPedido()));
   return ordering;
 }
 const ordering = () => (orderingModule ??= loadOrdering());

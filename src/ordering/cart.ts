@@ -85,6 +85,19 @@ export function limpaCarrinho(): void {
   Carrinho = t ? emptiedRecord(new Date(), t) : startRecord(new Date());
 }
 
+/** The members the checkout fills in before the order is sent. */
+export type OrderLevelMembers = Required<
+  Pick<
+    SaleRecord,
+    'idUsuario' | 'idPessoaCli' | 'obs' | 'encomenda' | 'idendereco' | 'valorVendaSemDesconto' | 'valorfrete'
+  >
+>;
+
+/** Members the record already holds keep their place; new ones are appended in the given order. */
+export function setOrderMembers(members: OrderLevelMembers): void {
+  Object.assign(Carrinho, members);
+}
+
 export function addItem(item: ItemVenda): void {
   Carrinho.vendasItensObjeto.push(item);
 }

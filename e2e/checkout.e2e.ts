@@ -1,0 +1,244 @@
+// The checkout: its checks in order, the confirmation's amounts, the order as stored by the server,
+// refusals that keep everything, a second checkout that starts clean, and one order per tap.
+import type { Page } from '@playwright/test';
+import { DEMO_CUSTOMER, TENANT } from '../backoffice/seed';
+import { App } from './app';
+import { Checkout } from './checkout';
+import { expect, test } from './fixtures';
+import { Ordering } from './ordering';
+
+const CASA = 'Rua das Acácias, 128, Jardim Primavera';
+const CENTRO = 'Avenida Brasil, 1500, Centro';
+const PIX = { idformaspagamento: 12, descricao: 'Pix', chavepix: 'pix@trovarefeicoes.com.br' };
+
+/** A logged-in customer with two bottles of water (R$ 6,00) in the cart, on the checkout. */
+async function onCheckout(page: Page, customer: typeof DEMO_CUSTOMER): Promise<Checkout> {
+  const app = new App(page);
+  await app.openConfigured();
+  await app.login(customer.usuario, customer.senha);
+  await app.expectPage('index');
+  const o = new Ordering(app);
+  await o.addDrink('Água mineral 500 ml', 2);
+  const c = new Checkout(app, o);
+  await c.open();
+  return c;
+}
+
+/** "Sim" in the confirmation; the loading dialog and the outcome's dialog follow it. */
+async function confirm(c: Checkout, text: string): Promise<void> {
+  await expect(c.ordering.app.dialog).toContainText(text);
+  await c.ordering.app.dialog.getByRole('button', { name: 'Sim', exact: true }).click();
+}
+
+interface StoredOrder {
+  obj: string;
+  formapagamento: string;
+  itens: { descricao: string; quantidade: number }[];
+}
+
+async function storedOrders(server: { hook(path: string, body: unknown): Promise<unknown> }) {
+  const answer = (await server.hook('pedidos', {})) as { arrayObj: StoredOrder[] };
+  return answer.arrayObj;
+}
+
+test('the checks run in order and report only the first that fails', async ({ page, demoCustomer }) => {
+  const c = await onCheckout(page, demoCustomer);
+  await expect(c.addressCard).toBeHidden();
+  await expect(c.feeCard).toBeHidden();
+  await c.expectRefusedWith('Selecione se seu pedido será entregue ou se será retirado no balcão.');
+
+  await c.chooseDelivery();
+  await expect(c.addresses).toHaveCount(2);
+  await c.expectRefusedWith('Selecione um endereco.');
+  await c.address(CASA).check();
+  await c.expectRefusedWith('Selecione a taxa de entrega.');
+  await c.fee.check();
+  await c.expectRefusedWith('Selecione uma forma de pagamento.');
+  await expect(c.ordering.app.dialog).toHaveCount(0);
+});
+
+test('the payment forms come in the server order, pictured by their id except the unknown one', async ({
+  page,
+  demoCustomer,
+}) => {
+  const c = await onCheckout(page, demoCustomer);
+  const rows = c.screen().getByRole('radiogroup', { name: 'Forma de Pagamento' }).getByRole('listitem');
+  await expect(rows).toHaveText([
+    'Cartão de Crédito',
+    'Dinheiro',
+    'Crediário da Casa',
+    'Cartão de Débito',
+    'Pix',
+  ]);
+  const pictured = await rows.evaluateAll((items) => items.map((li) => li.querySelector('img') !== null));
+  expect(pictured).toEqual([true, true, true, true, false]);
+});
+
+test('a delivery order with its fee is confirmed with the amounts, stored whole and ends on home', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  const c = await onCheckout(page, demoCustomer);
+  await c.chooseDelivery();
+  await expect(c.fee).toHaveAccessibleName('R$ 7,50');
+  await c.address(CENTRO).check();
+  await c.fee.check();
+  await c.payment('Pix').check();
+  await c.note.fill('Portão azul');
+  await c.finish.click();
+  const dialog = c.ordering.app.dialog;
+  // innerText shows the lines as a person sees them: one per line, blanks collapsed.
+  const lines = await dialog.locator('.dialog-text').innerText();
+  expect(lines.split('\n')).toEqual([
+    'Deseja finalizar o pedido:',
+    'Valor do Pedido: R$ 6,00',
+    'Taxa de Entrega: R$ 7,50',
+    'Valor Total: R$ 13,50?',
+  ]);
+  await confirm(c, 'Deseja finalizar o pedido:');
+
+  await c.ordering.app.expectPage('index');
+  await c.ordering.acceptAlert('Pedido salvo com sucesso. Aguarde confirmacao pela Trova.');
+  await expect(c.ordering.cartButton).toHaveAccessibleName('Carrinho, 0 itens');
+
+  const [order, ...more] = await storedOrders(server);
+  expect(more).toEqual([]);
+  expect(order?.itens).toMatchObject([{ descricao: 'Água_mineral_500_ml', quantidade: 2 }]);
+  expect(JSON.parse(order?.formapagamento ?? '')).toEqual(PIX);
+  const venda = JSON.parse(order?.obj ?? '') as Record<string, unknown>;
+  expect(venda).toMatchObject({
+    idDominio: TENANT.iddominio,
+    iddominio: TENANT.iddominio,
+    idEmpresa: TENANT.idempresa,
+    idempresa: TENANT.idempresa,
+    idUsuario: demoCustomer.idusuario,
+    idPessoaCli: demoCustomer.idpessoa,
+    obs: 'Portão azul',
+    encomenda: false,
+    idendereco: '7302',
+    valorVendaSemDesconto: 6,
+    valorfrete: '7.5',
+  });
+});
+
+test('pickup after choosing delivery hides the cards and sends no address and no fee', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  const c = await onCheckout(page, demoCustomer);
+  await c.chooseDelivery();
+  await c.address(CASA).check();
+  await c.fee.check();
+  await c.pickup.check();
+  await expect(c.addressCard).toBeHidden();
+  await expect(c.feeCard).toBeHidden();
+  await c.payment('Dinheiro').check();
+  await c.finish.click();
+  await expect(c.ordering.app.dialog.locator('.dialog-text')).toHaveText(
+    'Deseja finalizar o pedido no valor R$ 6,00',
+  );
+  await confirm(c, 'Deseja finalizar o pedido no valor');
+  await c.ordering.acceptAlert('Pedido salvo com sucesso. Aguarde confirmacao pela Trova.');
+
+  const sent = server.sent('SetPedido')[0]?.obj as Record<string, unknown>;
+  expect(sent).toMatchObject({ idendereco: 0, valorfrete: 0, obs: '' });
+  expect(JSON.parse(server.sent('SetPedido')[0]?.fields[1]?.[1] ?? '')).toEqual({
+    idformaspagamento: 1,
+    descricao: 'Dinheiro',
+  });
+});
+
+test('tapping delivery again rebuilds the address list with nothing ticked', async ({
+  page,
+  demoCustomer,
+}) => {
+  const c = await onCheckout(page, demoCustomer);
+  await c.chooseDelivery();
+  await c.address(CASA).check();
+  await c.fee.check();
+  const fee = page.waitForResponse((r) => r.url().includes('tela=GetValorFrete'));
+  await c.delivery.click();
+  await fee;
+  await expect(c.address(CASA)).not.toBeChecked();
+  await expect(c.fee).toBeChecked();
+  await c.payment('Dinheiro').check();
+  await c.expectRefusedWith('Selecione um endereco.');
+});
+
+test('"Não" and a refusal keep every choice and the cart; the refusal shows the server sentence', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  const c = await onCheckout(page, demoCustomer);
+  await c.chooseDelivery();
+  await c.address(CASA).check();
+  await c.fee.check();
+  await c.payment('Cartão de Crédito').check();
+  await c.finish.click();
+  await c.ordering.answerConfirmation('Deseja finalizar o pedido:', 'Não');
+  await server.settle();
+  expect(server.sent('SetPedido')).toEqual([]);
+
+  const msg = 'A loja não aceita pedidos <b>agora</b>.';
+  server.on({ SetPedido: { situacao: 'erro', msg } });
+  await c.finish.click();
+  await confirm(c, 'Deseja finalizar o pedido:');
+  await expect(c.ordering.app.dialog.locator('.dialog-text')).toHaveText(msg);
+  await expect(c.ordering.app.dialog.getByRole('button')).toHaveText(['OK']);
+  await c.ordering.acceptAlert(msg);
+
+  await c.ordering.app.expectPage('fecha_pedido');
+  await expect(c.delivery).toBeChecked();
+  await expect(c.address(CASA)).toBeChecked();
+  await expect(c.fee).toBeChecked();
+  await expect(c.payment('Cartão de Crédito')).toBeChecked();
+  const cart = await page.evaluate(() =>
+    (window as unknown as { trovaCarrinho: () => string }).trovaCarrinho(),
+  );
+  expect((JSON.parse(cart) as { vendasItensObjeto: unknown[] }).vendasItensObjeto).toHaveLength(1);
+});
+
+test('a second checkout in the run starts clean', async ({ page, demoCustomer }) => {
+  const c = await onCheckout(page, demoCustomer);
+  await c.chooseDelivery();
+  await c.address(CASA).check();
+  await c.fee.check();
+  await c.payment('Dinheiro').check();
+  await c.note.fill('Sem troco');
+  await c.ordering.app.screen.getByRole('link', { name: /voltar/i }).click();
+  await c.ordering.app.expectPage('index');
+
+  await c.open();
+  await expect(c.note).toHaveValue('');
+  await expect(c.pickup).not.toBeChecked();
+  await expect(c.delivery).not.toBeChecked();
+  await expect(c.addressCard).toBeHidden();
+  await expect(c.feeCard).toBeHidden();
+  for (const radio of await c.payments.all()) await expect(radio).not.toBeChecked();
+  await c.chooseDelivery();
+  await expect(c.fee).not.toBeChecked();
+});
+
+test('two quick taps on "Sim" send one order', async ({ page, demoCustomer, server }) => {
+  const c = await onCheckout(page, demoCustomer);
+  await c.pickup.check();
+  await c.payment('Dinheiro').check();
+  await c.finish.click();
+  await expect(c.ordering.app.dialog).toContainText('Deseja finalizar o pedido no valor');
+  const release = server.hold('SetPedido');
+  await c.ordering.app.dialog
+    .getByRole('button', { name: 'Sim', exact: true })
+    .evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+  await server.waitFor('SetPedido');
+  release();
+  await c.ordering.acceptAlert('Pedido salvo com sucesso. Aguarde confirmacao pela Trova.');
+  await server.settle();
+  expect(server.sent('SetPedido')).toHaveLength(1);
+  expect(await storedOrders(server)).toHaveLength(1);
+});

@@ -1,0 +1,85 @@
+// Page object for the checkout screen.
+import { expect, type Locator } from '@playwright/test';
+import type { App } from './app';
+import type { Ordering } from './ordering';
+
+export class Checkout {
+  constructor(
+    readonly app: App,
+    readonly ordering: Ordering,
+  ) {}
+
+  screen(): Locator {
+    return this.app.screen;
+  }
+
+  /** From the cart sheet's "Fechar Pedido" to the checkout, its payment forms listed. */
+  async open(): Promise<void> {
+    await this.ordering.openCart();
+    const forms = this.app.page.waitForResponse((r) => r.url().includes('tela=GetFormasPagamento'));
+    await this.ordering.checkoutButton.click();
+    await this.app.expectPage('fecha_pedido');
+    await forms;
+    await expect(this.app.loading).toBeHidden();
+  }
+
+  get pickup(): Locator {
+    return this.screen().getByRole('radio', { name: 'Vou Retirar', exact: true });
+  }
+
+  get delivery(): Locator {
+    return this.screen().getByRole('radio', { name: 'Quero que me entregue', exact: true });
+  }
+
+  /** Taps "Quero que me entregue" and waits for the fee's answer. */
+  async chooseDelivery(): Promise<void> {
+    const fee = this.app.page.waitForResponse((r) => r.url().includes('tela=GetValorFrete'));
+    await this.delivery.check();
+    await fee;
+    await expect(this.addressCard).toBeVisible();
+  }
+
+  get addressCard(): Locator {
+    return this.screen().getByRole('radiogroup', { name: 'Endereços' });
+  }
+
+  get addresses(): Locator {
+    return this.addressCard.getByRole('radio');
+  }
+
+  address(text: string): Locator {
+    return this.addressCard.getByRole('radio', { name: text, exact: true });
+  }
+
+  get feeCard(): Locator {
+    return this.screen().getByRole('group', { name: 'Taxa de Entrega' });
+  }
+
+  get fee(): Locator {
+    return this.feeCard.getByRole('checkbox');
+  }
+
+  get payments(): Locator {
+    return this.screen().getByRole('radiogroup', { name: 'Forma de Pagamento' }).getByRole('radio');
+  }
+
+  payment(descricao: string): Locator {
+    return this.screen()
+      .getByRole('radiogroup', { name: 'Forma de Pagamento' })
+      .getByRole('radio', { name: descricao, exact: true });
+  }
+
+  get note(): Locator {
+    return this.screen().getByRole('textbox', { name: 'Observações', exact: true });
+  }
+
+  get finish(): Locator {
+    return this.app.button('Finalizar Pedido');
+  }
+
+  /** Taps "Finalizar Pedido" and answers the alert it gives. */
+  async expectRefusedWith(text: string): Promise<void> {
+    await this.finish.click();
+    await this.ordering.acceptAlert(text);
+  }
+}
