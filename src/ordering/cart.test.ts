@@ -126,3 +126,47 @@ describe('the cart', () => {
     expect(quantityOf({ ...meal(), quantidade })).toBe(count);
   });
 });
+
+describe('the order-level members', () => {
+  const members = {
+    idUsuario: 9120,
+    idPessoaCli: 48213,
+    obs: 'portão azul',
+    encomenda: false,
+    idendereco: '7302',
+    valorVendaSemDesconto: 6,
+    valorfrete: '7.5',
+  };
+
+  test('an emptied record keeps its members in place; the one new member is appended', async () => {
+    vi.resetModules();
+    const fresh = await import('./cart');
+    const configuration = await import('../core/configuration');
+    configuration.setConfiguracao({
+      ...tenant,
+      idgrupo_produtos: 1,
+      idgrupo_encomendas: 2,
+      idgrupo_adicionais: 3,
+    });
+    fresh.limpaCarrinho();
+    const before = Object.keys(fresh.carrinho());
+    fresh.setOrderMembers(members);
+    expect(Object.keys(fresh.carrinho())).toEqual([...before, 'encomenda']);
+    expect(fresh.carrinho()).toMatchObject(members);
+  });
+
+  test('on the start-up record the members it lacks follow its own in the order given', async () => {
+    vi.resetModules();
+    const fresh = await import('./cart');
+    fresh.setOrderMembers(members);
+    expect(Object.keys(fresh.carrinho()).slice(-7)).toEqual([
+      'vendasItensObjeto',
+      'idUsuario',
+      'idPessoaCli',
+      'obs',
+      'encomenda',
+      'idendereco',
+      'valorVendaSemDesconto',
+    ]);
+  });
+});
