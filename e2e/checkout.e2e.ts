@@ -242,3 +242,25 @@ test('two quick taps on "Sim" send one order', async ({ page, demoCustomer, serv
   expect(server.sent('SetPedido')).toHaveLength(1);
   expect(await storedOrders(server)).toHaveLength(1);
 });
+
+test('an address added through the link asks the fee again and is offered, unticked, last', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  const c = await onCheckout(page, demoCustomer);
+  await c.chooseDelivery();
+  await c.address(CASA).check();
+  await c.ordering.app.screen.getByRole('link', { name: 'Adicionar novo endereço', exact: true }).click();
+  const popup = page.getByRole('dialog', { name: 'Cadastrar Endereço' });
+  await expect(popup).toBeVisible();
+  await popup.getByLabel('Logradouro', { exact: true }).fill('Rua Nova');
+  await popup.getByLabel('Número', { exact: true }).fill('77');
+  await popup.getByLabel('Bairro', { exact: true }).fill('Vila Sônia');
+  await popup.getByRole('button', { name: 'Cadastrar' }).click();
+  await expect(popup).toBeHidden();
+  await server.waitFor('GetValorFrete', 2);
+  await expect(c.addresses).toHaveCount(3);
+  await expect(c.addressCard.getByRole('listitem')).toHaveText([CASA, CENTRO, 'Rua Nova, 77, Vila Sônia']);
+  for (const radio of await c.addresses.all()) await expect(radio).not.toBeChecked();
+});
