@@ -158,9 +158,7 @@ test('tapping delivery again rebuilds the address list with nothing ticked', asy
   await c.chooseDelivery();
   await c.address(CASA).check();
   await c.fee.check();
-  const fee = page.waitForResponse((r) => r.url().includes('tela=GetValorFrete'));
-  await c.delivery.click();
-  await fee;
+  await c.chooseDelivery();
   await expect(c.address(CASA)).not.toBeChecked();
   await expect(c.fee).toBeChecked();
   await c.payment('Dinheiro').check();
@@ -217,6 +215,7 @@ test('a second checkout in the run starts clean', async ({ page, demoCustomer })
   await expect(c.delivery).not.toBeChecked();
   await expect(c.addressCard).toBeHidden();
   await expect(c.feeCard).toBeHidden();
+  await expect(c.payments).toHaveCount(5);
   for (const radio of await c.payments.all()) await expect(radio).not.toBeChecked();
   await c.chooseDelivery();
   await expect(c.fee).not.toBeChecked();
@@ -263,4 +262,78 @@ test('an address added through the link asks the fee again and is offered, untic
   await expect(c.addresses).toHaveCount(3);
   await expect(c.addressCard.getByRole('listitem')).toHaveText([CASA, CENTRO, 'Rua Nova, 77, Vila Sônia']);
   for (const radio of await c.addresses.all()) await expect(radio).not.toBeChecked();
+});
+
+/** A request lost in transport is logged, and only logged. */
+function allowTransportLog(allow: (pattern: RegExp) => void, tela: string): void {
+  allow(new RegExp(`^error: Failed to load resource: net::ERR_FAILED \\(\\S+tela=${tela}\\)`));
+  allow(new RegExp(`^warning: ${tela}: falha de transporte`));
+}
+
+const UNUSABLE = [
+  ['refused', { situacao: 'erro', msg: 'Indisponível.' }],
+  ['lost in transport', 'falha-de-rede'],
+] as const;
+
+for (const [what, answer] of UNUSABLE) {
+  test(`a fee ${what} leaves the cards hidden; the address check fails until a new tap is answered`, async ({
+    page,
+    demoCustomer,
+    server,
+    allowConsoleError,
+  }) => {
+    if (answer === 'falha-de-rede') allowTransportLog(allowConsoleError, 'GetValorFrete');
+    const c = await onCheckout(page, demoCustomer);
+    server.on({ GetValorFrete: answer });
+    await c.delivery.check();
+    await server.waitFor('GetValorFrete');
+    await server.settle();
+    await expect(c.addressCard).toBeHidden();
+    await expect(c.feeCard).toBeHidden();
+    await expect(c.ordering.app.toast).toHaveCount(0);
+    await c.payment('Dinheiro').check();
+    await c.expectRefusedWith('Selecione um endereco.');
+
+    server.on({ GetValorFrete: () => undefined });
+    await c.chooseDelivery();
+    await expect(c.addresses).toHaveCount(2);
+  });
+
+  test(`payment forms ${what} leave the list empty and the payment check reports it`, async ({
+    page,
+    demoCustomer,
+    server,
+    allowConsoleError,
+  }) => {
+    if (answer === 'falha-de-rede') allowTransportLog(allowConsoleError, 'GetFormasPagamento');
+    server.on({ GetFormasPagamento: answer });
+    const c = await onCheckout(page, demoCustomer);
+    await server.settle();
+    await expect(c.payments).toHaveCount(0);
+    await c.pickup.check();
+    await c.expectRefusedWith('Selecione uma forma de pagamento.');
+  });
+}
+
+test('a payment form is sent back whole: members the app never reads, a double quote, an apostrophe', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  const forma = {
+    idformaspagamento: 12,
+    descricao: 'Vale "Refeição" d\'Ouro',
+    chavepix: 'pix@x',
+    taxa: 0.5,
+    ativo: true,
+  };
+  server.on({ GetFormasPagamento: { situacao: 'ok', obj: { array_agg: [forma] } } });
+  const c = await onCheckout(page, demoCustomer);
+  await c.pickup.check();
+  await c.payment('Vale "Refeição" d\'Ouro').check();
+  await c.finish.click();
+  await confirm(c, 'Deseja finalizar o pedido no valor');
+  await c.ordering.acceptAlert('Pedido salvo com sucesso. Aguarde confirmacao pela Trova.');
+  const [order] = await storedOrders(server);
+  expect(JSON.parse(order?.formapagamento ?? '')).toEqual(forma);
 });

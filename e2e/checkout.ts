@@ -13,10 +13,10 @@ export class Checkout {
     return this.app.screen;
   }
 
-  /** From the cart sheet's "Fechar Pedido" to the checkout, its payment forms listed. */
+  /** From the cart sheet's "Fechar Pedido" to the checkout, its payment forms asked for. */
   async open(): Promise<void> {
     await this.ordering.openCart();
-    const forms = this.app.page.waitForResponse((r) => r.url().includes('tela=GetFormasPagamento'));
+    const forms = this.app.page.waitForRequest((r) => r.url().includes('tela=GetFormasPagamento'));
     await this.ordering.checkoutButton.click();
     await this.app.expectPage('fecha_pedido');
     await forms;
@@ -31,10 +31,10 @@ export class Checkout {
     return this.screen().getByRole('radio', { name: 'Quero que me entregue', exact: true });
   }
 
-  /** Taps "Quero que me entregue" and waits for the fee's answer. */
+  /** Taps "Quero que me entregue", chosen already or not, and waits for the fee's answer. */
   async chooseDelivery(): Promise<void> {
     const fee = this.app.page.waitForResponse((r) => r.url().includes('tela=GetValorFrete'));
-    await this.delivery.check();
+    await this.delivery.click();
     await fee;
     await expect(this.addressCard).toBeVisible();
   }

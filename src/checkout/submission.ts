@@ -5,7 +5,7 @@ import { logLine } from '../core/gateway';
 import { call } from '../core/operations';
 import type { PaymentForm, SaleRecord } from '../core/requests';
 import { BackPage, Load, showAlert, showDialog } from '../core/shell';
-import { atualizaQuantidade, limpaCarrinho } from '../ordering/cart';
+import { atualizaQuantidade, limpaCarrinho, setSubmissionTenant } from '../ordering/cart';
 
 const SUCESSO = {
   pedido: 'Pedido salvo com sucesso. Aguarde confirmacao pela Trova.',
@@ -29,6 +29,7 @@ export async function salvaPedido(
     return;
   }
   enviando = true;
+  setSubmissionTenant(t);
   try {
     const outcome = await call('SetPedido', venda, formapagamento, t);
     if (outcome.status === 'refused') {

@@ -65,6 +65,9 @@ export interface SaleRecord {
   vendasItensObjeto: ItemVenda[];
   encomenda?: boolean;
   previsaoFechamento?: string;
+  // The submission writes the tenant again in the server's lower-case spelling.
+  iddominio?: number;
+  idempresa?: number;
 }
 
 /** A payment form as the server listed it; every member goes back unchanged. */

@@ -170,3 +170,20 @@ describe('the order-level members', () => {
     ]);
   });
 });
+
+test('the submission adds the lower-case tenant at the end and leaves idDominio and idEmpresa in place', async () => {
+  vi.resetModules();
+  const fresh = await import('./cart');
+  const configuration = await import('../core/configuration');
+  configuration.setConfiguracao({
+    ...tenant,
+    idgrupo_produtos: 1,
+    idgrupo_encomendas: 2,
+    idgrupo_adicionais: 3,
+  });
+  fresh.limpaCarrinho();
+  const before = Object.keys(fresh.carrinho());
+  fresh.setSubmissionTenant({ iddominio: 165, idempresa: 386 });
+  expect(Object.keys(fresh.carrinho())).toEqual([...before, 'iddominio', 'idempresa']);
+  expect(fresh.carrinho()).toMatchObject({ idDominio: 165, iddominio: 165, idEmpresa: 386, idempresa: 386 });
+});

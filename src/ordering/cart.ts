@@ -98,6 +98,12 @@ export function setOrderMembers(members: OrderLevelMembers): void {
   Object.assign(Carrinho, members);
 }
 
+/** The submission's own copy of the tenant, beside idDominio and idEmpresa. */
+export function setSubmissionTenant(t: { iddominio: number; idempresa: number }): void {
+  Carrinho.iddominio = t.iddominio;
+  Carrinho.idempresa = t.idempresa;
+}
+
 export function addItem(item: ItemVenda): void {
   Carrinho.vendasItensObjeto.push(item);
 }
