@@ -207,4 +207,34 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await o.expectCartRows(['2 - Água mineral 500 ml R$ 6,00']);
   });
+
+  test('the checkout is filled in and finished from the keyboard', async ({ page, demoCustomer }) => {
+    const app = new App(page);
+    await app.openConfigured();
+    const o = await loggedIn(app, demoCustomer);
+    await o.addDrink('Água mineral 500 ml');
+    const c = new Checkout(app, o);
+    await c.open();
+    // Tab enters a radio group at its first choice; the arrow keys move the tick within it.
+    await tabTo(page, c.pickup);
+    await page.keyboard.press('ArrowDown');
+    await expect(c.delivery).toBeChecked();
+    await expect(c.addressCard).toBeVisible();
+    await tabTo(page, c.address('Rua das Acácias, 128, Jardim Primavera'));
+    await page.keyboard.press('ArrowDown');
+    await expect(c.address('Avenida Brasil, 1500, Centro')).toBeChecked();
+    await tabTo(page, c.fee);
+    await page.keyboard.press('Space');
+    await tabTo(page, c.payment('Cartão de Crédito'));
+    await page.keyboard.press('Space');
+    await expect(c.payment('Cartão de Crédito')).toBeChecked();
+    await tabTo(page, c.finish);
+    await page.keyboard.press('Enter');
+    await expect(app.dialog).toContainText('Deseja finalizar o pedido:');
+    await expect(app.dialog.getByRole('button', { name: 'Não', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(app.dialog).toHaveCount(0);
+    await expect(c.payment('Cartão de Crédito')).toBeChecked();
+    await expect(c.fee).toBeChecked();
+  });
 });

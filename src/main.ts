@@ -89,7 +89,7 @@ if (import.meta.env.MODE === 'e2e') {
   const loadWidgetForTest = (name: Parameters<typeof loadWidget>[1]) => loadWidget(app, name);
   const addresses = () => import('./account/addresses');
   Object.assign(window, {
-    // The address popup's opener stands in for the checkout's link until the checkout is built.
+    // The address popup's opener and its handler, for the tests of the popup on its own.
     trovaShell: {
       ...shell,
       app,

@@ -47,8 +47,9 @@ function handles(): CheckoutHandles {
   // The page's own address card, which every page change hides, takes the address list.
   page.enderecos.append(...h.enderecos.childNodes);
   h.enderecos.replaceWith(page.enderecos);
+  // Every page change hides the address card; the fee card goes with it.
   onLoadPage(() => {
-    h.taxaCartao.hidden = page.enderecos.hidden;
+    h.taxaCartao.hidden = true;
   });
   h.retirar.addEventListener('click', () => escondeEndereco('fecha_pedido'));
   h.entregar.addEventListener('click', () => void Utils.getFrete('fecha_pedido'));
