@@ -6,6 +6,7 @@ import { latest } from '../core/latest';
 import { call } from '../core/operations';
 import { Load, LoadPage } from '../core/shell';
 import { drinkRows, drinksContent, type DrinksHandles } from '../screens/drinks-view';
+import { showGuestLook } from '../screens/order-cards';
 import { renderFresh } from '../screens/page';
 import { screen } from '../screens/registry';
 import { MIN_QUANTITY, priceText } from './cart';
@@ -44,10 +45,7 @@ export function listaBebidas(produtos: readonly Produto[]): void {
   LoadPage('bebidas');
   Load.close();
   const guest = isConvidado();
-  h.acoes.hidden = guest;
-  h.observacoesCartao.hidden = guest;
-  h.quantidadeCartao.hidden = guest;
-  h.el.classList.toggle('sem-marcas', guest);
+  showGuestLook(h, guest);
   // While ordering is possible the list scrolls in its own box, so the controls stay in view.
   h.lista.classList.toggle('lista-limitada', !guest);
 }

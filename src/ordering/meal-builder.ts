@@ -17,6 +17,7 @@ import {
   sizeRows,
   type MealBuilderHandles,
 } from '../screens/meal-builder-view';
+import { showGuestLook } from '../screens/order-cards';
 import { renderFresh } from '../screens/page';
 import { screen } from '../screens/registry';
 import { MIN_QUANTITY, priceText } from './cart';
@@ -138,11 +139,7 @@ export function listaTamanhos(sizes: readonly Tamanho[]): void {
   renderFresh(sizeRows(views, onSizeTap), h.tamanhos);
   quantity().set(MIN_QUANTITY);
   state.mode = { kind: 'add' };
-  const guest = isConvidado();
-  h.acoes.hidden = guest;
-  h.observacoesCartao.hidden = guest;
-  h.quantidadeCartao.hidden = guest;
-  h.el.classList.toggle('sem-marcas', guest);
+  showGuestLook(h, isConvidado());
 }
 
 function onSizeTap(event: Event): void {

@@ -3,6 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { noteCard } from './order-cards';
 import { part, renderElement } from './page';
 import { pictures } from './pictures';
 
@@ -108,25 +109,7 @@ export function checkoutContent() {
           <ul ${ref(pagamentos)}></ul>
         </div>
       </div>
-      <div class="card">
-        <div class="card-header">Observações</div>
-        <div class="list no-margin">
-          <ul>
-            <li class="item-content item-input">
-              <div class="item-inner">
-                <div class="item-input-wrap">
-                  <textarea
-                    name="obs"
-                    placeholder="Observações"
-                    aria-label="Observações"
-                    ${ref(obs)}
-                  ></textarea>
-                </div>
-              </div>
-            </li>
-          </ul>
-        </div>
-      </div>
+      ${noteCard(obs, 'Observações')}
       <div class="block">
         <button type="button" class="button button-fill button-large" ${ref(botao)}>Finalizar Pedido</button>
       </div>

@@ -1,7 +1,45 @@
 // The cards the ordering screens share below their lists: the quantity, the note and the button.
-import { html, nothing } from 'lit-html';
-import { createRef, ref } from 'lit-html/directives/ref.js';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { createRef, ref, type Ref } from 'lit-html/directives/ref.js';
 import { part } from './page';
+
+/** The note card of the order screens: one free-text field, named "Observações". */
+export function noteCard(
+  obs: Ref<HTMLTextAreaElement>,
+  placeholder: string | undefined,
+  card?: Ref<HTMLDivElement>,
+): TemplateResult {
+  return html`<div class="card" ${card ? ref(card) : nothing}>
+    <div class="card-header">Observações</div>
+    <div class="list no-margin">
+      <ul>
+        <li class="item-content item-input">
+          <div class="item-inner">
+            <div class="item-input-wrap">
+              <textarea
+                name="obs"
+                placeholder=${placeholder ?? nothing}
+                aria-label="Observações"
+                ${ref(obs)}
+              ></textarea>
+            </div>
+          </div>
+        </li>
+      </ul>
+    </div>
+  </div>`;
+}
+
+/** Guests see what is on offer: no quantity, note or button, and no tick marks. */
+export function showGuestLook(
+  screen: Readonly<Record<'el' | 'acoes' | 'observacoesCartao' | 'quantidadeCartao', HTMLElement>>,
+  guest: boolean,
+): void {
+  screen.acoes.hidden = guest;
+  screen.observacoesCartao.hidden = guest;
+  screen.quantidadeCartao.hidden = guest;
+  screen.el.classList.toggle('sem-marcas', guest);
+}
 
 /** The three cards, to be rendered once into a screen; `parts()` gives their elements after that. */
 export function orderCards(notePlaceholder: string | undefined) {
@@ -15,25 +53,7 @@ export function orderCards(notePlaceholder: string | undefined) {
       <div class="card-header">Quantidade</div>
       <div class="card-content card-content-padding quantidade" ${ref(quantidade)}></div>
     </div>
-    <div class="card" ${ref(observacoesCartao)}>
-      <div class="card-header">Observações</div>
-      <div class="list no-margin">
-        <ul>
-          <li class="item-content item-input">
-            <div class="item-inner">
-              <div class="item-input-wrap">
-                <textarea
-                  name="obs"
-                  placeholder=${notePlaceholder ?? nothing}
-                  aria-label="Observações"
-                  ${ref(obs)}
-                ></textarea>
-              </div>
-            </div>
-          </li>
-        </ul>
-      </div>
-    </div>
+    ${noteCard(obs, notePlaceholder, observacoesCartao)}
     <div class="block" ${ref(acoes)}>
       <button type="button" class="button button-fill button-large" ${ref(botao)}>
         Adicionar ao Carrinho
