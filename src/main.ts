@@ -39,7 +39,7 @@ onLoadPage((name) => {
 wireHome({
   refeicao: () => void ordering().then((o) => o.Cardapio.getTamanho()),
   bebidas: () => void ordering().then((o) => o.Produtos.produtos()),
-  encomendas: () => LoadPage('encomendas'),
+  encomendas: () => void import('./checkout/pre-order').then((p) => p.efetuarEncomendas()),
   carrinho: () => void ordering().then((o) => o.abreCarrinho()),
 });
 wirePanel({

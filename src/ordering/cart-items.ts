@@ -13,7 +13,7 @@ import {
   setQuantity,
 } from './cart';
 import { abreCarrinho, fechaCarrinho, updateRow } from './cart-sheet';
-import { drinkItem, itemOwner, mealItem } from './sale-items';
+import { productItem, itemOwner, mealItem } from './sale-items';
 import { isInComposition, montaComposicao } from './composition';
 import { drinkChoice } from './drinks';
 import {
@@ -71,7 +71,7 @@ export function adicionaCarrinhoBebidas(): void {
   }
   const owner = itemOwner();
   if (!owner) return;
-  addItem(drinkItem(choice, owner));
+  addItem(productItem(choice, owner));
   added();
 }
 

@@ -11,7 +11,7 @@ import {
   setQuantity,
   startRecord,
 } from './cart';
-import { drinkItem, mealItem, type ItemOwner } from './sale-items';
+import { productItem, mealItem, type ItemOwner } from './sale-items';
 
 const tenant = { iddominio: 165, idempresa: 386, idpessoa_ven: 158324 };
 const owner: ItemOwner = { iddominio: 165, idempresa: 386, idpessoa: 48213 };
@@ -113,7 +113,7 @@ describe('the cart', () => {
 
   test('a drink’s total follows its price text when stepped', () => {
     addItem(
-      drinkItem({ produto: { idproduto: 7, valor: 5.5, nome: 'Suco' }, quantidade: 1, obs: '' }, owner),
+      productItem({ produto: { idproduto: 7, valor: 5.5, nome: 'Suco' }, quantidade: 1, obs: '' }, owner),
     );
     expect(setQuantity(0, 3)).toMatchObject({ quantidade: 3, valorTotal: 16.5, valorFinal: 16.5 });
   });

@@ -85,17 +85,17 @@ export function limpaCarrinho(): void {
   Carrinho = t ? emptiedRecord(new Date(), t) : startRecord(new Date());
 }
 
-/** The members the checkout fills in before the order is sent. */
-export type OrderLevelMembers = Required<
-  Pick<
-    SaleRecord,
-    'idUsuario' | 'idPessoaCli' | 'obs' | 'encomenda' | 'idendereco' | 'valorVendaSemDesconto' | 'valorfrete'
-  >
->;
+/** The members the checkout and the pre-order page fill in before the order is sent. */
+export type OrderLevelMembers = Readonly<Partial<Omit<SaleRecord, 'vendasItensObjeto'>>>;
 
 /** Members the record already holds keep their place; new ones are appended in the given order. */
 export function setOrderMembers(members: OrderLevelMembers): void {
   Object.assign(Carrinho, members);
+}
+
+/** A pre-order holds its one dish and nothing else, however often it is confirmed. */
+export function setOnlyItem(item: ItemVenda): void {
+  Carrinho.vendasItensObjeto = [item];
 }
 
 /** The submission's own copy of the tenant, beside idDominio and idEmpresa. */

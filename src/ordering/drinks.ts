@@ -5,7 +5,8 @@ import { isConvidado } from '../core/home';
 import { latest } from '../core/latest';
 import { call } from '../core/operations';
 import { Load, LoadPage } from '../core/shell';
-import { drinkRows, drinksContent, type DrinksHandles } from '../screens/drinks-view';
+import { productRows } from '../screens/choice-rows';
+import { drinksContent, type DrinksHandles } from '../screens/drinks-view';
 import { showGuestLook } from '../screens/order-cards';
 import { renderFresh } from '../screens/page';
 import { screen } from '../screens/registry';
@@ -38,7 +39,10 @@ export function listaBebidas(produtos: readonly Produto[]): void {
   h.obs.value = '';
   drinks = [...produtos];
   renderFresh(
-    drinkRows(drinks.map((d, index) => ({ index, nome: d.descricao, preco: priceText(d.valor) }))),
+    productRows(
+      drinks.map((d, index) => ({ index, nome: d.descricao, preco: priceText(d.valor) })),
+      'bebida',
+    ),
     h.itens,
   );
   quantity.set(MIN_QUANTITY);

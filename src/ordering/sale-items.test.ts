@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { setDadosUsuario } from '../core/app-data';
 import { setConfiguracao } from '../core/configuration';
-import { drinkItem, itemOwner, mealItem, type ItemOwner } from './sale-items';
+import { productItem, itemOwner, mealItem, type ItemOwner } from './sale-items';
 
 const tenant = { iddominio: 165, idempresa: 386, idpessoa_ven: 158324 };
 const owner: ItemOwner = { iddominio: 165, idempresa: 386, idpessoa: 48213 };
@@ -30,7 +30,7 @@ describe('sale items', () => {
   });
 
   test('a drink: its price as the text of its shortest form, the totals as numbers', () => {
-    const item = drinkItem(
+    const item = productItem(
       { produto: { idproduto: 71, valor: 5.5, nome: 'Suco_de_laranja' }, quantidade: 2, obs: '' },
       owner,
     );
@@ -59,7 +59,7 @@ describe('sale items', () => {
     expect(without).toEqual({ iddominio: 165, idempresa: 386, idpessoa: undefined });
     expect(
       Object.keys(
-        drinkItem(
+        productItem(
           { produto: { idproduto: 7, valor: 6, nome: 'Suco' }, quantidade: 1, obs: '' },
           without as ItemOwner,
         ),

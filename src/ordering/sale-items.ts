@@ -69,7 +69,7 @@ export function mealItem(meal: MealChoice, owner: ItemOwner): ItemVenda {
   };
 }
 
-export function drinkItem(drink: ProductChoice, owner: ItemOwner): ItemVenda {
+export function productItem(drink: ProductChoice, owner: ItemOwner): ItemVenda {
   // The listed price travels as the text of its shortest form: 5.5, 6.
   const price = String(drink.produto.valor);
   const valorTotal = drink.produto.valor * drink.quantidade;

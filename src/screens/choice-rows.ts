@@ -2,6 +2,7 @@
 // control, so a tap anywhere on it ticks, and its name and price are what a screen reader says.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { pictures } from './pictures';
 
 export interface ChoiceRowView {
@@ -58,6 +59,15 @@ export function radioRow(row: RadioRowView, name: string, onPick: (event: Event)
       </div>
     </label>
   </li>`;
+}
+
+/** A list of products to pick one from, each with its price on the right. */
+export function productRows(rows: readonly RadioRowView[], name: string): TemplateResult {
+  return html`${repeat(
+    rows,
+    (r) => r.index,
+    (r) => radioRow(r, name, () => undefined),
+  )}`;
 }
 
 // What a closed entry will show, drawn when it is first opened: long lists of closed entries (a

@@ -1,9 +1,7 @@
 // The drinks screen's content: the list, the quantity, the note and the button. Its owner renders
 // it into the page "bebidas" the first time it opens.
-import { html, type TemplateResult } from 'lit-html';
+import { html } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
-import { repeat } from 'lit-html/directives/repeat.js';
-import { radioRow, type RadioRowView } from './choice-rows';
 import { orderCards } from './order-cards';
 import { part, renderElement } from './page';
 
@@ -31,11 +29,3 @@ export function drinksContent() {
 }
 
 export type DrinksHandles = ReturnType<typeof drinksContent>;
-
-export function drinkRows(drinks: readonly RadioRowView[]): TemplateResult {
-  return html`${repeat(
-    drinks,
-    (d) => d.index,
-    (d) => radioRow(d, 'bebida', () => undefined),
-  )}`;
-}

@@ -41,6 +41,25 @@ export function showGuestLook(
   screen.el.classList.toggle('sem-marcas', guest);
 }
 
+/** The quantity card; its owner draws the stepper into the holder. */
+export function quantityCard(card: Ref<HTMLDivElement>, holder: Ref<HTMLDivElement>): TemplateResult {
+  return html`<div class="card" ${ref(card)}>
+    <div class="card-header">Quantidade</div>
+    <div class="card-content card-content-padding quantidade" ${ref(holder)}></div>
+  </div>`;
+}
+
+/** The screen's one action, a full-width button in its own block. */
+export function actionButton(
+  label: string,
+  block: Ref<HTMLDivElement>,
+  button: Ref<HTMLButtonElement>,
+): TemplateResult {
+  return html`<div class="block" ${ref(block)}>
+    <button type="button" class="button button-fill button-large" ${ref(button)}>${label}</button>
+  </div>`;
+}
+
 /** The three cards, to be rendered once into a screen; `parts()` gives their elements after that. */
 export function orderCards(notePlaceholder: string | undefined) {
   const quantidadeCartao = createRef<HTMLDivElement>();
@@ -49,16 +68,8 @@ export function orderCards(notePlaceholder: string | undefined) {
   const obs = createRef<HTMLTextAreaElement>();
   const acoes = createRef<HTMLDivElement>();
   const botao = createRef<HTMLButtonElement>();
-  const template = html`<div class="card" ${ref(quantidadeCartao)}>
-      <div class="card-header">Quantidade</div>
-      <div class="card-content card-content-padding quantidade" ${ref(quantidade)}></div>
-    </div>
-    ${noteCard(obs, notePlaceholder, observacoesCartao)}
-    <div class="block" ${ref(acoes)}>
-      <button type="button" class="button button-fill button-large" ${ref(botao)}>
-        Adicionar ao Carrinho
-      </button>
-    </div>`;
+  const template = html`${quantityCard(quantidadeCartao, quantidade)}
+  ${noteCard(obs, notePlaceholder, observacoesCartao)} ${actionButton('Adicionar ao Carrinho', acoes, botao)}`;
   const parts = () => ({
     quantidadeCartao: part(quantidadeCartao, 'the quantity card'),
     quantidade: part(quantidade, 'the quantity stepper holder'),

@@ -1,0 +1,157 @@
+// The pre-order page: one dish of the pre-order group, in a quantity, for pickup or delivery on a
+// chosen day, paid with a chosen form. The sale record is also the cart, so opening the page empties
+// the cart, and the pre-order travels as a record of that one dish.
+import type { AnswerOf } from '../core/answers';
+import { configMembers } from '../core/configuration';
+import { logLine } from '../core/gateway';
+import { isConvidado } from '../core/home';
+import { latest } from '../core/latest';
+import { call } from '../core/operations';
+import { askConfirmation, Load, LoadPage, showAlert } from '../core/shell';
+import {
+  atualizaQuantidade,
+  carrinho,
+  limpaCarrinho,
+  MIN_QUANTITY,
+  priceText,
+  setOnlyItem,
+  setOrderMembers,
+} from '../ordering/cart';
+import { underscoreForm } from '../ordering/composition';
+import { quantityControl, type QuantityControl } from '../ordering/quantity';
+import { itemOwner, productItem } from '../ordering/sale-items';
+import { productRows } from '../screens/choice-rows';
+import { showGuestLook } from '../screens/order-cards';
+import { renderFresh } from '../screens/page';
+import { preOrderContent, type PreOrderHandles } from '../screens/pre-order-view';
+import { screen } from '../screens/registry';
+import {
+  clienteDoPedido,
+  entregaEscolhida,
+  formaEscolhida,
+  Pedidos,
+  registerOrderScreen,
+  resetChoices,
+} from './order-screens';
+import { criaCalendario, diaEscolhido, limpaDia } from './pre-order-calendar';
+import { preOrderConfirmationLines, preOrderMembers, type Prato } from './pre-order-record';
+import { salvaPedido } from './submission';
+
+let built: { h: PreOrderHandles; quantity: QuantityControl } | undefined;
+let pratos: Prato[] = [];
+const turns = latest();
+
+function handles() {
+  if (built) return built;
+  const h = preOrderContent();
+  screen('encomendas').content.append(h.el);
+  registerOrderScreen('encomendas', h.delivery, h.pagamentos);
+  h.botao.addEventListener('click', encomendar);
+  built = { h, quantity: quantityControl(h.quantidade) };
+  return built;
+}
+
+/** The pre-order tile: a cart with items is emptied only if the customer agrees. */
+export function efetuarEncomendas(): void {
+  if (carrinho().vendasItensObjeto.length === 0) {
+    void Produtos.encomendas();
+    return;
+  }
+  askConfirmation(
+    'Há itens não finalizados no seu carrinho. Para prosseguir, seu carrinho será limpo',
+    () => {
+      limpaCarrinho();
+      atualizaQuantidade();
+      void Produtos.encomendas();
+    },
+    ['Cancelar', 'Limpar'],
+  );
+}
+
+export const Produtos = {
+  async encomendas(): Promise<void> {
+    const config = configMembers('idgrupo_encomendas', 'iddominio', 'idempresa');
+    if (!config) return;
+    const turn = turns.next();
+    const outcome = await call('GetProdutosPorGrupo', config.idgrupo_encomendas, config);
+    if (turn.isCurrent() && outcome.status === 'ok') listaEncomendas(outcome.value);
+  },
+};
+
+export function listaEncomendas(produtos: AnswerOf<'GetProdutosPorGrupo'>): void {
+  limpaCarrinho();
+  atualizaQuantidade();
+  const { h, quantity } = handles();
+  resetChoices('encomendas');
+  quantity.set(MIN_QUANTITY);
+  h.obs.value = '';
+  limpaDia(h.data);
+  LoadPage('encomendas');
+  Load.close();
+  pratos = [...produtos];
+  renderFresh(
+    productRows(
+      pratos.map((p, index) => ({ index, nome: p.descricao, preco: priceText(p.valor) })),
+      'prato',
+    ),
+    h.pratos,
+  );
+  const guest = isConvidado();
+  showGuestLook(h, guest);
+  for (const card of [h.retiradaCartoes, h.dataCartao, h.pagamentoCartao]) card.hidden = guest;
+  // While pre-ordering is possible the list scrolls in its own box, so the cards below stay in reach.
+  h.lista.classList.toggle('lista-limitada', !guest);
+  if (!guest) void Pedidos.getFormasPagamento('encomendas');
+  void criaCalendario(h.data);
+}
+
+/** "Encomendar": the first failing check is reported; else confirm, and send the one dish. */
+export function encomendar(): void {
+  const { h, quantity } = handles();
+  const ticked = h.pratos.querySelector<HTMLInputElement>('input:checked');
+  const prato = ticked ? pratos[Number(ticked.dataset.row)] : undefined;
+  if (!prato) {
+    showAlert('Ops! Selecione um opção de prato para encomenda!');
+    return;
+  }
+  const escolha = entregaEscolhida(
+    'encomendas',
+    'Selecione se sua encomenda será entregue ou se será retirada no balcão.',
+  );
+  if ('problema' in escolha) {
+    showAlert(escolha.problema);
+    return;
+  }
+  const dia = diaEscolhido();
+  if (!dia) {
+    showAlert('Selecione a data para retirada/entrega.');
+    return;
+  }
+  const forma = formaEscolhida('encomendas');
+  if (!forma) {
+    showAlert('Selecione uma forma de pagamento.');
+    return;
+  }
+  const q = quantity.value;
+  const obs = h.obs.value;
+  const lines = preOrderConfirmationLines(
+    q,
+    prato,
+    dia,
+    escolha.kind === 'entrega' ? Number(escolha.valorfrete) : undefined,
+  );
+  askConfirmation(lines.join('\n'), () => {
+    const cliente = clienteDoPedido();
+    const owner = itemOwner();
+    if (!cliente) return;
+    if (!owner) {
+      logLine('SetPedido: a configuração não tem iddominio e idempresa');
+      return;
+    }
+    Load.open();
+    setOrderMembers(preOrderMembers(escolha, cliente, obs, prato.valor * q, dia));
+    const produto = { idproduto: prato.idproduto, valor: prato.valor, nome: underscoreForm(prato.descricao) };
+    setOnlyItem(productItem({ produto, quantidade: q, obs }, owner));
+    void salvaPedido(carrinho(), forma, true);
+  });
+}
