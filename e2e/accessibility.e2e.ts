@@ -5,6 +5,7 @@ import type { DEMO_CUSTOMER } from '../backoffice/seed';
 import { App } from './app';
 import { expect, test } from './fixtures';
 import { Checkout } from './checkout';
+import { PreOrder } from './pre-order';
 import { Ordering } from './ordering';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -93,6 +94,27 @@ const screens: [name: string, reach: (app: App, customer: Customer) => Promise<v
       await c.address('Avenida Brasil, 1500, Centro').check();
       await c.payment('Pix').check();
     },
+  ],
+  [
+    'the pre-order page with delivery chosen',
+    async (app, customer) => {
+      const o = await loggedIn(app, customer);
+      const p = new PreOrder(app, o);
+      await p.open();
+      await p.dish('Torta de frango (fatia)').check();
+      await p.chooseDelivery();
+      await p.payment('Pix').check();
+    },
+  ],
+  [
+    'the pre-order calendar',
+    async (app, customer) => {
+      const p = new PreOrder(app, await loggedIn(app, customer));
+      await p.open();
+      await p.dateField.click();
+      await expect(p.calendar).toBeVisible();
+    },
+    '.calendar-modal',
   ],
   [
     'the empty cart sheet',
@@ -236,5 +258,26 @@ test.describe('keyboard', () => {
     await expect(app.dialog).toHaveCount(0);
     await expect(c.payment('Cartão de Crédito')).toBeChecked();
     await expect(c.fee).toBeChecked();
+  });
+
+  test('the pre-order day is chosen from the keyboard', async ({ page, demoCustomer }) => {
+    const app = new App(page);
+    await app.openConfigured();
+    const p = new PreOrder(app, await loggedIn(app, demoCustomer));
+    await p.open();
+    await tabTo(page, p.dateField);
+    await page.keyboard.press('Enter');
+    await expect(p.calendar).toBeVisible();
+    // The calendar opens on the server's date; a step down is the same weekday a week later.
+    const focused = page.locator('.calendar-day:focus');
+    const [y, m, d] = await Promise.all(
+      ['year', 'month', 'day'].map((n) => focused.getAttribute(`data-${n}`)),
+    );
+    const inAWeek = new Date(Number(y), Number(m), Number(d) + 7).toLocaleDateString('pt-BR');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Space');
+    await expect(p.calendar).toBeHidden();
+    await expect(p.dateField).toBeFocused();
+    await expect(p.dateField).toHaveValue(inAWeek);
   });
 });

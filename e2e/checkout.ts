@@ -1,9 +1,10 @@
-// Page object for the checkout screen.
+// Page objects for the checkout and the pre-order page, which share the pickup, delivery, address,
+// fee and payment cards.
 import { expect, type Locator } from '@playwright/test';
 import type { App } from './app';
 import type { Ordering } from './ordering';
 
-export class Checkout {
+export class OrderScreen {
   constructor(
     readonly app: App,
     readonly ordering: Ordering,
@@ -11,16 +12,6 @@ export class Checkout {
 
   screen(): Locator {
     return this.app.screen;
-  }
-
-  /** From the cart sheet's "Fechar Pedido" to the checkout, its payment forms asked for. */
-  async open(): Promise<void> {
-    await this.ordering.openCart();
-    const forms = this.app.page.waitForRequest((r) => r.url().includes('tela=GetFormasPagamento'));
-    await this.ordering.checkoutButton.click();
-    await this.app.expectPage('fecha_pedido');
-    await forms;
-    await expect(this.app.loading).toBeHidden();
   }
 
   get pickup(): Locator {
@@ -71,6 +62,18 @@ export class Checkout {
 
   get note(): Locator {
     return this.screen().getByRole('textbox', { name: 'Observações', exact: true });
+  }
+}
+
+export class Checkout extends OrderScreen {
+  /** From the cart sheet's "Fechar Pedido" to the checkout, its payment forms asked for. */
+  async open(): Promise<void> {
+    await this.ordering.openCart();
+    const forms = this.app.page.waitForRequest((r) => r.url().includes('tela=GetFormasPagamento'));
+    await this.ordering.checkoutButton.click();
+    await this.app.expectPage('fecha_pedido');
+    await forms;
+    await expect(this.app.loading).toBeHidden();
   }
 
   get finish(): Locator {

@@ -2,11 +2,12 @@
 // day before that date disabled. Framework7 draws its days as plain boxes; they are made buttons
 // here, named by their date, reachable by the arrow keys and picked by Enter or Space.
 import type { Calendar } from 'framework7/components/calendar';
+import './pre-order-calendar.css';
 import { tenant } from '../core/configuration';
 import { loadWidget } from '../core/framework';
 import { call } from '../core/operations';
 import { framework } from '../core/shell';
-import { diaTexto } from './pre-order-record';
+import { diaTexto, disabledDays, serverDay } from './pre-order-record';
 
 /** The server's date-time as it wrote it; global for the run. */
 let DataHora: string | undefined;
@@ -19,25 +20,6 @@ export async function getDataHora(): Promise<void> {
   if (!t) return;
   const outcome = await call('GetDataHora', t);
   if (outcome.status === 'ok') DataHora = outcome.value.data;
-}
-
-/** The calendar day the server's text names, read as written: the restaurant's own day. */
-export function serverDay(text: string | undefined): Date | undefined {
-  const match = text === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
-  const date = new Date(year, month, day);
-  // A text such as 2026-02-31 names no day.
-  return date.getMonth() === month ? date : undefined;
-}
-
-/** The days that cannot be chosen: from 1 February of the year 200 to the day before `today`. */
-export function disabledDays(today: Date): { from: Date; to: Date } {
-  // Years from 100 on are taken as written, so this is the year 200 itself.
-  return {
-    from: new Date(200, 1, 1),
-    to: new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1),
-  };
 }
 
 /** The chosen day; none until one is picked, and none while there is no calendar yet. */
@@ -81,6 +63,12 @@ export function criaCalendario(field: HTMLTextAreaElement): Promise<void> {
         closed: () => field.focus(),
       },
     });
+    // A tap opens it; from the keyboard, Enter or Space does.
+    field.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      calendarDefault?.open();
+    });
   })();
   return creating;
 }
@@ -119,6 +107,13 @@ function makeAccessible(calendar: Calendar.Calendar): void {
       button?.setAttribute('tabindex', '0');
       button?.setAttribute('aria-label', name);
     }
+  }
+  // The months on either side are drawn off screen for the swipe; they are out of reach until shown.
+  for (const month of root.querySelectorAll<HTMLElement>('.calendar-month')) {
+    const offScreen = !month.classList.contains('calendar-month-current');
+    month.inert = offScreen;
+    if (offScreen) month.setAttribute('aria-hidden', 'true');
+    else month.removeAttribute('aria-hidden');
   }
   for (const day of days(calendar)) {
     const unavailable = day.classList.contains('calendar-day-disabled');
@@ -163,7 +158,9 @@ const STEPS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1, 
 function onKey(calendar: Calendar.Calendar, event: KeyboardEvent): void {
   const target = event.target as HTMLElement;
   if (event.key === 'Escape') {
+    // The calendar takes the key; the page under it stays.
     event.preventDefault();
+    event.stopPropagation();
     calendar.close();
     return;
   }

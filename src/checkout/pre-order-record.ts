@@ -44,6 +44,25 @@ export function preOrderMembers(
   };
 }
 
+/** The calendar day the server's text names, read as written: the restaurant's own day. */
+export function serverDay(text: string | undefined): Date | undefined {
+  const match = text === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const date = new Date(year, month, day);
+  // A text such as 2026-02-31 names no day.
+  return date.getMonth() === month ? date : undefined;
+}
+
+/** The days that cannot be chosen: from 1 February of the year 200 to the day before `today`. */
+export function disabledDays(today: Date): { from: Date; to: Date } {
+  // Years from 100 on are taken as written, so this is the year 200 itself.
+  return {
+    from: new Date(200, 1, 1),
+    to: new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1),
+  };
+}
+
 const DIA = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' });
 
 /** The chosen day as the confirmation and the date field show it: 05/03/2026. */

@@ -199,6 +199,12 @@ export function BackPage(): void {
     dialog.close();
     return;
   }
+  // The pre-order calendar, once it exists, closes like a dialog.
+  const calendar = document.querySelector<HTMLElement>('.calendar-modal.modal-in');
+  if (calendar) {
+    app.calendar.close(calendar);
+    return;
+  }
   const viewName = shownViewName();
   const { router } = current().views[viewName];
   const previous = router.history[router.history.length - 2]?.replace(/\//g, '');
