@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMER, TENANT } from '../backoffice/seed';
 import { App } from './app';
 import { expect, test } from './fixtures';
+import { Checkout } from './checkout';
 import { Ordering } from './ordering';
 
 async function asCustomer(page: Page, customer: typeof DEMO_CUSTOMER): Promise<Ordering> {
@@ -371,4 +372,40 @@ test('the sale record after a meal and a drink, before and after a step in the s
   await (await o.openCartRow(0)).quantity.plus.click();
   await o.expectCartRows(['3 - Marmita Média R$ 89,40', '2 - Refrigerante lata 350 ml R$ 11,00']);
   expect(await trovaCarrinho(page)).toBe(JSON.stringify(record(mealItem(3))));
+});
+
+test('after an edit in the meal builder, an order placed from the cart sheet still ends on the home page', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  const o = await asCustomer(page, demoCustomer);
+  await addMeal(o, { size: 'Marmita Pequena', components: ['Arroz integral'] });
+  await o.openCartFull();
+  await (await o.openCartRow(0)).button('Editar').click();
+  await o.app.expectPage('pedidos_marmitas');
+  await o.component('Feijão preto').check();
+  await o.addButton.click();
+  await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
+  await o.app.expectPage('index');
+
+  const c = new Checkout(o.app, o);
+  await c.open();
+  await c.pickup.check();
+  await c.payment('Dinheiro').check();
+  await c.finish.click();
+  await expect(o.app.dialog).toContainText('Deseja finalizar o pedido no valor');
+  await o.app.dialog.getByRole('button', { name: 'Sim', exact: true }).click();
+  await o.app.expectPage('index');
+  await o.acceptAlert('Pedido salvo com sucesso. Aguarde confirmacao pela Trova.');
+  await expect(o.cartButton).toHaveAccessibleName('Carrinho, 0 itens');
+  // Home is the bottom of the stack: the back button has no page left to go to.
+  await page.evaluate(() =>
+    (window as unknown as { trovaShell: { BackPage(): void } }).trovaShell.BackPage(),
+  );
+  await o.app.expectPage('index');
+  const stored = (await server.hook('pedidos', {})) as { arrayObj: { itens: { composicao: string }[] }[] };
+  expect(stored.arrayObj.map((order) => order.itens.map((i) => i.composicao))).toEqual([
+    ['Arroz integral\r\n -Feijão preto'],
+  ]);
 });

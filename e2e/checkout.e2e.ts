@@ -6,6 +6,7 @@ import { App } from './app';
 import { Checkout } from './checkout';
 import { expect, test } from './fixtures';
 import { Ordering } from './ordering';
+import { PreOrder } from './pre-order';
 
 const CASA = 'Rua das Acácias, 128, Jardim Primavera';
 const CENTRO = 'Avenida Brasil, 1500, Centro';
@@ -336,4 +337,51 @@ test('a payment form is sent back whole: members the app never reads, a double q
   await c.ordering.acceptAlert('Pedido salvo com sucesso. Aguarde confirmacao pela Trova.');
   const [order] = await storedOrders(server);
   expect(JSON.parse(order?.formapagamento ?? '')).toEqual(forma);
+});
+
+test('a customer without addresses adds one at the checkout and finds it on the pre-order page and in Meus Dados', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  server.on({
+    GetUsuario: {
+      situacao: 'ok',
+      obj: {
+        idusuario: demoCustomer.idusuario,
+        idpessoa: demoCustomer.idpessoa,
+        nome: 'Ana',
+        usuario: 'ana',
+        email: 'ana@exemplo.com',
+        pessoa: { idpessoa: demoCustomer.idpessoa, endereco: [] },
+      },
+    },
+  });
+  const c = await onCheckout(page, demoCustomer);
+  await c.chooseDelivery();
+  await expect(c.addresses).toHaveCount(0);
+  await c.ordering.app.link('Adicionar novo endereço').click();
+  const popup = page.getByRole('dialog', { name: 'Cadastrar Endereço' });
+  await popup.getByLabel('Logradouro', { exact: true }).fill('Rua Nova');
+  await popup.getByLabel('Número', { exact: true }).fill('77');
+  await popup.getByLabel('Bairro', { exact: true }).fill('Vila Sônia');
+  await popup.getByRole('button', { name: 'Cadastrar' }).click();
+  await expect(popup).toBeHidden();
+  await expect(c.addressCard.getByRole('listitem')).toHaveText(['Rua Nova, 77, Vila Sônia']);
+
+  const app = c.ordering.app;
+  await app.link('Voltar').click();
+  await app.expectPage('index');
+  const p = new PreOrder(app, c.ordering);
+  await p.tile.click();
+  await c.ordering.answerConfirmation('seu carrinho será limpo', 'Limpar');
+  await p.expectOpened();
+  await p.chooseDelivery();
+  await expect(p.addressCard.getByRole('listitem')).toHaveText(['Rua Nova, 77, Vila Sônia']);
+
+  await app.link('Voltar').click();
+  await app.screen.getByRole('button', { name: 'Menu' }).click();
+  await app.panel.getByText('Meus Dados').click();
+  await app.expectPage('meus_dados');
+  await expect(app.screen.locator('.meus-enderecos li')).toHaveText([' - Rua Nova, 77, Vila Sônia']);
 });

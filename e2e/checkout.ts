@@ -27,7 +27,8 @@ export class OrderScreen {
     const fee = this.app.page.waitForResponse((r) => r.url().includes('tela=GetValorFrete'));
     await this.delivery.click();
     await fee;
-    await expect(this.addressCard).toBeVisible();
+    // The address list may be empty; the fee card shows with it.
+    await expect(this.feeCard).toBeVisible();
   }
 
   get addressCard(): Locator {
