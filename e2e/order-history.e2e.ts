@@ -26,44 +26,26 @@ async function send(server: ServerControl, tela: string, obj: unknown) {
   return (await response.json()) as { situacao: string; obj?: unknown; arrayObj?: unknown };
 }
 
-/** A pre-order of two of one dish for pickup in three days, as the pre-order screen sends it. */
+/**
+ * A pre-order of two of one dish for pickup in three days. The pre-order screen is built apart: this
+ * sends only the members the stand-in reads of what that screen sends.
+ */
 async function preOrder(server: ServerControl): Promise<number> {
   const dishes = await send(server, 'GetProdutosPorGrupo', { idgrupo: TENANT.idgrupo_encomendas, ...IDS });
   const [dish] = dishes.arrayObj as { idproduto: number; descricao: string; valor: number }[];
   if (!dish) throw new Error('the demo tenant has no pre-order dish');
   const item = {
-    ...IDS,
-    idUsuario: DEMO_CUSTOMER.idpessoa,
     idProduto: String(dish.idproduto),
     quantidade: '2',
     descricao: dish.descricao.replaceAll(' ', '_'),
     valorUnitario: String(dish.valor),
     valorTotal: dish.valor * 2,
-    valorFinal: dish.valor * 2,
-    valorSemTabela: String(dish.valor),
-    idTabelaPreco: 226,
-    idUnidade: 430,
-    movimentaEstoque: false,
     composicao: '',
-    entregue: true,
-    devolvido: false,
     obs: '',
   };
   const answer = await send(server, 'SetPedido', {
-    idVenda: 0,
-    idDominio: IDS.iddominio,
-    idEmpresa: IDS.idempresa,
-    data: new Date().toISOString(),
     idPessoaVen: TENANT.idpessoa_ven,
     valorfrete: 0,
-    faturado: false,
-    pendente: true,
-    idVendaPendenteTipo: 4,
-    idTabelaPreco: 226,
-    numVenda: 0,
-    idVendaStatus: 1,
-    datafechamento: null,
-    previsaofechamento: null,
     valorVenda: item.valorTotal,
     vendasItensObjeto: [item],
     idUsuario: DEMO_CUSTOMER.idusuario,
@@ -71,7 +53,6 @@ async function preOrder(server: ServerControl): Promise<number> {
     obs: '',
     encomenda: true,
     idendereco: 0,
-    valorVendaSemDesconto: item.valorTotal,
     previsaoFechamento: new Date(Date.now() + 3 * 86_400_000).toDateString(),
     ...IDS,
   });

@@ -29,9 +29,9 @@ function row(view: OrderRowView, open: () => void): TemplateResult {
       @keydown=${onKey}
     >
       <div class="item-inner">
-        <div class="item-title-row">
+        <div class="item-title">
           <div class="item-header">${view.data}</div>
-          <div class="item-title">${view.status}</div>
+          ${view.status}
         </div>
         <div class="item-after">Visualizar</div>
       </div>
@@ -41,7 +41,7 @@ function row(view: OrderRowView, open: () => void): TemplateResult {
 
 /** The list in the server's order; `open` gets the position of the tapped row. */
 export function orderRows(rows: readonly OrderRowView[], open: (posicao: number) => void): TemplateResult {
-  return html`<div class="list lista-pedidos no-margin-top">
+  return html`<div class="list list-dividers lista-pedidos no-margin-top">
     <ul>
       ${rows.map((r, i) => row(r, () => open(i)))}
     </ul>
