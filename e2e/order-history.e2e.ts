@@ -161,7 +161,9 @@ test('the rows keep the server order with local dates; an empty list shows no ro
   );
   // The row opens the order it stands for.
   server.on({ GetPedido: { situacao: 'erro', msg: 'Pedido <b>indisponível</b>.' } });
-  await h.rows.nth(1).click();
+  // A row is a button: Space opens it as well as a tap.
+  await h.rows.nth(1).focus();
+  await page.keyboard.press('Space');
   await o.acceptAlert('Pedido <b>indisponível</b>.');
   expect(server.sent('GetPedido')[0]?.objText).toBe(JSON.stringify({ idVenda: 9, ...IDS }));
   await expect(h.popup).toBeHidden();
@@ -285,4 +287,41 @@ test('an order of one item shows no separator; a pickup neither fee nor total', 
     'Observação:',
   ]);
   await expect(h.separators).toHaveCount(0);
+});
+
+test('an answer the screens cannot read is logged and changes nothing', async ({
+  page,
+  demoCustomer,
+  server,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/GetPedido(sCliente)?: resposta sem o que a tela lê/);
+  const o = await loggedIn(page, demoCustomer);
+  const h = new History(o.app);
+  server.on({ GetPedidosCliente: { situacao: 'ok', arrayObj: [{ idVenda: 7, data: 'ontem' }] } });
+  await o.app.screen.getByRole('button', { name: 'Menu' }).click();
+  await o.app.panel.getByText('Meus Pedidos', { exact: true }).click();
+  await server.waitFor('GetPedidosCliente');
+  await server.settle();
+  await expect(o.app.loading).toBeHidden();
+  // Nothing moved: the side panel still stands over the home page.
+  await o.app.expectPage('index');
+  await expect(o.app.panel).toBeVisible();
+
+  server.on({
+    GetPedidosCliente: { situacao: 'ok', arrayObj: [{ idVenda: 7, data: '2026-03-05T12:07:00Z' }] },
+    // Approved, but without the forecast its detail shows.
+    GetPedido: {
+      situacao: 'ok',
+      obj: { numVenda: 1, data: '2026-03-05T12:07:00Z', pessoa: 'Ana', faturado: true, valorVenda: 20 },
+    },
+  });
+  await o.app.panel.getByText('Meus Pedidos', { exact: true }).click();
+  await o.app.expectPage('meus_pedidos');
+  await h.rows.first().click();
+  await server.waitFor('GetPedido');
+  await server.settle();
+  await expect(o.app.loading).toBeHidden();
+  await expect(h.popup).toBeHidden();
+  await expect(h.rows).toHaveCount(1);
 });
