@@ -1,12 +1,13 @@
 // WCAG 2.2 A and AA checks of each screen as it is shown: the page on screen, and the side panel when open.
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { DEMO_CUSTOMER } from '../backoffice/seed';
 import { App } from './app';
 import { expect, test } from './fixtures';
 import { Checkout } from './checkout';
-import { PreOrder } from './pre-order';
+import { History } from './history';
 import { Ordering } from './ordering';
+import { PreOrder } from './pre-order';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -155,25 +156,95 @@ const listed = (results: { id: string; impact?: string | null; nodes: { target: 
     r.nodes.map((node) => `${r.id} (${r.impact ?? 'no impact'}): ${node.target.join(' ')}`),
   );
 
+/** Scans the page on screen, and `also` besides it, for violations; what axe cannot decide is noted. */
+async function expectNoViolation(page: Page, testInfo: TestInfo, also?: string): Promise<void> {
+  // Both views keep pages alive: only what is on screen is scanned.
+  let scan = new AxeBuilder({ page }).withTags(TAGS).include('.view.tab-active > .page-current');
+  if (also) scan = scan.include(also);
+  const screen = await scan.analyze();
+  const document = await new AxeBuilder({ page }).withRules(DOCUMENT_RULES).analyze();
+  // What axe cannot decide (contrast over a picture, say) is for a person to look at, not a failure.
+  for (const line of listed([...screen.incomplete, ...document.incomplete])) {
+    testInfo.annotations.push({ type: 'axe: to check by eye', description: line });
+  }
+  expect(listed([...screen.violations, ...document.violations])).toEqual([]);
+  expect(screen.passes.length, 'the scan found the screen').toBeGreaterThan(0);
+}
+
 test.describe('accessibility', () => {
   for (const [name, reach, also] of screens) {
     test(`${name} has no WCAG 2.2 A or AA violation`, async ({ page, demoCustomer }, testInfo) => {
       const app = new App(page);
       await app.openConfigured();
       await reach(app, demoCustomer);
-      // Both views keep pages alive: only what is on screen is scanned.
-      let scan = new AxeBuilder({ page }).withTags(TAGS).include('.view.tab-active > .page-current');
-      if (also) scan = scan.include(also);
-      const screen = await scan.analyze();
-      const document = await new AxeBuilder({ page }).withRules(DOCUMENT_RULES).analyze();
-      // What axe cannot decide (contrast over a picture, say) is for a person to look at, not a failure.
-      for (const line of listed([...screen.incomplete, ...document.incomplete])) {
-        testInfo.annotations.push({ type: 'axe: to check by eye', description: line });
-      }
-      expect(listed([...screen.violations, ...document.violations])).toEqual([]);
-      expect(screen.passes.length, 'the scan found the screen').toBeGreaterThan(0);
+      await expectNoViolation(page, testInfo, also);
     });
   }
+});
+
+test.describe('accessibility of the order history', () => {
+  const ROWS = [
+    { idVenda: 7, data: '2026-03-05T12:07:00Z', faturado: true },
+    { idVenda: 9, data: '2026-03-06T00:40:00Z', faturado: false },
+  ];
+  const DETAIL = {
+    encomenda: false,
+    numVenda: 1042,
+    data: '2026-03-05T12:07:00Z',
+    pessoa: 'Maria Oliveira',
+    faturado: true,
+    pendente: false,
+    previsaoFechamento: '2026-03-05T14:05:00-03:00',
+    valorVenda: 39.3,
+    valorfrete: 7.5,
+    endereco: 'Rua das Acácias, 128, Apto 42, Jardim Primavera',
+    obs: 'Portão azul',
+    vendasItensObjeto: [
+      {
+        quantidade: 1,
+        descProduto: 'Marmita Pequena',
+        composicao: 'Arroz integral\r\n - Feijão preto\r\n-Adicionais: Bacon( R$  3,00)',
+        obs: 'Sem cebola',
+      },
+      { quantidade: 2, descProduto: 'Água mineral 500 ml', composicao: '', obs: '' },
+    ],
+  };
+
+  for (const entry of ['Meus Pedidos', 'Minhas Encomendas'] as const) {
+    test(`the list "${entry}" has no WCAG 2.2 A or AA violation`, async ({
+      page,
+      demoCustomer,
+      server,
+    }, testInfo) => {
+      server.on({ GetPedidosCliente: { situacao: 'ok', arrayObj: ROWS } });
+      const app = new App(page);
+      await app.openConfigured();
+      await loggedIn(app, demoCustomer);
+      const h = new History(app);
+      await h.open(entry);
+      await expect(h.rows).toHaveCount(2);
+      await expectNoViolation(page, testInfo);
+    });
+  }
+
+  test('the order detail popup has no WCAG 2.2 A or AA violation', async ({
+    page,
+    demoCustomer,
+    server,
+  }, testInfo) => {
+    server.on({
+      GetPedidosCliente: { situacao: 'ok', arrayObj: ROWS },
+      GetPedido: { situacao: 'ok', obj: DETAIL },
+    });
+    const app = new App(page);
+    await app.openConfigured();
+    await loggedIn(app, demoCustomer);
+    const h = new History(app);
+    await h.open('Meus Pedidos');
+    await h.openDetail(0);
+    await expect(h.separators).toHaveCount(2);
+    await expectNoViolation(page, testInfo, '.popup.modal-in');
+  });
 });
 
 test.describe('keyboard', () => {

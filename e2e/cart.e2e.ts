@@ -15,36 +15,6 @@ async function asCustomer(page: Page, customer: typeof DEMO_CUSTOMER): Promise<O
   return new Ordering(app);
 }
 
-interface Meal {
-  size: string;
-  components: string[];
-  /** Optional items by their menu group's title. */
-  optionals?: [group: string, name: string][];
-  /** Extras by their group's entry title. */
-  extras?: [group: string, name: string][];
-  quantidade?: number;
-  obs?: string;
-}
-
-async function addMeal(o: Ordering, meal: Meal): Promise<void> {
-  await o.openMeals();
-  await o.pickSize(meal.size);
-  for (const name of meal.components) await o.component(name).check();
-  for (const [group, name] of meal.optionals ?? []) {
-    await o.expand(o.optionals(group));
-    await o.component(name).check();
-  }
-  for (const [group, name] of meal.extras ?? []) {
-    await o.expand(o.extrasEntry(group));
-    await o.extra(name).check();
-  }
-  await o.quantity.pressPlus((meal.quantidade ?? 1) - 1);
-  if (meal.obs !== undefined) await o.note.fill(meal.obs);
-  await o.addButton.click();
-  await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
-  await o.app.expectPage('index');
-}
-
 const trovaCarrinho = (page: Page) =>
   page.evaluate(() => (window as unknown as { trovaCarrinho: () => string }).trovaCarrinho());
 
@@ -53,7 +23,7 @@ test('stepping a quantity changes its row, the total and the badge; below 1 it a
   demoCustomer,
 }) => {
   const o = await asCustomer(page, demoCustomer);
-  await addMeal(o, { size: 'Marmita Pequena', components: ['Arroz branco'] });
+  await o.addMeal({ size: 'Marmita Pequena', components: ['Arroz branco'] });
   await o.addDrink('Água mineral 500 ml', 2);
   await expect(o.cartButton).toHaveAccessibleName('Carrinho, 3 itens');
 
@@ -111,7 +81,7 @@ test('an edited meal comes back with its components, quantity and note, and is r
   demoCustomer,
 }) => {
   const o = await asCustomer(page, demoCustomer);
-  await addMeal(o, {
+  await o.addMeal({
     size: 'Marmita Pequena',
     components: ['Arroz integral', 'Feijão preto', 'Tomate', 'Pepino'],
     extras: [['Proteínas extras', 'Bacon']],
@@ -194,7 +164,7 @@ test('an edit left with the back control changes nothing, and the next opening a
   demoCustomer,
 }) => {
   const o = await asCustomer(page, demoCustomer);
-  await addMeal(o, {
+  await o.addMeal({
     size: 'Marmita Pequena',
     components: ['Arroz branco'],
     quantidade: 2,
@@ -277,7 +247,7 @@ test('the sale record after a meal and a drink, before and after a step in the s
   const o = await asCustomer(page, demoCustomer);
   const opened = Date.now();
   // Média pre-ticks its rice and beans; the optional egg is carried upper-cased, its blank kept.
-  await addMeal(o, {
+  await o.addMeal({
     size: 'Marmita Média',
     components: ['Tomate'],
     optionals: [['Complementos', 'OVO FRITO']],
@@ -380,7 +350,7 @@ test('after an edit in the meal builder, an order placed from the cart sheet sti
   server,
 }) => {
   const o = await asCustomer(page, demoCustomer);
-  await addMeal(o, { size: 'Marmita Pequena', components: ['Arroz integral'] });
+  await o.addMeal({ size: 'Marmita Pequena', components: ['Arroz integral'] });
   await o.openCartFull();
   await (await o.openCartRow(0)).button('Editar').click();
   await o.app.expectPage('pedidos_marmitas');

@@ -33,6 +33,18 @@ export class Stepper {
   }
 }
 
+/** A meal as the meal builder composes it. */
+export interface Meal {
+  size: string;
+  components: string[];
+  /** Optional items by their menu group's title. */
+  optionals?: [group: string, name: string][];
+  /** Extras by their group's entry title. */
+  extras?: [group: string, name: string][];
+  quantidade?: number;
+  obs?: string;
+}
+
 export class Ordering {
   constructor(readonly app: App) {}
 
@@ -150,6 +162,31 @@ export class Ordering {
 
   get addButton(): Locator {
     return this.app.button('Adicionar ao Carrinho');
+  }
+
+  /** Composes a meal in the builder and adds it; back on the home page with the alert answered. */
+  async addMeal(meal: Meal): Promise<void> {
+    await this.openMeals();
+    await this.pickSize(meal.size);
+    await this.tick(meal);
+    await this.quantity.pressPlus((meal.quantidade ?? 1) - 1);
+    if (meal.obs !== undefined) await this.note.fill(meal.obs);
+    await this.addButton.click();
+    await this.acceptAlert('Item adicionado ao carrinho com sucesso.');
+    await this.app.expectPage('index');
+  }
+
+  /** Ticks a meal's components, optional items and extras on the builder on screen. */
+  async tick(meal: Pick<Meal, 'components' | 'optionals' | 'extras'>): Promise<void> {
+    for (const name of meal.components) await this.component(name).check();
+    for (const [group, name] of meal.optionals ?? []) {
+      await this.expand(this.optionals(group));
+      await this.component(name).check();
+    }
+    for (const [group, name] of meal.extras ?? []) {
+      await this.expand(this.extrasEntry(group));
+      await this.extra(name).check();
+    }
   }
 
   // The drinks screen.

@@ -42,11 +42,13 @@ wireHome({
   encomendas: () => void import('./checkout/pre-order').then((p) => p.efetuarEncomendas()),
   carrinho: () => void ordering().then((o) => o.abreCarrinho()),
 });
+// The order history is fetched at its first opening.
+const history = async (encomenda: boolean) => (await import('./history/orders')).getPedidos(encomenda);
 wirePanel({
   // The page and its card styles are fetched at its first opening.
   meusDados: () => void import('./account/personal-data').then((m) => m.meusDados()),
-  meusPedidos: () => LoadPage('meus_pedidos'),
-  minhasEncomendas: () => LoadPage('meus_pedidos'),
+  meusPedidos: () => void history(false),
+  minhasEncomendas: () => void history(true),
   alterarSenha: () => LoadPage('trocar_senha'),
   sair,
 });

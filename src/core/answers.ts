@@ -61,6 +61,7 @@ export const readers = {
   SetEndereco: fromObj(record),
   SetAlterarSenha: nothing,
   GetRedefinirSenha: nothing,
+  // The order history reads these further when it shows them (order-answers.ts, fetched with it).
   GetPedidosCliente: fromArrayObj(records),
   GetPedido: fromObj(record),
 } satisfies Record<Operation, v.GenericSchema>;
@@ -69,10 +70,10 @@ export type AnswerOf<Op extends Operation> = v.InferOutput<(typeof readers)[Op]>
 
 export type Reading<T> = { ok: true; value: T } | { ok: false; reason: string };
 
-/** Reads an "ok" envelope; the reason names where it falls short, never the values it holds. */
-export function readAnswer<Op extends Operation>(op: Op, envelope: unknown): Reading<AnswerOf<Op>> {
-  const result = v.safeParse(readers[op], envelope);
-  if (result.success) return { ok: true, value: result.output as AnswerOf<Op> };
+/** Reads a value with a schema; the reason names where it falls short, never the values it holds. */
+export function readWith<T>(schema: v.GenericSchema<unknown, T>, value: unknown): Reading<T> {
+  const result = v.safeParse(schema, value);
+  if (result.success) return { ok: true, value: result.output };
   const reason = result.issues
     .map(
       (issue: v.BaseIssue<unknown>) =>
@@ -80,4 +81,9 @@ export function readAnswer<Op extends Operation>(op: Op, envelope: unknown): Rea
     )
     .join('; ');
   return { ok: false, reason };
+}
+
+/** Reads an "ok" envelope with its operation's reader. */
+export function readAnswer<Op extends Operation>(op: Op, envelope: unknown): Reading<AnswerOf<Op>> {
+  return readWith(readers[op] as v.GenericSchema<unknown, AnswerOf<Op>>, envelope);
 }

@@ -1,0 +1,327 @@
+// The order history: orders and pre-orders listed from the side panel with their titles, an approval
+// seen through the stand-in, the rows in the server's order, refusals, and the detail of an order.
+import type { Page } from '@playwright/test';
+import { DEMO_CUSTOMER, TENANT } from '../backoffice/seed';
+import { App } from './app';
+import { Checkout } from './checkout';
+import { expect, test, type ServerControl } from './fixtures';
+import { History } from './history';
+import { Ordering, type Meal } from './ordering';
+
+const IDS = { iddominio: TENANT.iddominio, idempresa: TENANT.idempresa };
+const CASA = 'Rua das Acácias, 128, Jardim Primavera';
+
+async function loggedIn(page: Page, customer: typeof DEMO_CUSTOMER): Promise<Ordering> {
+  const app = new App(page);
+  await app.openConfigured();
+  await app.login(customer.usuario, customer.senha);
+  await app.expectPage('index');
+  return new Ordering(app);
+}
+
+/** Sends an operation straight to the stand-in, the way the app would. */
+async function send(server: ServerControl, tela: string, obj: unknown) {
+  const body = new URLSearchParams({ obj: JSON.stringify(obj), dominio: 'trovamesilu' });
+  const response = await fetch(`${server.url}/servidor/trovaMesilu?tela=${tela}`, { method: 'POST', body });
+  return (await response.json()) as { situacao: string; obj?: unknown; arrayObj?: unknown };
+}
+
+/**
+ * A pre-order of two of one dish for pickup in three days. The pre-order screen is built apart: this
+ * sends only the members the stand-in reads of what that screen sends.
+ */
+async function preOrder(server: ServerControl): Promise<number> {
+  const dishes = await send(server, 'GetProdutosPorGrupo', { idgrupo: TENANT.idgrupo_encomendas, ...IDS });
+  const [dish] = dishes.arrayObj as { idproduto: number; descricao: string; valor: number }[];
+  if (!dish) throw new Error('the demo tenant has no pre-order dish');
+  const item = {
+    idProduto: String(dish.idproduto),
+    quantidade: '2',
+    descricao: dish.descricao.replaceAll(' ', '_'),
+    valorUnitario: String(dish.valor),
+    valorTotal: dish.valor * 2,
+    composicao: '',
+    obs: '',
+  };
+  const answer = await send(server, 'SetPedido', {
+    idPessoaVen: TENANT.idpessoa_ven,
+    valorfrete: 0,
+    valorVenda: item.valorTotal,
+    vendasItensObjeto: [item],
+    idUsuario: DEMO_CUSTOMER.idusuario,
+    idPessoaCli: DEMO_CUSTOMER.idpessoa,
+    obs: '',
+    encomenda: true,
+    idendereco: 0,
+    previsaoFechamento: new Date(Date.now() + 3 * 86_400_000).toDateString(),
+    ...IDS,
+  });
+  expect(answer.situacao).toBe('ok');
+  return (answer.obj as { idVenda: number }).idVenda;
+}
+
+/** Closes the cart as an order: pickup paid in cash, or delivery home with its fee, by Pix. */
+async function placeOrder(o: Ordering, delivery: boolean): Promise<void> {
+  const c = new Checkout(o.app, o);
+  await c.open();
+  if (delivery) {
+    await c.chooseDelivery();
+    await c.address(CASA).check();
+    await c.fee.check();
+    await c.payment('Pix').check();
+  } else {
+    await c.pickup.check();
+    await c.payment('Dinheiro').check();
+  }
+  await c.finish.click();
+  await expect(o.app.dialog).toContainText('Deseja finalizar o pedido');
+  // The outcome's alert follows the confirmation at once.
+  await o.app.dialog.getByRole('button', { name: 'Sim', exact: true }).click();
+  await o.acceptAlert('Pedido salvo com sucesso. Aguarde confirmacao pela Trova.');
+}
+
+const storedIds = async (server: ServerControl) =>
+  ((await server.hook('pedidos', {})) as { arrayObj: { idVenda: number; encomenda: boolean }[] }).arrayObj;
+
+const today = () =>
+  new Intl.DateTimeFormat('pt-BR', { timeZone: 'America/Sao_Paulo', dateStyle: 'short' }).format(new Date());
+
+test('an order and a pre-order are listed apart, the titles switch, and an approval shows', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  const o = await loggedIn(page, demoCustomer);
+  await o.addDrink('Água mineral 500 ml');
+  await placeOrder(o, false);
+  const idEncomenda = await preOrder(server);
+  const h = new History(o.app);
+
+  await h.open('Meus Pedidos');
+  await expect(h.title).toHaveText('Meus Pedidos');
+  await expect(h.rows).toHaveCount(1);
+  const [row] = await h.rowTexts();
+  expect(row).toMatch(new RegExp(`^${today()} às \\d{2}:\\d{2} Pendente Visualizar$`));
+  expect(server.sent('GetPedidosCliente')[0]?.objText).toBe(
+    JSON.stringify({ idPessoaCli: demoCustomer.idpessoa, idPessoaVen: 158324, encomenda: false, ...IDS }),
+  );
+  await h.back();
+
+  await h.open('Minhas Encomendas');
+  await expect(h.title).toHaveText('Minhas Encomendas');
+  await expect(h.rows).toHaveCount(1);
+  await expect(h.rows.first()).toHaveAccessibleName(/, Pendente, Visualizar$/);
+  expect(server.sent('GetPedidosCliente')[1]?.obj).toMatchObject({ encomenda: true });
+  await h.back();
+
+  const forecast = { idVenda: idEncomenda, previsaoFechamento: '2026-03-09T12:00:00-03:00' };
+  expect(await server.hook('aprovar-pedido', forecast)).toMatchObject({ situacao: 'ok' });
+  await h.open('Minhas Encomendas');
+  await expect(h.rows.first()).toHaveAccessibleName(/, Aprovado, Visualizar$/);
+  await h.openDetail(0);
+  await expect(h.popup).toHaveAccessibleName('Encomenda');
+  expect(await h.lines('Dados do Pedido')).toContain('Previsão de retirada: 09/03/2026 às 12:00');
+  await h.closeDetail();
+  await h.back();
+
+  await h.open('Meus Pedidos');
+  await expect(h.title).toHaveText('Meus Pedidos');
+  await expect(h.rows).toHaveCount(1);
+  await expect(h.rows.first()).toHaveAccessibleName(/, Pendente, Visualizar$/);
+});
+
+test('the rows keep the server order with local dates; an empty list shows no row', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  const o = await loggedIn(page, demoCustomer);
+  const h = new History(o.app);
+  server.on({
+    GetPedidosCliente: {
+      situacao: 'ok',
+      arrayObj: [
+        { idVenda: 7, data: '2026-03-05T12:07:00Z', faturado: true },
+        { idVenda: 9, data: '2026-03-06T00:40:00Z', faturado: null },
+        { idVenda: 3, data: '2026-01-20T21:40:00-03:00' },
+      ],
+    },
+  });
+  await h.open('Meus Pedidos');
+  expect(await h.rowTexts()).toEqual([
+    '05/03/2026 às 09:07 Aprovado Visualizar',
+    '05/03/2026 às 21:40 Pendente Visualizar',
+    '20/01/2026 às 21:40 Pendente Visualizar',
+  ]);
+  await expect(h.rows.first()).toHaveAccessibleName('05/03/2026 às 09:07, Aprovado, Visualizar');
+  // The header line keeps its trailing blank.
+  await expect(h.rows.first().getByText('05/03/2026 às 09:07')).toHaveJSProperty(
+    'textContent',
+    '05/03/2026 às 09:07 ',
+  );
+  // The row opens the order it stands for.
+  server.on({ GetPedido: { situacao: 'erro', msg: 'Pedido <b>indisponível</b>.' } });
+  // A row is a button: Space opens it as well as a tap.
+  await h.rows.nth(1).focus();
+  await page.keyboard.press('Space');
+  await o.acceptAlert('Pedido <b>indisponível</b>.');
+  expect(server.sent('GetPedido')[0]?.objText).toBe(JSON.stringify({ idVenda: 9, ...IDS }));
+  await expect(h.popup).toBeHidden();
+  await expect(h.rows).toHaveCount(3);
+  await h.back();
+
+  server.on({ GetPedidosCliente: { situacao: 'ok', arrayObj: [] } });
+  await h.open('Minhas Encomendas');
+  await expect(h.title).toHaveText('Minhas Encomendas');
+  await expect(h.rows).toHaveCount(0);
+});
+
+test('a refused list shows the message in an alert and stays on the home page', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  const o = await loggedIn(page, demoCustomer);
+  server.on({ GetPedidosCliente: { situacao: 'erro', msg: 'Cliente não encontrado.' } });
+  await o.app.screen.getByRole('button', { name: 'Menu' }).click();
+  await o.app.panel.getByText('Meus Pedidos', { exact: true }).click();
+  await o.acceptAlert('Cliente não encontrado.');
+  await o.app.expectPage('index');
+});
+
+const ADDED: Meal = {
+  size: 'Marmita Pequena',
+  components: ['Arroz integral', 'Feijão preto', 'Tomate'],
+  extras: [['Proteínas extras', 'Bacon']],
+  obs: 'Sem cebola',
+};
+
+test('the detail of a delivery with meals written by adding and by replace', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  const o = await loggedIn(page, demoCustomer);
+  await o.addMeal(ADDED);
+  await o.addMeal({ size: 'Marmita Pequena', components: ['Arroz branco'] });
+  // The edit writes the second meal again, by replace.
+  await o.openCartFull();
+  await (await o.openCartRow(1)).button('Editar').click();
+  await o.app.expectPage('pedidos_marmitas');
+  await o.tick({
+    components: ['Feijão carioca', 'Alface americana'],
+    extras: [['Proteínas extras', 'Ovo frito']],
+  });
+  await o.addButton.click();
+  await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
+  await o.app.expectPage('index');
+  await placeOrder(o, true);
+  const [order] = await storedIds(server);
+  if (!order) throw new Error('the order was not stored');
+  // Approved for 14:05: the forecast shows on the 24-hour clock, as the order's own date does.
+  await server.hook('aprovar-pedido', {
+    idVenda: order.idVenda,
+    previsaoFechamento: '2026-03-05T14:05:00-03:00',
+  });
+
+  const h = new History(o.app);
+  await h.open('Meus Pedidos');
+  await h.openDetail(0);
+  await expect(h.popup).toHaveAccessibleName('Pedido');
+  const dados = await h.lines('Dados do Pedido');
+  expect(dados).toEqual([
+    expect.stringMatching(/^Número do Pedido: \d+$/),
+    expect.stringMatching(new RegExp(`^Data e Hora do Pedido: ${today()} às \\d{2}:\\d{2}$`)),
+    'Solicitado por: Maria Oliveira',
+    'Status: Aprovado',
+    'Previsão de entrega: 05/03/2026 às 14:05',
+    // 16,90 and 3,00 of the first meal, 16,90 and 2,50 of the second.
+    'Valor do Pedido: R$ 39,30',
+    'Taxa de Entrega: R$ 7,50',
+    'Valor Total: R$ 46,80',
+    'Entrega: Rua das Acácias, 128, Apto 42, Jardim Primavera',
+  ]);
+  // The block headings are in capitals, as in the cart sheet.
+  expect(await h.lines('Detalhes dos Produtos')).toEqual([
+    'Quantidade: 1',
+    'Produto: Marmita Pequena',
+    'COMPONENTES',
+    '- Arroz integral',
+    '- Feijão preto',
+    '- Tomate',
+    'ADICIONAIS',
+    '- Bacon',
+    'R$ 3,00',
+    'Observação: Sem cebola',
+    'Quantidade: 1',
+    'Produto: Marmita Pequena',
+    'COMPONENTES',
+    '- Arroz branco',
+    '-Feijão carioca',
+    '-Alface americana',
+    'ADICIONAIS',
+    '- Ovo frito',
+    'R$ 2,50',
+    'Observação:',
+  ]);
+  await expect(h.separators).toHaveCount(2);
+  await h.closeDetail();
+  await expect(h.rows.first()).toBeFocused();
+});
+
+test('an order of one item shows no separator; a pickup neither fee nor total', async ({
+  page,
+  demoCustomer,
+}) => {
+  const o = await loggedIn(page, demoCustomer);
+  await o.addDrink('Água mineral 500 ml', 2);
+  await placeOrder(o, false);
+  const h = new History(o.app);
+  await h.open('Meus Pedidos');
+  await h.openDetail(0);
+  const dados = await h.lines('Dados do Pedido');
+  expect(dados.slice(3)).toEqual(['Status: Pendente', 'Valor do Pedido: R$ 6,00', 'Entrega: Retirada']);
+  expect(await h.lines('Detalhes dos Produtos')).toEqual([
+    'Quantidade: 2',
+    'Produto: Água mineral 500 ml',
+    'Observação:',
+  ]);
+  await expect(h.separators).toHaveCount(0);
+});
+
+test('an answer the screens cannot read is logged and changes nothing', async ({
+  page,
+  demoCustomer,
+  server,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/GetPedido(sCliente)?: resposta sem o que a tela lê/);
+  const o = await loggedIn(page, demoCustomer);
+  const h = new History(o.app);
+  server.on({ GetPedidosCliente: { situacao: 'ok', arrayObj: [{ idVenda: 7, data: 'ontem' }] } });
+  await o.app.screen.getByRole('button', { name: 'Menu' }).click();
+  await o.app.panel.getByText('Meus Pedidos', { exact: true }).click();
+  await server.waitFor('GetPedidosCliente');
+  await server.settle();
+  await expect(o.app.loading).toBeHidden();
+  // Nothing moved: the side panel still stands over the home page.
+  await o.app.expectPage('index');
+  await expect(o.app.panel).toBeVisible();
+
+  server.on({
+    GetPedidosCliente: { situacao: 'ok', arrayObj: [{ idVenda: 7, data: '2026-03-05T12:07:00Z' }] },
+    // Approved, but without the forecast its detail shows.
+    GetPedido: {
+      situacao: 'ok',
+      obj: { numVenda: 1, data: '2026-03-05T12:07:00Z', pessoa: 'Ana', faturado: true, valorVenda: 20 },
+    },
+  });
+  await o.app.panel.getByText('Meus Pedidos', { exact: true }).click();
+  await o.app.expectPage('meus_pedidos');
+  await h.rows.first().click();
+  await server.waitFor('GetPedido');
+  await server.settle();
+  await expect(o.app.loading).toBeHidden();
+  await expect(h.popup).toBeHidden();
+  await expect(h.rows).toHaveCount(1);
+});

@@ -1,0 +1,58 @@
+// The detail of one order or pre-order, in its popup over the list. It only shows.
+import { tenant } from '../core/configuration';
+import { logLine } from '../core/gateway';
+import { latest } from '../core/latest';
+import { call } from '../core/operations';
+import { readOrders } from '../core/order-answers';
+import { framework, showAlert } from '../core/shell';
+import { orderDetail } from '../screens/order-detail-view';
+import { renderFresh } from '../screens/page';
+import { screen, whenBuilt } from '../screens/registry';
+import { dadosPedido, produtoPedido, type DetalhePedido } from './order-lines';
+
+/** Fills the popup from the order's record and opens it. */
+export function detalhaPedido(pedido: DetalhePedido): void {
+  const popup = screen('popupPedido');
+  popup.titulo.textContent = pedido.encomenda === true ? 'Encomenda' : 'Pedido';
+  const produtos = pedido.vendasItensObjeto.map((item) => {
+    const { linhas, composicao, obs } = produtoPedido(item);
+    return { linhas, ...composicao, obs };
+  });
+  renderFresh(orderDetail(dadosPedido(pedido), produtos), popup.content);
+  popup.content.scrollTop = 0;
+  framework().popup.open(popup.el);
+}
+
+const ultimo = latest();
+
+/** `getPedido` of `Pedidos`: a row of the order list. */
+export async function getPedido(idVenda: number): Promise<void> {
+  const t = tenant();
+  if (!t) {
+    logLine('GetPedido: a configuração não tem iddominio e idempresa');
+    return;
+  }
+  const vez = ultimo.next();
+  const outcome = await call('GetPedido', idVenda, t);
+  if (!vez.isCurrent()) return;
+  if (outcome.status === 'refused') showAlert(outcome.msg);
+  if (outcome.status !== 'ok') return;
+  const pedido = readOrders('GetPedido', outcome.value);
+  if (pedido) detalhaPedido(pedido);
+}
+
+// The popup is a dialog named by its title; keyboard and screen-reader users land in it, and back on
+// their row once it closes.
+whenBuilt('popupPedido', ({ el, titulo }) => {
+  titulo.id = 'popup-pedido-titulo';
+  el.setAttribute('role', 'dialog');
+  el.setAttribute('aria-modal', 'true');
+  el.setAttribute('aria-labelledby', titulo.id);
+  el.tabIndex = -1;
+  let before: Element | null = null;
+  el.addEventListener('popup:open', () => (before = document.activeElement));
+  el.addEventListener('popup:opened', () => el.focus());
+  el.addEventListener('popup:closed', () => {
+    if (before instanceof HTMLElement && before.isConnected) before.focus();
+  });
+});

@@ -1,0 +1,52 @@
+// "Meus Pedidos" and "Minhas Encomendas": the customer's orders or pre-orders, read from the server
+// at every opening. A row opens its order's detail.
+import { idPessoaCliente } from '../core/app-data';
+import { tenant } from '../core/configuration';
+import { logLine } from '../core/gateway';
+import { latest } from '../core/latest';
+import { call } from '../core/operations';
+import { readOrders } from '../core/order-answers';
+import { LoadPage, showAlert } from '../core/shell';
+import { orderRows, pageTitle } from '../screens/order-list-view';
+import { renderFresh } from '../screens/page';
+import { screen } from '../screens/registry';
+import { getPedido } from './order-detail';
+import { linhaDataLista, statusLista, type ResumoPedido } from './order-lines';
+
+const TITULOS = { pedidos: 'Meus Pedidos', encomendas: 'Minhas Encomendas' } as const;
+
+/** Shows the list screen with the server's rows, in the server's order. */
+export function meusPedidos(pedidos: readonly ResumoPedido[], encomenda: boolean): void {
+  const page = screen('meus_pedidos');
+  pageTitle(page.el).textContent = encomenda ? TITULOS.encomendas : TITULOS.pedidos;
+  LoadPage('meus_pedidos');
+  const rows = pedidos.map((p) => ({ data: linhaDataLista(p.data), status: statusLista(p.faturado) }));
+  renderFresh(
+    orderRows(rows, (posicao) => {
+      const pedido = pedidos[posicao];
+      if (pedido) void getPedido(pedido.idVenda);
+    }),
+    page.content,
+  );
+}
+
+const ultimo = latest();
+
+/** `getPedidos` of `Pedidos`: the side panel's "Meus Pedidos" (false) and "Minhas Encomendas" (true). */
+export async function getPedidos(encomenda: boolean): Promise<void> {
+  const t = tenant();
+  const idPessoaCli = idPessoaCliente();
+  if (!t || idPessoaCli === undefined) {
+    logLine('GetPedidosCliente: falta a configuração ou a pessoa do usuário');
+    return;
+  }
+  const vez = ultimo.next();
+  const outcome = await call('GetPedidosCliente', idPessoaCli, encomenda, t);
+  // The customer asked for the other list meanwhile: that answer is the one to show.
+  if (!vez.isCurrent()) return;
+  if (outcome.status === 'refused') showAlert(outcome.msg);
+  if (outcome.status !== 'ok') return;
+  const pedidos = readOrders('GetPedidosCliente', outcome.value);
+  // LoadPage closes the side panel on its way to the list.
+  if (pedidos) meusPedidos(pedidos, encomenda);
+}
