@@ -7,6 +7,7 @@ import { Checkout } from './checkout';
 import { expect, test, type ServerControl } from './fixtures';
 import { History } from './history';
 import { Ordering, type Meal } from './ordering';
+import { PreOrder } from './pre-order';
 
 const IDS = { iddominio: TENANT.iddominio, idempresa: TENANT.idempresa };
 const CASA = 'Rua das Acácias, 128, Jardim Primavera';
@@ -19,45 +20,22 @@ async function loggedIn(page: Page, customer: typeof DEMO_CUSTOMER): Promise<Ord
   return new Ordering(app);
 }
 
-/** Sends an operation straight to the stand-in, the way the app would. */
-async function send(server: ServerControl, tela: string, obj: unknown) {
-  const body = new URLSearchParams({ obj: JSON.stringify(obj), dominio: 'trovamesilu' });
-  const response = await fetch(`${server.url}/servidor/trovaMesilu?tela=${tela}`, { method: 'POST', body });
-  return (await response.json()) as { situacao: string; obj?: unknown; arrayObj?: unknown };
-}
-
-/**
- * A pre-order of two of one dish for pickup in three days. The pre-order screen is built apart: this
- * sends only the members the stand-in reads of what that screen sends.
- */
-async function preOrder(server: ServerControl): Promise<number> {
-  const dishes = await send(server, 'GetProdutosPorGrupo', { idgrupo: TENANT.idgrupo_encomendas, ...IDS });
-  const [dish] = dishes.arrayObj as { idproduto: number; descricao: string; valor: number }[];
-  if (!dish) throw new Error('the demo tenant has no pre-order dish');
-  const item = {
-    idProduto: String(dish.idproduto),
-    quantidade: '2',
-    descricao: dish.descricao.replaceAll(' ', '_'),
-    valorUnitario: String(dish.valor),
-    valorTotal: dish.valor * 2,
-    composicao: '',
-    obs: '',
-  };
-  const answer = await send(server, 'SetPedido', {
-    idPessoaVen: TENANT.idpessoa_ven,
-    valorfrete: 0,
-    valorVenda: item.valorTotal,
-    vendasItensObjeto: [item],
-    idUsuario: DEMO_CUSTOMER.idusuario,
-    idPessoaCli: DEMO_CUSTOMER.idpessoa,
-    obs: '',
-    encomenda: true,
-    idendereco: 0,
-    previsaoFechamento: new Date(Date.now() + 3 * 86_400_000).toDateString(),
-    ...IDS,
-  });
-  expect(answer.situacao).toBe('ok');
-  return (answer.obj as { idVenda: number }).idVenda;
+/** Pre-orders two of the first dish for pickup, the day after the server's date, paid in cash. */
+async function placePreOrder(o: Ordering): Promise<void> {
+  const p = new PreOrder(o.app, o);
+  await p.open();
+  await p.dishList.getByRole('radio').first().check();
+  await p.quantity.plus.click();
+  await p.pickup.check();
+  await p.dateField.click();
+  await expect(p.calendar).toBeVisible();
+  await o.app.page.keyboard.press('ArrowRight');
+  await o.app.page.keyboard.press('Enter');
+  await p.payment('Dinheiro').check();
+  await p.submit.click();
+  await expect(o.app.dialog).toContainText('Deseja encomendar');
+  await o.app.dialog.getByRole('button', { name: 'Sim', exact: true }).click();
+  await o.acceptAlert('Encomenda salva com sucesso. Aguarde confirmacao pela Trova.');
 }
 
 /** Closes the cart as an order: pickup paid in cash, or delivery home with its fee, by Pix. */
@@ -94,7 +72,8 @@ test('an order and a pre-order are listed apart, the titles switch, and an appro
   const o = await loggedIn(page, demoCustomer);
   await o.addDrink('Água mineral 500 ml');
   await placeOrder(o, false);
-  const idEncomenda = await preOrder(server);
+  await placePreOrder(o);
+  const idEncomenda = (await storedIds(server)).find((order) => order.encomenda)?.idVenda;
   const h = new History(o.app);
 
   await h.open('Meus Pedidos');
