@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { DEMO_CUSTOMER } from '../backoffice/seed';
 import { App } from './app';
-import { expect, test } from './fixtures';
+import { expect, test, withoutAddresses } from './fixtures';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -261,19 +261,7 @@ test('"Fechar" and the back button close the popup and keep what was typed', asy
 });
 
 test('a customer without addresses sees the address card empty', async ({ page, server, demoCustomer }) => {
-  server.on({
-    GetUsuario: {
-      situacao: 'ok',
-      obj: {
-        idusuario: demoCustomer.idusuario,
-        idpessoa: demoCustomer.idpessoa,
-        nome: 'Ana',
-        usuario: 'ana',
-        email: 'ana@exemplo.com',
-        pessoa: { idpessoa: demoCustomer.idpessoa, endereco: [] },
-      },
-    },
-  });
+  server.on({ GetUsuario: withoutAddresses(demoCustomer) });
   const a = await loggedIn(page, demoCustomer);
   await a.openMeusDados();
   expect(await a.personalRows()).toEqual([

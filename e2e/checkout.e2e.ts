@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMER, TENANT } from '../backoffice/seed';
 import { App } from './app';
 import { Checkout } from './checkout';
-import { expect, test } from './fixtures';
+import { expect, test, withoutAddresses } from './fixtures';
 import { Ordering } from './ordering';
 import { PreOrder } from './pre-order';
 
@@ -344,19 +344,7 @@ test('a customer without addresses adds one at the checkout and finds it on the 
   demoCustomer,
   server,
 }) => {
-  server.on({
-    GetUsuario: {
-      situacao: 'ok',
-      obj: {
-        idusuario: demoCustomer.idusuario,
-        idpessoa: demoCustomer.idpessoa,
-        nome: 'Ana',
-        usuario: 'ana',
-        email: 'ana@exemplo.com',
-        pessoa: { idpessoa: demoCustomer.idpessoa, endereco: [] },
-      },
-    },
-  });
+  server.on({ GetUsuario: withoutAddresses(demoCustomer) });
   const c = await onCheckout(page, demoCustomer);
   await c.chooseDelivery();
   await expect(c.addresses).toHaveCount(0);

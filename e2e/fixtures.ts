@@ -208,4 +208,19 @@ export const test = base.extend<
     use((pattern) => void pageProblems.allowed.push(pattern)),
 });
 
+/** The demo customer's login answer as a customer named Ana who has no address yet. */
+export function withoutAddresses(customer: typeof DEMO_CUSTOMER): Override {
+  return {
+    situacao: 'ok',
+    obj: {
+      idusuario: customer.idusuario,
+      idpessoa: customer.idpessoa,
+      nome: 'Ana',
+      usuario: 'ana',
+      email: 'ana@exemplo.com',
+      pessoa: { idpessoa: customer.idpessoa, endereco: [] },
+    },
+  };
+}
+
 export { expect };
