@@ -35,7 +35,7 @@ test.describe('password change', () => {
     // The remembered login now carries the new digest, members where they were.
     const remembered = `{"usuario":"demo","senha":"${digest('nova senha')}","lembrar":true,"iddominio":165}`;
     await expect
-      .poll(async () => JSON.stringify((await app.storedRecord())?.record as { Usuario_Login?: unknown }))
+      .poll(async () => JSON.stringify((await app.storedRecord())?.record))
       .toContain(`"Usuario_Login":${remembered}`);
 
     // The next start replays it and the server takes it.
