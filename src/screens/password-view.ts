@@ -2,7 +2,7 @@
 import './account-forms.css';
 import { html } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
-import { labelledField, type FieldDefinition } from './form-field';
+import { labelledField } from './form-field';
 import { part, renderElement } from './page';
 
 const FORM = 'form-trocar-senha';
@@ -30,22 +30,25 @@ export function passwordChangeForm() {
 
 export const RECOVERY_CAPTION = 'Digite o e-mail para recuperar senha: ';
 
-const recoveryField: FieldDefinition & { label: string } = {
-  name: 'identificacao',
-  label: RECOVERY_CAPTION,
-  placeholder: 'E-mail',
-  kind: 'email',
-  required: true,
-  autocomplete: 'email',
-};
-
 /** A new form each time: the dialog that holds it is thrown away when it closes. */
 export function recoveryForm(): HTMLFormElement {
+  // The dialog's own caption and field look: the caption wraps above the field instead of being cut.
   const el = renderElement(
-    html`<form class="list form-recuperar" novalidate>
-      <ul>
-        <li>${labelledField('form-recuperar', recoveryField)}</li>
-      </ul>
+    html`<form class="form-recuperar" novalidate>
+      <label class="dialog-text" for="recuperar-identificacao">${RECOVERY_CAPTION}</label>
+      <div class="dialog-input-field input">
+        <input
+          id="recuperar-identificacao"
+          class="dialog-input"
+          type="text"
+          inputmode="email"
+          name="identificacao"
+          placeholder="E-mail"
+          required
+          autocomplete="email"
+          autocapitalize="off"
+        />
+      </div>
     </form>`,
     'the recovery form',
   );
