@@ -1,10 +1,28 @@
 // Password change from the side panel, and password recovery from the login page.
+import type { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import type { DEMO_CUSTOMER } from '../backoffice/seed';
 import { Account } from './account';
 import { App } from './app';
 import { expect, test } from './fixtures';
 
 const digest = (senha: string) => createHash('md5').update(`*${senha}trovamesilu`, 'utf8').digest('hex');
+
+async function loggedIn(page: Page, customer: typeof DEMO_CUSTOMER, lembrar = false) {
+  const app = new App(page);
+  await app.openConfigured();
+  await app.login(customer.usuario, customer.senha, lembrar);
+  await app.expectPage('index');
+  return { app, account: new Account(app) };
+}
+
+async function onLoginPage(page: Page) {
+  const app = new App(page);
+  await app.openConfigured();
+  await app.button('Entrar').click();
+  await app.expectPage('login');
+  return { app, account: new Account(app) };
+}
 
 test.describe('password change', () => {
   test('a change sends the digest and the new password twice; the remembered login follows it', async ({
@@ -12,11 +30,7 @@ test.describe('password change', () => {
     server,
     demoCustomer,
   }) => {
-    const app = new App(page);
-    const account = new Account(app);
-    await app.openConfigured();
-    await app.login(demoCustomer.usuario, demoCustomer.senha, true);
-    await app.expectPage('index');
+    const { app, account } = await loggedIn(page, demoCustomer, true);
     await account.openPasswordChange();
     await expect(app.screen.locator('.title')).toHaveText('Trocar Senha');
     await account.fill({
@@ -60,11 +74,7 @@ test.describe('password change', () => {
     server,
     demoCustomer,
   }) => {
-    const app = new App(page);
-    const account = new Account(app);
-    await app.openConfigured();
-    await app.login(demoCustomer.usuario, demoCustomer.senha);
-    await app.expectPage('index');
+    const { app, account } = await loggedIn(page, demoCustomer);
     await account.openPasswordChange();
     await account.fill({
       'Senha Atual': demoCustomer.senha,
@@ -93,11 +103,7 @@ test.describe('password change', () => {
   ];
   for (const [name, typed, toast] of FAULTS) {
     test(`${name}: the toast, nothing sent, the form kept`, async ({ page, server, demoCustomer }) => {
-      const app = new App(page);
-      const account = new Account(app);
-      await app.openConfigured();
-      await app.login(demoCustomer.usuario, demoCustomer.senha);
-      await app.expectPage('index');
+      const { app, account } = await loggedIn(page, demoCustomer);
       await account.openPasswordChange();
       await account.fill(typed);
       await app.button('Alterar').click();
@@ -115,11 +121,7 @@ test.describe('password change', () => {
     page,
     demoCustomer,
   }) => {
-    const app = new App(page);
-    const account = new Account(app);
-    await app.openConfigured();
-    await app.login(demoCustomer.usuario, demoCustomer.senha, true);
-    await app.expectPage('index');
+    const { app, account } = await loggedIn(page, demoCustomer, true);
     const before = JSON.stringify((await app.storedRecord())?.record);
     await account.openPasswordChange();
     await account.fill({ 'Senha Atual': 'errada', 'Nova Senha': 'nova', 'Confirma Nova Senha': 'nova' });
@@ -141,11 +143,7 @@ test.describe('password recovery', () => {
     server,
     demoCustomer,
   }) => {
-    const app = new App(page);
-    const account = new Account(app);
-    await app.openConfigured();
-    await app.button('Entrar').click();
-    await app.expectPage('login');
+    const { app, account } = await onLoginPage(page);
     await account.openRecovery();
     await expect(account.recovery).toContainText('Digite o e-mail para recuperar senha:');
     await expect(account.recovery.locator('.dialog-title')).toHaveCount(0);
@@ -172,11 +170,9 @@ test.describe('password recovery', () => {
     server,
     demoCustomer,
   }) => {
+    // Taken for its reset of the database: no request is recorded from an earlier test.
     void demoCustomer;
-    const app = new App(page);
-    const account = new Account(app);
-    await app.openConfigured();
-    await app.button('Entrar').click();
+    const { app, account } = await onLoginPage(page);
     await account.openRecovery();
     await account.recovery.getByRole('textbox').fill('ninguem@exemplo.com');
     await account.recovery.getByRole('button', { name: 'Ok' }).click();
@@ -191,10 +187,7 @@ test.describe('password recovery', () => {
     page,
     server,
   }) => {
-    const app = new App(page);
-    const account = new Account(app);
-    await app.openConfigured();
-    await app.button('Entrar').click();
+    const { app, account } = await onLoginPage(page);
     await account.openRecovery();
     await account.recovery.getByRole('button', { name: 'Ok' }).click();
     await expect(app.toast).toHaveText('Campo E-mail é Obrigatório');

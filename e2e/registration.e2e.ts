@@ -1,7 +1,16 @@
 // Registration on the page "Cadastre-se", then a login with the new account.
+import type { Page } from '@playwright/test';
 import { Account, REGISTRATION_FIELDS, type RegistrationField } from './account';
 import { App } from './app';
 import { expect, test } from './fixtures';
+
+async function onRegistration(page: Page) {
+  const app = new App(page);
+  const account = new Account(app);
+  await app.openConfigured();
+  await account.openRegistration();
+  return { app, account };
+}
 
 const NOVA = {
   Nome: 'Joana Prado',
@@ -12,10 +21,7 @@ const NOVA = {
 };
 
 test('the page has its seven labelled fields, the confirmation hinted as "Senha"', async ({ page }) => {
-  const app = new App(page);
-  const account = new Account(app);
-  await app.openConfigured();
-  await account.openRegistration();
+  const { app, account } = await onRegistration(page);
   await expect(app.screen.locator('.title')).toHaveText('Cadastre-se');
   const placeholders = await Promise.all(
     REGISTRATION_FIELDS.map((label) => account.field(label).getAttribute('placeholder')),
@@ -36,11 +42,9 @@ test('a new customer registers, finds the form empty again, and logs in with the
   server,
   demoCustomer,
 }) => {
+  // Taken for its reset of the database: the account is new on every run.
   void demoCustomer;
-  const app = new App(page);
-  const account = new Account(app);
-  await app.openConfigured();
-  await account.openRegistration();
+  const { app, account } = await onRegistration(page);
 
   // Digits only, within the shape; the blank and the hyphen come in by themselves.
   await account.field('DDD').pressSequentially('a1b23');
@@ -80,6 +84,7 @@ test('a guest registering from the home page lands on the login page as well', a
   page,
   demoCustomer,
 }) => {
+  // Taken for its reset of the database: the account is new on every run.
   void demoCustomer;
   const app = new App(page);
   const account = new Account(app);
@@ -99,10 +104,7 @@ test('a refused registration shows the server message and keeps the form as type
   server,
   demoCustomer,
 }) => {
-  const app = new App(page);
-  const account = new Account(app);
-  await app.openConfigured();
-  await account.openRegistration();
+  const { app, account } = await onRegistration(page);
   const typed = { ...NOVA, DDD: '11', Celular: '9 1111-2222', Usuário: demoCustomer.usuario };
   await account.fill(typed);
   await app.button('Cadastrar').click();
@@ -120,10 +122,7 @@ const FORM_FAULTS: [string, Partial<Record<RegistrationField, string>>, string][
 
 for (const [name, change, toast] of FORM_FAULTS) {
   test(`${name}: the customer is told, nothing is sent, the form stays`, async ({ page, server }) => {
-    const app = new App(page);
-    const account = new Account(app);
-    await app.openConfigured();
-    await account.openRegistration();
+    const { app, account } = await onRegistration(page);
     const typed = { ...NOVA, DDD: '11', Celular: '9 1111-2222', ...change };
     await account.fill(typed);
     await app.button('Cadastrar').click();
