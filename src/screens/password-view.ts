@@ -2,7 +2,7 @@
 import './account-forms.css';
 import { html } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
-import { labelledField } from './form-field';
+import { labelledField, submitButton } from './form-field';
 import { part, renderElement } from './page';
 
 const FORM = 'form-trocar-senha';
@@ -21,10 +21,7 @@ export function passwordChangeForm() {
         ${senha('confirma', 'Confirma Nova Senha', 'Confirma Senha', 'new-password')}
       </ul>
     </form>
-    <div class="block">
-      <!-- Inside the form by its attribute, so that Enter in a field sends it too. -->
-      <button type="submit" form=${FORM} class="button button-fill button-large">Alterar</button>
-    </div>`;
+    ${submitButton(FORM, 'Alterar')}`;
   return { template, form: () => part(form, 'the password change form') };
 }
 
