@@ -49,7 +49,9 @@ test('a new customer registers, finds the form empty again, and logs in with the
   // Digits only, within the shape; the blank and the hyphen come in by themselves.
   await account.field('DDD').pressSequentially('a1b23');
   await expect(account.field('DDD')).toHaveValue('12');
-  await account.field('Celular').pressSequentially('12x345-6789');
+  await account.field('Celular').pressSequentially('1x2');
+  await expect(account.field('Celular')).toHaveValue('1 2');
+  await account.field('Celular').pressSequentially('3456789');
   await expect(account.field('Celular')).toHaveValue('1 2345-6789');
   await account.field('Celular').press('0');
   await expect(account.field('Celular')).toHaveValue('1 2345-6789');
