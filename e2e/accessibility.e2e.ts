@@ -2,6 +2,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { DEMO_CUSTOMER } from '../backoffice/seed';
+import { Account } from './account';
 import { App } from './app';
 import { expect, test } from './fixtures';
 import { Checkout } from './checkout';
@@ -30,8 +31,10 @@ async function mealWithExtrasOpen(o: Ordering): Promise<void> {
   await o.extra('Bacon').check();
 }
 
+type Screen = [name: string, reach: (app: App, customer: Customer) => Promise<void>, also?: string];
+
 /** Each screen, how to reach it, and what besides the page on screen is scanned (the panel, the cart). */
-const screens: [name: string, reach: (app: App, customer: Customer) => Promise<void>, also?: string][] = [
+const screens: Screen[] = [
   ['the welcome page', async () => {}],
   [
     'the home page as guest',
@@ -171,8 +174,8 @@ async function expectNoViolation(page: Page, testInfo: TestInfo, also?: string):
   expect(screen.passes.length, 'the scan found the screen').toBeGreaterThan(0);
 }
 
-test.describe('accessibility', () => {
-  for (const [name, reach, also] of screens) {
+function scanEach(list: Screen[]): void {
+  for (const [name, reach, also] of list) {
     test(`${name} has no WCAG 2.2 A or AA violation`, async ({ page, demoCustomer }, testInfo) => {
       const app = new App(page);
       await app.openConfigured();
@@ -180,6 +183,51 @@ test.describe('accessibility', () => {
       await expectNoViolation(page, testInfo, also);
     });
   }
+}
+
+test.describe('accessibility', () => scanEach(screens));
+
+test.describe('accessibility of the account forms', () => {
+  const DIALOG = '.dialog.modal-in';
+  scanEach([
+    [
+      'the registration page, its fields partly typed',
+      async (app) => {
+        const account = new Account(app);
+        await account.openRegistration();
+        await account.fill({ Nome: 'Joana Prado', DDD: '11' });
+        await account.field('Celular').pressSequentially('91234');
+      },
+    ],
+    [
+      'the registration page with a fault reported',
+      async (app) => {
+        const account = new Account(app);
+        await account.openRegistration();
+        await app.button('Cadastrar').click();
+        await expect(app.toast).toHaveText('Campo Nome é Obrigatório');
+      },
+      '.toast.modal-in',
+    ],
+    [
+      'the password change page',
+      async (app, customer) => {
+        await loggedIn(app, customer);
+        const account = new Account(app);
+        await account.openPasswordChange();
+        await account.fill({ 'Senha Atual': 'x' });
+      },
+    ],
+    [
+      'the password recovery dialog',
+      async (app) => {
+        await app.button('Entrar').click();
+        await app.expectPage('login');
+        await new Account(app).openRecovery();
+      },
+      DIALOG,
+    ],
+  ]);
 });
 
 test.describe('accessibility of the order history', () => {

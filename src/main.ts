@@ -7,12 +7,12 @@ import { wireHome } from './core/home';
 import { deviceReady, onBackButton, watchNetwork } from './core/platform/phone';
 import { createProtectedStore } from './core/platform/secure-store';
 import * as shell from './core/shell';
-import { BackPage, Load, LoadPage, onLoadPage, startShell, Toast, wirePanel } from './core/shell';
+import { BackPage, Load, onLoadPage, startShell, Toast, wirePanel } from './core/shell';
 import { startUp } from './core/startup';
 import { takeEarlyTap } from './early-taps';
 import { wireAddressCards } from './checkout/address-cards';
 import { carrinho, setSaleTenant } from './ordering/cart';
-import { buildWhenIdle, screen, screenNames } from './screens/registry';
+import { buildWhenIdle, screen, screenNames, whenBuilt } from './screens/registry';
 
 // Framework7 starts with its styles in place; until then the welcome page shows as index.html drew it.
 await import('./styles');
@@ -36,6 +36,9 @@ onLoadPage((name) => {
   if (name === 'index') void ordering();
 });
 
+// The account forms are fetched when their page is first built, the recovery at its first tap.
+const passwords = () => import('./account/password');
+
 wireHome({
   refeicao: () => void ordering().then((o) => o.Cardapio.getTamanho()),
   bebidas: () => void ordering().then((o) => o.Produtos.produtos()),
@@ -49,10 +52,17 @@ wirePanel({
   meusDados: () => void import('./account/personal-data').then((m) => m.meusDados()),
   meusPedidos: () => void history(false),
   minhasEncomendas: () => void history(true),
-  alterarSenha: () => LoadPage('trocar_senha'),
+  alterarSenha: () => void passwords().then((m) => m.abreTrocarSenha()),
   sair,
 });
 wireLogin();
+whenBuilt('cadastro', () => void import('./account/registration'));
+whenBuilt('login', ({ esqueceuSenha }) =>
+  esqueceuSenha.addEventListener('click', (event) => {
+    event.preventDefault();
+    void passwords().then((m) => m.recuperarSenha());
+  }),
+);
 wireAddressCards();
 
 const network = watchNetwork();

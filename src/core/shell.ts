@@ -243,9 +243,14 @@ export const Load = {
 };
 
 export function Toast(text: string, duration = 3000): void {
-  current()
-    .app.toast.create({ text: escapeHtml(text), closeTimeout: duration, destroyOnClose: true })
-    .open();
+  const toast = current().app.toast.create({
+    text: escapeHtml(text),
+    closeTimeout: duration,
+    destroyOnClose: true,
+  });
+  // Read out as it appears: form faults and refusals reach the customer only through toasts.
+  toast.el.setAttribute('role', 'alert');
+  toast.open();
 }
 
 /** Shows a refusal's message in a toast; a refusal without one shows nothing. */

@@ -2,7 +2,7 @@
 // side, the district below them, then "Cadastrar".
 import { html } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
-import { labelledField } from './form-field';
+import { labelledField, submitButton } from './form-field';
 import { part } from './page';
 
 const FORM = 'form-endereco';
@@ -22,7 +22,7 @@ export function addressForm() {
             autocapitalize: 'words',
           })}
         </li>
-        <li class="endereco-linha">
+        <li class="campos-linha">
           <div class="endereco-numero">
             ${labelledField(FORM, {
               name: 'numero',
@@ -57,9 +57,6 @@ export function addressForm() {
         </li>
       </ul>
     </form>
-    <div class="block">
-      <!-- Inside the form by its attribute, so that Enter in a field sends it too. -->
-      <button type="submit" form=${FORM} class="button button-fill button-large">Cadastrar</button>
-    </div>`;
+    ${submitButton(FORM, 'Cadastrar')}`;
   return { template, form: () => part(form, 'the address form') };
 }

@@ -61,3 +61,10 @@ export function labelledField(form: string, field: FieldDefinition & { label: st
     </div>
   </div>`;
 }
+
+/** An account form's button. Inside the form by its attribute, so that Enter in a field sends it too. */
+export function submitButton(form: string, text: string): TemplateResult {
+  return html`<div class="block">
+    <button type="submit" form=${form} class="button button-fill button-large">${text}</button>
+  </div>`;
+}

@@ -1,7 +1,7 @@
 // Pages of the login view: welcome, login and registration.
 import { html } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
-import { formField } from './form-field';
+import { formField, submitButton } from './form-field';
 import { icons } from './icons';
 import { buildPage, part } from './page';
 import { pictures } from './pictures';
@@ -56,10 +56,7 @@ export function loginPage() {
           </li>
         </ul>
       </form>
-      <div class="block">
-        <!-- Inside the form by its attribute, so that Enter in a field logs in too. -->
-        <button type="submit" form="form-login" class="button button-fill button-large">Entrar</button>
-      </div>
+      ${submitButton('form-login', 'Entrar')}
       <div class="block conta-links">
         <p>Novo por aqui?<br /><a href="#" class="link" data-load-page="cadastro">Cadastra-se</a></p>
         <p><a href="#" class="link" ${ref(esqueceuSenha)}>Esqueceu a senha?</a></p>

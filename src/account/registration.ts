@@ -1,0 +1,69 @@
+// Registration on the page "Cadastre-se". The customer is not logged in by it: they log in afterwards.
+import InputMask from 'imask/esm/controls/input';
+import MaskedPattern from 'imask/esm/masked/pattern';
+import { html, render } from 'lit-html';
+import { configMembers } from '../core/configuration';
+import { Formulario } from '../core/form-service';
+import { call } from '../core/operations';
+import type { Registration } from '../core/requests';
+import { LoadPage, showAlert, showRefusal } from '../core/shell';
+import { registrationForm } from '../screens/registration-view';
+import { whenBuilt } from '../screens/registry';
+import { lerCadastro } from './registration-record';
+
+interface Cadastro {
+  form: HTMLFormElement;
+  masks: { updateValue(): void }[];
+}
+
+let cadastro: Cadastro | undefined;
+
+// Digits only, and no more than the shape holds; the blank and the hyphen come in as the digits reach them.
+const shape = (input: HTMLInputElement, mask: string) => new InputMask(input, new MaskedPattern({ mask }));
+
+// The form is drawn, and its shapes set up, at the page's first opening, by the first import of this module.
+whenBuilt('cadastro', ({ content }) => {
+  const { template, parts } = registrationForm();
+  render(html`${template}`, content);
+  const { form, ddd, celular } = parts();
+  cadastro = { form, masks: [shape(ddd, '00'), shape(celular, '0 0000-0000')] };
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    novoCadastro();
+  });
+});
+
+/** "Cadastrar". */
+export function novoCadastro(): void {
+  if (!cadastro) return;
+  const reading = lerCadastro(Formulario.getValores(cadastro.form));
+  if (!reading) return;
+  if ('fault' in reading) {
+    showAlert('Senha e Confirma Senha não coincidem!');
+    return;
+  }
+  void Usuario.novoUsuario(reading.record);
+}
+
+export const Usuario = {
+  /** `novoUsuario` of `Usuario`: sends the registration with the tenant; nothing of the answer is kept. */
+  async novoUsuario(record: Registration): Promise<void> {
+    const config = configMembers('iddominio', 'idempresa');
+    if (!config) return;
+    const outcome = await call('SetUsuario', record, config);
+    if (outcome.status === 'refused') showRefusal(outcome.msg);
+    if (outcome.status !== 'ok') return;
+    // The customer logs in next. Two steps back would depend on the road taken, and the framework drops
+    // the second while the first is still moving.
+    LoadPage('login');
+    showAlert('Cadastro realizado com sucesso.', 'sucesso');
+    limpaCadastro();
+  },
+};
+
+function limpaCadastro(): void {
+  if (!cadastro) return;
+  Formulario.clean(cadastro.form);
+  // The shapes keep their own copy of the text: they take the emptied fields' one.
+  for (const mask of cadastro.masks) mask.updateValue();
+}
