@@ -13,6 +13,19 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const host = env.HOST || '127.0.0.1';
 
+/** A whole-number setting of the environment, or undefined when unset. */
+function wholeNumber(name: string, min: number, max: number): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    console.error(`${name} inválido: ${text}. Use um número inteiro de ${min} a ${max}.`);
+    process.exit(1);
+  }
+  return value;
+}
+const preOrderDays = wholeNumber('PREORDER_DAYS', 0, 3660);
+
 try {
   const office = await startBackoffice({
     port,
@@ -21,6 +34,7 @@ try {
     ...(env.APP_DIR ? { appDir: resolve(env.APP_DIR) } : {}),
     ...(env.BASE_URL ? { baseUrl: env.BASE_URL } : {}),
     ...(env.PASSWORD_SUFFIX ? { passwordSuffix: env.PASSWORD_SUFFIX } : {}),
+    ...(preOrderDays === undefined ? {} : { preOrderDays }),
   });
   const address = host === '127.0.0.1' ? `http://localhost:${office.port}/` : `${office.url}/`;
   console.log(`Trova Refeições: abra ${address}`);

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isLoopback, runHook } from './hooks.ts';
+import type { Limits } from './operations/context.ts';
 import { isOperation, runOperation } from './operations/index.ts';
 import { BODY_LIMIT, erro, readOperationFields, Recusa, type Envelope } from './protocol.ts';
 import { openDatabase, type Db } from './schema.ts';
@@ -18,6 +19,7 @@ export interface BackofficeOptions {
   appDir?: string; // the built app served at "/"; default <project root>/dist
   baseUrl?: string; // overrides the discovery answer; default `http://<request Host header>/servidor`
   passwordSuffix?: string; // suffix of the password digest, default 'trovamesilu'
+  preOrderDays?: number; // how many days ahead a pre-order may be placed, default 60
   log?: (line: string) => void; // default console.log; never given request bodies
 }
 
@@ -38,6 +40,7 @@ interface Settings {
   appDir: string;
   baseUrl: string | undefined;
   passwordSuffix: string;
+  limits: Limits;
   fallbackHost: () => string;
 }
 
@@ -97,7 +100,12 @@ async function operation(req: IncomingMessage, res: ServerResponse, name: string
   try {
     if (body === undefined) throw new Recusa('Requisição grande demais: o limite é de 64 KiB.');
     const fields = readOperationFields(req.headers['content-type'], body);
-    envelope = runOperation(name, { db: s.db, ...fields, passwordSuffix: s.passwordSuffix });
+    envelope = runOperation(name, {
+      db: s.db,
+      ...fields,
+      passwordSuffix: s.passwordSuffix,
+      limits: s.limits,
+    });
   } catch (error) {
     if (!(error instanceof Recusa)) throw error;
     envelope = erro(error.message);
@@ -180,6 +188,7 @@ export async function startBackoffice(options: BackofficeOptions): Promise<Backo
     appDir: options.appDir ?? join(PROJECT_ROOT, 'dist'),
     baseUrl: options.baseUrl,
     passwordSuffix,
+    limits: { preOrderDays: options.preOrderDays ?? 60 },
     fallbackHost: () => `${hostInUrl}:${port}`,
   };
 

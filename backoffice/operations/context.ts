@@ -9,6 +9,13 @@ export interface Context {
   /** The raw `formapagamento` field (SetPedido only). */
   formapagamento: string | undefined;
   passwordSuffix: string;
+  limits: Limits;
+}
+
+/** Settings the operations enforce. */
+export interface Limits {
+  /** How many days ahead a pre-order may be placed. */
+  preOrderDays: number;
 }
 
 export type Operation = (context: Context) => Envelope;
