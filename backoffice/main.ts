@@ -25,6 +25,9 @@ function wholeNumber(name: string, min: number, max: number): number | undefined
   return value;
 }
 const preOrderDays = wholeNumber('PREORDER_DAYS', 0, 3660);
+const perAccount = wholeNumber('LOGIN_FAILURES_PER_ACCOUNT', 1, 1_000_000);
+const perAddress = wholeNumber('LOGIN_FAILURES_PER_ADDRESS', 1, 1_000_000);
+const windowMinutes = wholeNumber('LOGIN_WINDOW_MINUTES', 1, 24 * 60);
 
 try {
   const office = await startBackoffice({
@@ -35,6 +38,11 @@ try {
     ...(env.BASE_URL ? { baseUrl: env.BASE_URL } : {}),
     ...(env.PASSWORD_SUFFIX ? { passwordSuffix: env.PASSWORD_SUFFIX } : {}),
     ...(preOrderDays === undefined ? {} : { preOrderDays }),
+    loginThrottle: {
+      ...(perAccount === undefined ? {} : { perAccount }),
+      ...(perAddress === undefined ? {} : { perAddress }),
+      ...(windowMinutes === undefined ? {} : { windowMs: windowMinutes * 60_000 }),
+    },
   });
   const address = host === '127.0.0.1' ? `http://localhost:${office.port}/` : `${office.url}/`;
   console.log(`Trova Refeições: abra ${address}`);

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isLoopback, runHook } from './hooks.ts';
+import { LoginThrottle, type ThrottleSettings } from './login-throttle.ts';
 import type { Limits } from './operations/context.ts';
 import { isOperation, runOperation } from './operations/index.ts';
 import { BODY_LIMIT, erro, readOperationFields, Recusa, type Envelope } from './protocol.ts';
@@ -20,6 +21,7 @@ export interface BackofficeOptions {
   baseUrl?: string; // overrides the discovery answer; default `http://<request Host header>/servidor`
   passwordSuffix?: string; // suffix of the password digest, default 'trovamesilu'
   preOrderDays?: number; // how many days ahead a pre-order may be placed, default 60
+  loginThrottle?: Partial<ThrottleSettings>; // failed password checks before slowing; see LOGIN_DEFAULTS
   log?: (line: string) => void; // default console.log; never given request bodies
 }
 
@@ -33,6 +35,7 @@ const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const IMAGES_DIR = fileURLToPath(new URL('./imagens/', import.meta.url));
 const OPERATIONS_PATH = '/servidor/trovaMesilu';
 const DISCOVERY_QUERY = { tela: 'GetVersaoApp', app: 'vendreloApp', teste: 'false', linkCompleto: 'true' };
+export const LOGIN_DEFAULTS: ThrottleSettings = { perAccount: 5, perAddress: 30, windowMs: 15 * 60_000 };
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 interface Settings {
@@ -41,6 +44,7 @@ interface Settings {
   baseUrl: string | undefined;
   passwordSuffix: string;
   limits: Limits;
+  throttle: LoginThrottle;
   fallbackHost: () => string;
 }
 
@@ -100,11 +104,13 @@ async function operation(req: IncomingMessage, res: ServerResponse, name: string
   try {
     if (body === undefined) throw new Recusa('Requisição grande demais: o limite é de 64 KiB.');
     const fields = readOperationFields(req.headers['content-type'], body);
-    envelope = runOperation(name, {
+    envelope = await runOperation(name, {
       db: s.db,
       ...fields,
       passwordSuffix: s.passwordSuffix,
       limits: s.limits,
+      client: req.socket.remoteAddress,
+      throttle: s.throttle,
     });
   } catch (error) {
     if (!(error instanceof Recusa)) throw error;
@@ -135,6 +141,8 @@ async function hook(req: IncomingMessage, res: ServerResponse, name: string, s: 
     return;
   }
   const { status, envelope } = runHook(name, parsed, s.db, s.passwordSuffix);
+  // Putting the demo data back also forgets the failed logins, so tests start from the same state.
+  if (name === 'reiniciar' && status === 200) s.throttle.clear();
   sendJson(res, status, envelope);
 }
 
@@ -189,6 +197,7 @@ export async function startBackoffice(options: BackofficeOptions): Promise<Backo
     baseUrl: options.baseUrl,
     passwordSuffix,
     limits: { preOrderDays: options.preOrderDays ?? 60 },
+    throttle: new LoginThrottle({ ...LOGIN_DEFAULTS, ...options.loginThrottle }),
     fallbackHost: () => `${hostInUrl}:${port}`,
   };
 

@@ -227,7 +227,8 @@ describe('SetAlterarSenha', () => {
     [
       'an unknown user',
       () => ({ md5: digest('antiga'), senha: 'nova', confirma: 'nova', idusuario: 1 }),
-      'Usuário não encontrado.',
+      // The same answer as a wrong password, so an id does not tell whether it has an account.
+      'Senha atual incorreta.',
     ],
   ])('refuses %s and keeps the password', async (_name, record, msg) => {
     expect(await office.call('SetAlterarSenha', record())).toEqual({ situacao: 'erro', msg });

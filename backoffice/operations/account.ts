@@ -1,9 +1,17 @@
 // Customer accounts: login, registration, addresses, password change and password recovery.
 import { dateTimeText } from '../dates.ts';
-import { digestMatches, hashDigest, passwordDigest } from '../passwords.ts';
+import { LoginThrottle, waitMessage } from '../login-throttle.ts';
+import { decoyCheck, digestMatches, hashDigest, passwordDigest } from '../passwords.ts';
 import { booleano, inteiro, lista, ok, opcional, readObj, Recusa, registro, texto } from '../protocol.ts';
 import type { Db } from '../schema.ts';
-import { requireDomain, requireTenant, TENANT_IDS, type Operation } from './context.ts';
+import {
+  requireDomain,
+  requireTenant,
+  TENANT_IDS,
+  type Context,
+  type Operation,
+  type PasswordOperation,
+} from './context.ts';
 
 interface AddressRow {
   idendereco: number;
@@ -64,7 +72,16 @@ function requireFilled(value: string, refusal: string): string {
   return trimmed;
 }
 
-export const GetUsuario: Operation = ({ db, obj }) => {
+/** Counts one password attempt, or refuses it while its account or address must wait. */
+function beginAttempt({ throttle, client }: Context, account: string): [string, string] {
+  const keys = LoginThrottle.keys(account, client);
+  const wait = throttle.begin(keys);
+  if (wait > 0) throw new Recusa(waitMessage(wait));
+  return keys;
+}
+
+export const GetUsuario: PasswordOperation = async (context) => {
+  const { db, obj } = context;
   const { usuario, senha, iddominio } = readObj(obj, {
     usuario: texto,
     senha: texto,
@@ -72,18 +89,32 @@ export const GetUsuario: Operation = ({ db, obj }) => {
     iddominio: inteiro,
   });
   requireDomain(db, iddominio);
+  const name = usuario.trim();
+  const keys = beginAttempt(context, name);
   const user = db
     .prepare<[string], { idusuario: number; senha: string }>(
       'SELECT idusuario, senha FROM usuarios WHERE usuario = ?',
     )
-    .get(usuario.trim());
-  if (!user || !digestMatches(senha, user.senha)) throw new Recusa('Usuário ou senha inválidos.');
+    .get(name);
+  // An unknown name costs one check as well, so the time of the answer does not tell who has an account.
+  const matches = user ? await digestMatches(senha, user.senha) : await decoyCheck(senha);
+  if (!user || !matches) throw new Recusa('Usuário ou senha inválidos.');
+  context.throttle.succeeded(keys);
   return ok({ obj: userRecord(db, user.idusuario) });
 };
 
 const contact = registro({ dddcelular: texto, celular: texto });
 
-export const SetUsuario: Operation = ({ db, obj, passwordSuffix }) => {
+function requireFreeNames(db: Db, usuario: string, email: string): void {
+  if (db.prepare('SELECT 1 FROM usuarios WHERE usuario = ?').get(usuario)) {
+    throw new Recusa('Este nome de usuário já está em uso. Escolha outro.');
+  }
+  if (db.prepare('SELECT 1 FROM usuarios WHERE email = ?').get(email)) {
+    throw new Recusa('Este e-mail já está cadastrado. Use "Esqueceu a senha?" para recuperar o acesso.');
+  }
+}
+
+export const SetUsuario: PasswordOperation = async ({ db, obj, passwordSuffix }) => {
   const record = readObj(obj, {
     pessoa: registro({ nome: texto, contato: lista(contact) }),
     contato: contact,
@@ -100,22 +131,22 @@ export const SetUsuario: Operation = ({ db, obj, passwordSuffix }) => {
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Recusa('Informe um e-mail válido.');
   if (record.senha === '') throw new Recusa('Informe a senha.');
   if (record.senha !== record.confirma_senha) throw new Recusa('Senha e Confirma Senha não coincidem!');
-  if (db.prepare('SELECT 1 FROM usuarios WHERE usuario = ?').get(usuario)) {
-    throw new Recusa('Este nome de usuário já está em uso. Escolha outro.');
-  }
-  if (db.prepare('SELECT 1 FROM usuarios WHERE email = ?').get(email)) {
-    throw new Recusa('Este e-mail já está cadastrado. Use "Esqueceu a senha?" para recuperar o acesso.');
-  }
+  requireFreeNames(db, usuario, email);
+  const senha = await hashDigest(passwordDigest(record.senha, passwordSuffix));
   const phone = record.pessoa.contato[0] ?? record.contato;
-  const idpessoa = db
-    .prepare('INSERT INTO pessoas (nome, dddcelular, celular) VALUES (?, ?, ?)')
-    .run(nome, phone.dddcelular, phone.celular).lastInsertRowid;
-  db.prepare('INSERT INTO usuarios (idpessoa, usuario, email, senha) VALUES (?, ?, ?, ?)').run(
-    idpessoa,
-    usuario,
-    email,
-    hashDigest(passwordDigest(record.senha, passwordSuffix)),
-  );
+  db.transaction(() => {
+    // Another registration may have taken the names while the hash was computed.
+    requireFreeNames(db, usuario, email);
+    const idpessoa = db
+      .prepare('INSERT INTO pessoas (nome, dddcelular, celular) VALUES (?, ?, ?)')
+      .run(nome, phone.dddcelular, phone.celular).lastInsertRowid;
+    db.prepare('INSERT INTO usuarios (idpessoa, usuario, email, senha) VALUES (?, ?, ?, ?)').run(
+      idpessoa,
+      usuario,
+      email,
+      senha,
+    );
+  })();
   return ok({}, 'Cadastro realizado com sucesso.');
 };
 
@@ -145,24 +176,26 @@ export const SetEndereco: Operation = ({ db, obj }) => {
   return ok({ obj: stored && addressRecord(stored) }, 'Endereço cadastrado com sucesso.');
 };
 
-export const SetAlterarSenha: Operation = ({ db, obj, passwordSuffix }) => {
+export const SetAlterarSenha: PasswordOperation = async (context) => {
+  const { db, obj, passwordSuffix } = context;
   const { md5, senha, confirma, idusuario } = readObj(obj, {
     md5: texto,
     senha: texto,
     confirma: texto,
     idusuario: inteiro,
   });
+  const keys = beginAttempt(context, `#${idusuario}`);
   const user = db
     .prepare<[number], { senha: string }>('SELECT senha FROM usuarios WHERE idusuario = ?')
     .get(idusuario);
-  if (!user) throw new Recusa('Usuário não encontrado.');
-  if (!digestMatches(md5, user.senha)) throw new Recusa('Senha atual incorreta.');
+  // An unknown id gets the answer and the time of a wrong password.
+  const matches = user ? await digestMatches(md5, user.senha) : await decoyCheck(md5);
+  if (!matches) throw new Recusa('Senha atual incorreta.');
+  context.throttle.succeeded(keys);
   if (senha === '') throw new Recusa('Informe a nova senha.');
   if (senha !== confirma) throw new Recusa('Nova Senha e Confirma Nova Senha estão diferentes.');
-  db.prepare('UPDATE usuarios SET senha = ? WHERE idusuario = ?').run(
-    hashDigest(passwordDigest(senha, passwordSuffix)),
-    idusuario,
-  );
+  const hash = await hashDigest(passwordDigest(senha, passwordSuffix));
+  db.prepare('UPDATE usuarios SET senha = ? WHERE idusuario = ?').run(hash, idusuario);
   return ok({}, 'Senha alterada com sucesso.');
 };
 

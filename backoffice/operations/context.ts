@@ -1,4 +1,5 @@
 // What every operation receives, and the tenant look-up that most of them start with.
+import type { LoginThrottle } from '../login-throttle.ts';
 import { inteiro, Recusa, type Envelope } from '../protocol.ts';
 import type { Db } from '../schema.ts';
 
@@ -10,6 +11,9 @@ export interface Context {
   formapagamento: string | undefined;
   passwordSuffix: string;
   limits: Limits;
+  /** The client's socket address, for the login throttle. */
+  client: string | undefined;
+  throttle: LoginThrottle;
 }
 
 /** Settings the operations enforce. */
@@ -18,7 +22,11 @@ export interface Limits {
   preOrderDays: number;
 }
 
+/** Runs inside one transaction, so a refusal (a thrown Recusa) leaves nothing stored. */
 export type Operation = (context: Context) => Envelope;
+
+/** Checks a password off the server's thread; it opens its own transaction for what it writes. */
+export type PasswordOperation = (context: Context) => Promise<Envelope>;
 
 /** The tenant members that most request records end with. */
 export const TENANT_IDS = { iddominio: inteiro, idempresa: inteiro };
