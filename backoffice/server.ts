@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { isLoopback, runHook } from './hooks.ts';
+import { isLoopback, namesThisMachine, runHook } from './hooks.ts';
 import { LoginThrottle, type ThrottleSettings } from './login-throttle.ts';
 import type { Limits } from './operations/context.ts';
 import { isOperation, runOperation } from './operations/index.ts';
@@ -43,6 +43,8 @@ interface Settings {
   appDir: string;
   baseUrl: string | undefined;
   passwordSuffix: string;
+  /** The address the server listens on, as given. */
+  host: string;
   limits: Limits;
   throttle: LoginThrottle;
   fallbackHost: () => string;
@@ -121,7 +123,7 @@ async function operation(req: IncomingMessage, res: ServerResponse, name: string
 
 async function hook(req: IncomingMessage, res: ServerResponse, name: string, s: Settings) {
   const body = await readBody(req);
-  if (!isLoopback(req.socket.remoteAddress)) {
+  if (!isLoopback(req.socket.remoteAddress) || !namesThisMachine(req.headers.host, s.host)) {
     sendText(res, 403, 'Os ganchos de teste só atendem chamadas desta máquina.');
     return;
   }
@@ -196,6 +198,7 @@ export async function startBackoffice(options: BackofficeOptions): Promise<Backo
     appDir: options.appDir ?? join(PROJECT_ROOT, 'dist'),
     baseUrl: options.baseUrl,
     passwordSuffix,
+    host,
     limits: { preOrderDays: options.preOrderDays ?? 60 },
     throttle: new LoginThrottle({ ...LOGIN_DEFAULTS, ...options.loginThrottle }),
     fallbackHost: () => `${hostInUrl}:${port}`,
