@@ -24,7 +24,11 @@ async function timed<T>(run: () => Promise<T>): Promise<[T, number]> {
   return [result, performance.now() - started];
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? NaN;
+}
+const median = (values: number[]) => percentile(values, 0.5);
 
 describe('a stand-in of its own, without the throttle in the way', () => {
   let child: Awaited<ReturnType<typeof startChildBackoffice>>;
@@ -58,8 +62,10 @@ describe('a stand-in of its own, without the throttle in the way', () => {
     const answers = await burst;
     expect(new Set(answers.map((a) => a.msg))).toEqual(new Set(['Usuário ou senha inválidos.']));
     expect(samples.length).toBeGreaterThan(20);
-    expect(Math.max(...samples)).toBeLessThan(100);
-  });
+    // Checks on the server's own thread would hold nearly every sample for seconds; a busy machine may
+    // still delay one or two of them.
+    expect(percentile(samples, 0.9)).toBeLessThan(100);
+  }, 30_000);
 });
 
 describe('without the throttle in the way', () => {

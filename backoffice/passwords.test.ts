@@ -49,13 +49,18 @@ describe('stored hashes', () => {
     const stored = await hashDigest(digest);
     const time = async (check: () => Promise<boolean>) => {
       const started = performance.now();
-      for (let i = 0; i < 5; i++) await check();
+      expect(await check()).toBe(false);
       return performance.now() - started;
     };
-    const real = await time(() => digestMatches('0'.repeat(32), stored));
-    const decoy = await time(() => decoyCheck(digest));
-    expect(await decoyCheck(digest)).toBe(false);
-    expect(decoy / real).toBeGreaterThan(0.6);
-    expect(decoy / real).toBeLessThan(1.6);
+    // Taken in turns, so that a busy moment of the machine falls on both; compared by their medians.
+    const real: number[] = [];
+    const decoy: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      real.push(await time(() => digestMatches('0'.repeat(32), stored)));
+      decoy.push(await time(() => decoyCheck(digest)));
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[4] ?? NaN;
+    expect(median(decoy) / median(real)).toBeGreaterThan(0.6);
+    expect(median(decoy) / median(real)).toBeLessThan(1.6);
   });
 });
