@@ -1,5 +1,6 @@
 // Customer accounts: login, registration, addresses, password change and password recovery.
 import { dateTimeText } from '../dates.ts';
+import { houseNumber, LIMITS, newPassword, phone, typedText, userName } from '../fields.ts';
 import { LoginThrottle, waitMessage } from '../login-throttle.ts';
 import { decoyCheck, digestMatches, hashDigest, passwordDigest } from '../passwords.ts';
 import { booleano, inteiro, lista, ok, opcional, readObj, Recusa, registro, texto } from '../protocol.ts';
@@ -66,10 +67,10 @@ function userRecord(db: Db, idusuario: number) {
   };
 }
 
-function requireFilled(value: string, refusal: string): string {
-  const trimmed = value.trim();
-  if (trimmed === '') throw new Recusa(refusal);
-  return trimmed;
+function requireFilled(value: string, refusal: string, label: string, max: number): string {
+  const text = typedText(value, label, max);
+  if (text === '') throw new Recusa(refusal);
+  return text;
 }
 
 /** Counts one password attempt, or refuses it while its account or address must wait. */
@@ -89,7 +90,7 @@ export const GetUsuario: PasswordOperation = async (context) => {
     iddominio: inteiro,
   });
   requireDomain(db, iddominio);
-  const name = usuario.trim();
+  const name = userName(usuario);
   const keys = beginAttempt(context, name);
   const user = db
     .prepare<[string], { idusuario: number; senha: string }>(
@@ -125,21 +126,23 @@ export const SetUsuario: PasswordOperation = async ({ db, obj, passwordSuffix })
     ...TENANT_IDS,
   });
   requireTenant(db, record.iddominio, record.idempresa);
-  const nome = requireFilled(record.pessoa.nome, 'Informe o nome.');
-  const usuario = requireFilled(record.usuario, 'Informe o nome de usuário.');
-  const email = record.email.trim();
+  const nome = requireFilled(record.pessoa.nome, 'Informe o nome.', 'O nome', LIMITS.nome);
+  const usuario = userName(record.usuario);
+  if (usuario === '') throw new Recusa('Informe o nome de usuário.');
+  const email = typedText(record.email, 'O e-mail', LIMITS.email);
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Recusa('Informe um e-mail válido.');
-  if (record.senha === '') throw new Recusa('Informe a senha.');
+  newPassword(record.senha, 'Informe a senha.');
   if (record.senha !== record.confirma_senha) throw new Recusa('Senha e Confirma Senha não coincidem!');
+  const contato = record.pessoa.contato[0] ?? record.contato;
+  const { dddcelular, celular } = phone(contato.dddcelular, contato.celular);
   requireFreeNames(db, usuario, email);
   const senha = await hashDigest(passwordDigest(record.senha, passwordSuffix));
-  const phone = record.pessoa.contato[0] ?? record.contato;
   db.transaction(() => {
     // Another registration may have taken the names while the hash was computed.
     requireFreeNames(db, usuario, email);
     const idpessoa = db
       .prepare('INSERT INTO pessoas (nome, dddcelular, celular) VALUES (?, ?, ?)')
-      .run(nome, phone.dddcelular, phone.celular).lastInsertRowid;
+      .run(nome, dddcelular, celular).lastInsertRowid;
     db.prepare('INSERT INTO usuarios (idpessoa, usuario, email, senha) VALUES (?, ?, ?, ?)').run(
       idpessoa,
       usuario,
@@ -161,10 +164,18 @@ export const SetEndereco: Operation = ({ db, obj }) => {
   if (!db.prepare('SELECT 1 FROM pessoas WHERE idpessoa = ?').get(record.idpessoa)) {
     throw new Recusa('Cliente não encontrado.');
   }
-  const logradouro = requireFilled(record.logradouro, 'Informe o logradouro.');
-  const numero = requireFilled(record.numero, 'Informe o número.');
-  const bairro = requireFilled(record.bairro, 'Informe o bairro.');
-  const complemento = record.complemento?.trim() || null;
+  const logradouro = requireFilled(
+    record.logradouro,
+    'Informe o logradouro.',
+    'O logradouro',
+    LIMITS.endereco,
+  );
+  const numero = houseNumber(record.numero);
+  const bairro = requireFilled(record.bairro, 'Informe o bairro.', 'O bairro', LIMITS.endereco);
+  const complemento =
+    record.complemento === undefined
+      ? null
+      : typedText(record.complemento, 'O complemento', LIMITS.endereco) || null;
   const idendereco = db
     .prepare(
       'INSERT INTO enderecos (idpessoa, logradouro, numero, complemento, bairro) VALUES (?, ?, ?, ?, ?)',
@@ -192,7 +203,7 @@ export const SetAlterarSenha: PasswordOperation = async (context) => {
   const matches = user ? await digestMatches(md5, user.senha) : await decoyCheck(md5);
   if (!matches) throw new Recusa('Senha atual incorreta.');
   context.throttle.succeeded(keys);
-  if (senha === '') throw new Recusa('Informe a nova senha.');
+  newPassword(senha, 'Informe a nova senha.');
   if (senha !== confirma) throw new Recusa('Nova Senha e Confirma Nova Senha estão diferentes.');
   const hash = await hashDigest(passwordDigest(senha, passwordSuffix));
   db.prepare('UPDATE usuarios SET senha = ? WHERE idusuario = ?').run(hash, idusuario);
@@ -203,7 +214,7 @@ export const GetRedefinirSenha: Operation = ({ db, obj }) => {
   const { identificacao } = readObj(obj, { identificacao: texto });
   const user = db
     .prepare<[string], { idusuario: number }>('SELECT idusuario FROM usuarios WHERE email = ?')
-    .get(identificacao.trim());
+    .get(typedText(identificacao, 'O e-mail', LIMITS.email));
   if (!user) throw new Recusa('Não encontramos cadastro com este e-mail.');
   db.prepare('INSERT INTO recuperacoes_senha (idusuario, identificacao, solicitado_em) VALUES (?, ?, ?)').run(
     user.idusuario,

@@ -7,6 +7,8 @@ export interface Context {
   db: Db;
   /** The parsed `obj` field: any JSON value until the operation has read it. */
   obj: unknown;
+  /** The `obj` field as received. */
+  objText: string;
   /** The raw `formapagamento` field (SetPedido only). */
   formapagamento: string | undefined;
   passwordSuffix: string;

@@ -150,6 +150,31 @@ describe('SetPedido, GetPedidosCliente and GetPedido', () => {
     idVenda = (envelope.obj as { idVenda: number }).idVenda;
   });
 
+  test('stores the sale record as the text received, spacing and number forms included', async () => {
+    const text = JSON.stringify(order(), null, 1).replace('"valorfrete": "7.5"', '"valorfrete": "7.50"');
+    const envelope = await office.call('SetPedido', text, { formapagamento: JSON.stringify(pix) });
+    const { idVenda: id } = envelope.obj as { idVenda: number };
+    expect((await stored()).find((o) => o.idVenda === id)?.obj).toBe(text);
+  });
+
+  test.each([
+    ['obj', () => ({ vendasItensObjeto: [{ ...item(drink, 1, ''), extra: '' }] }), {}],
+    ['formapagamento', () => ({}), { extra: '' }],
+  ])('refuses a %s nested 5,000 deep with a sentence, and stores nothing', async (field, sale, forma) => {
+    const before = (await stored()).length;
+    // The empty text stands where the deep list goes into the JSON text.
+    const deep = (value: unknown) =>
+      JSON.stringify(value).replace('"extra":""', `"extra":${'['.repeat(5000)}${']'.repeat(5000)}`);
+    const envelope = await office.call('SetPedido', deep(order(sale())), {
+      formapagamento: deep({ ...pix, ...forma }),
+    });
+    expect(envelope).toEqual({
+      situacao: 'erro',
+      msg: `Requisição inválida: o campo ${field} tem listas e registros aninhados fundo demais (o limite é de 16 níveis).`,
+    });
+    expect(await stored()).toHaveLength(before);
+  });
+
   test('stores the order whole: the sale record, the payment form text and the composition', async () => {
     const last = (await stored()).find((o) => o.idVenda === idVenda)!;
     expect(JSON.parse(last.obj)).toEqual(sent);

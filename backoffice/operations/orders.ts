@@ -9,6 +9,7 @@ import {
   numero,
   ok,
   opcional,
+  parseJson,
   readObj,
   Recusa,
   registro,
@@ -105,20 +106,14 @@ function readPaymentForm(db: Db, text: string | undefined, preOrder: boolean): n
     if (preOrder) return null;
     throw new Recusa('Selecione uma forma de pagamento.');
   }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new Recusa('Requisição inválida: o campo formapagamento não é um JSON válido.');
-  }
-  const { idformaspagamento } = paymentForm(parsed, 'formapagamento');
+  const { idformaspagamento } = paymentForm(parseJson(text, 'formapagamento'), 'formapagamento');
   if (!db.prepare('SELECT 1 FROM formas_pagamento WHERE idformaspagamento = ?').get(idformaspagamento)) {
     throw new Recusa('Forma de pagamento não aceita.');
   }
   return idformaspagamento;
 }
 
-export const SetPedido: Operation = ({ db, obj, formapagamento, limits }) => {
+export const SetPedido: Operation = ({ db, obj, objText, formapagamento, limits }) => {
   const sale = readObj(obj, {
     idUsuario: inteiro,
     idPessoaCli: inteiro,
@@ -184,7 +179,7 @@ export const SetPedido: Operation = ({ db, obj, formapagamento, limits }) => {
         delivery ? sale.idendereco : null,
         sale.obs,
         idformaspagamento,
-        JSON.stringify(obj),
+        objText,
         formapagamento || null,
       ).lastInsertRowid,
   );
