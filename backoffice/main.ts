@@ -28,6 +28,9 @@ const preOrderDays = wholeNumber('PREORDER_DAYS', 0, 3660);
 const perAccount = wholeNumber('LOGIN_FAILURES_PER_ACCOUNT', 1, 1_000_000);
 const perAddress = wholeNumber('LOGIN_FAILURES_PER_ADDRESS', 1, 1_000_000);
 const windowMinutes = wholeNumber('LOGIN_WINDOW_MINUTES', 1, 24 * 60);
+const headersSeconds = wholeNumber('HEADERS_TIMEOUT_SECONDS', 1, 600);
+const requestSeconds = wholeNumber('REQUEST_TIMEOUT_SECONDS', 1, 3600);
+const maxConnections = wholeNumber('MAX_CONNECTIONS', 1, 100_000);
 
 try {
   const office = await startBackoffice({
@@ -38,6 +41,9 @@ try {
     ...(env.BASE_URL ? { baseUrl: env.BASE_URL } : {}),
     ...(env.PASSWORD_SUFFIX ? { passwordSuffix: env.PASSWORD_SUFFIX } : {}),
     ...(preOrderDays === undefined ? {} : { preOrderDays }),
+    ...(headersSeconds === undefined ? {} : { headersTimeoutMs: headersSeconds * 1000 }),
+    ...(requestSeconds === undefined ? {} : { requestTimeoutMs: requestSeconds * 1000 }),
+    ...(maxConnections === undefined ? {} : { maxConnections }),
     loginThrottle: {
       ...(perAccount === undefined ? {} : { perAccount }),
       ...(perAddress === undefined ? {} : { perAddress }),

@@ -21,6 +21,9 @@ export interface BackofficeOptions {
   baseUrl?: string; // overrides the discovery answer; default `http://<request Host header>/servidor`
   passwordSuffix?: string; // suffix of the password digest, default 'trovamesilu'
   preOrderDays?: number; // how many days ahead a pre-order may be placed, default 60
+  headersTimeoutMs?: number; // time to send the request's headers, default 10 s
+  requestTimeoutMs?: number; // time to send the whole request, default 30 s
+  maxConnections?: number; // open connections at once; further ones are closed at once, default 256
   loginThrottle?: Partial<ThrottleSettings>; // failed password checks before slowing; see LOGIN_DEFAULTS
   log?: (line: string) => void; // default console.log; never given request bodies
 }
@@ -50,15 +53,67 @@ interface Settings {
   fallbackHost: () => string;
 }
 
-/** Reads the whole body; past the limit it keeps draining (so the client still gets its answer) and keeps none. */
-async function readBody(req: IncomingMessage): Promise<string | undefined> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size <= BODY_LIMIT) chunks.push(chunk);
+/** The client went away before its request was read; nothing is answered and nothing is an error. */
+class ClienteDesligou extends Error {}
+
+// After refusing a body too large we still read (and drop) this much, or for this long, so the client,
+// which may still be sending, reads our answer rather than a reset; then the connection is cut.
+const DRAIN_BYTES = 1024 * 1024;
+const DRAIN_MS = 1000;
+
+/** Stops reading a request whose body is over the limit: the answer closes the connection. */
+function refuseRest(req: IncomingMessage, res: ServerResponse): void {
+  req.pause();
+  res.setHeader('Connection', 'close');
+  res.once('finish', () => {
+    let drained = 0;
+    const cut = setTimeout(() => req.socket.destroy(), DRAIN_MS);
+    cut.unref();
+    req.on('data', (chunk: Buffer) => {
+      drained += chunk.length;
+      if (drained > DRAIN_BYTES) req.socket.destroy();
+    });
+    req.resume();
+  });
+}
+
+/**
+ * Reads the body; one over the limit (by its Content-Length, or as soon as its bytes pass the limit) is
+ * not read further and gives undefined.
+ */
+function readBody(req: IncomingMessage, res: ServerResponse): Promise<string | undefined> {
+  if (Number(req.headers['content-length']) > BODY_LIMIT) {
+    refuseRest(req, res);
+    return Promise.resolve(undefined);
   }
-  return size > BODY_LIMIT ? undefined : Buffer.concat(chunks).toString('utf8');
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= BODY_LIMIT) {
+        chunks.push(chunk);
+        return;
+      }
+      done();
+      refuseRest(req, res);
+      resolve(undefined);
+    };
+    const onEnd = () => {
+      done();
+      resolve(Buffer.concat(chunks).toString('utf8'));
+    };
+    const onGone = () => {
+      done();
+      reject(new ClienteDesligou());
+    };
+    const done = () => {
+      req.off('data', onData).off('end', onEnd).off('aborted', onGone).off('error', onGone);
+      req.socket.off('close', onGone);
+    };
+    req.on('data', onData).on('end', onEnd).on('aborted', onGone).on('error', onGone);
+    req.socket.on('close', onGone);
+  });
 }
 
 // The app may be served from another origin (dev server, phone shell); answers carry no cookies.
@@ -89,7 +144,7 @@ function sendText(res: ServerResponse, status: number, text: string): void {
 }
 
 async function discovery(req: IncomingMessage, res: ServerResponse, query: URLSearchParams, s: Settings) {
-  await readBody(req);
+  await readBody(req, res);
   const matches = Object.entries(DISCOVERY_QUERY).every(([key, value]) => query.get(key) === value);
   if (!matches) {
     sendText(res, 400, 'Consulta de versão inválida.');
@@ -101,7 +156,7 @@ async function discovery(req: IncomingMessage, res: ServerResponse, query: URLSe
 }
 
 async function operation(req: IncomingMessage, res: ServerResponse, name: string, s: Settings) {
-  const body = await readBody(req);
+  const body = await readBody(req, res);
   let envelope: Envelope;
   try {
     if (body === undefined) throw new Recusa('Requisição grande demais: o limite é de 64 KiB.');
@@ -122,7 +177,7 @@ async function operation(req: IncomingMessage, res: ServerResponse, name: string
 }
 
 async function hook(req: IncomingMessage, res: ServerResponse, name: string, s: Settings) {
-  const body = await readBody(req);
+  const body = await readBody(req, res);
   if (!isLoopback(req.socket.remoteAddress) || !namesThisMachine(req.headers.host, s.host)) {
     sendText(res, 403, 'Os ganchos de teste só atendem chamadas desta máquina.');
     return;
@@ -173,7 +228,7 @@ async function route(req: IncomingMessage, res: ServerResponse, url: URL, s: Set
   if (post && pathname === OPERATIONS_PATH) return operation(req, res, url.searchParams.get('tela') ?? '', s);
   if (post && pathname.startsWith('/teste/')) return hook(req, res, pathname.slice('/teste/'.length), s);
   if (req.method === 'GET' || req.method === 'HEAD') return staticFile(req, res, pathname, s);
-  await readBody(req);
+  await readBody(req, res);
   sendText(res, 405, 'Método não permitido.');
 }
 
@@ -204,21 +259,34 @@ export async function startBackoffice(options: BackofficeOptions): Promise<Backo
     fallbackHost: () => `${hostInUrl}:${port}`,
   };
 
-  const server = createServer((req, res) => {
-    const started = performance.now();
-    // Only origin-form targets ("/path?query") are ours; "//x" stays a path, never a host.
-    const url = new URL(`http://stand-in${req.url?.startsWith('/') ? req.url : '/'}`);
-    res.on('close', () => {
-      log(`${req.method} ${logLabel(url)} ${res.statusCode} ${Math.round(performance.now() - started)} ms`);
-    });
-    route(req, res, url, settings).catch((error: unknown) => {
-      log(
-        `${req.method} ${logLabel(url)} erro interno: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      if (!res.headersSent) sendJson(res, 500, erro('Erro interno do servidor. Tente de novo em instantes.'));
-      else res.destroy();
-    });
-  });
+  const server = createServer(
+    {
+      headersTimeout: options.headersTimeoutMs ?? 10_000,
+      requestTimeout: options.requestTimeoutMs ?? 30_000,
+      // The timeouts above are only looked at this often (Node's default is every 30 s).
+      connectionsCheckingInterval: 500,
+    },
+    (req, res) => {
+      const started = performance.now();
+      // Only origin-form targets ("/path?query") are ours; "//x" stays a path, never a host.
+      const url = new URL(`http://stand-in${req.url?.startsWith('/') ? req.url : '/'}`);
+      res.on('close', () => {
+        const ms = Math.round(performance.now() - started);
+        if (res.writableFinished) log(`${req.method} ${logLabel(url)} ${res.statusCode} ${ms} ms`);
+        else log(`${req.method} ${logLabel(url)} cliente desligou antes da resposta, ${ms} ms`);
+      });
+      route(req, res, url, settings).catch((error: unknown) => {
+        if (error instanceof ClienteDesligou) return;
+        log(
+          `${req.method} ${logLabel(url)} erro interno: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        if (!res.headersSent)
+          sendJson(res, 500, erro('Erro interno do servidor. Tente de novo em instantes.'));
+        else res.destroy();
+      });
+    },
+  );
+  server.maxConnections = options.maxConnections ?? 256;
 
   try {
     await new Promise<void>((resolve, reject) => {
