@@ -41,6 +41,13 @@ try {
     ...(env.BASE_URL ? { baseUrl: env.BASE_URL } : {}),
     ...(env.PASSWORD_SUFFIX ? { passwordSuffix: env.PASSWORD_SUFFIX } : {}),
     ...(preOrderDays === undefined ? {} : { preOrderDays }),
+    ...(env.CORS_ORIGINS
+      ? {
+          allowedOrigins: env.CORS_ORIGINS.split(',')
+            .map((origin) => origin.trim())
+            .filter(Boolean),
+        }
+      : {}),
     ...(headersSeconds === undefined ? {} : { headersTimeoutMs: headersSeconds * 1000 }),
     ...(requestSeconds === undefined ? {} : { requestTimeoutMs: requestSeconds * 1000 }),
     ...(maxConnections === undefined ? {} : { maxConnections }),

@@ -21,6 +21,7 @@ export interface BackofficeOptions {
   baseUrl?: string; // overrides the discovery answer; default `http://<request Host header>/servidor`
   passwordSuffix?: string; // suffix of the password digest, default 'trovamesilu'
   preOrderDays?: number; // how many days ahead a pre-order may be placed, default 60
+  allowedOrigins?: string[]; // origins whose pages may read the answers (the phone builds'), default none
   headersTimeoutMs?: number; // time to send the request's headers, default 10 s
   requestTimeoutMs?: number; // time to send the whole request, default 30 s
   maxConnections?: number; // open connections at once; further ones are closed at once, default 256
@@ -50,6 +51,7 @@ interface Settings {
   host: string;
   limits: Limits;
   throttle: LoginThrottle;
+  allowedOrigins: readonly string[];
   fallbackHost: () => string;
 }
 
@@ -116,8 +118,21 @@ function readBody(req: IncomingMessage, res: ServerResponse): Promise<string | u
   });
 }
 
-// The app may be served from another origin (dev server, phone shell); answers carry no cookies.
-const OPEN_TO_APP = { 'Access-Control-Allow-Origin': '*' };
+// Every answer: no framing, no type guessing, no address of ours passed on to other sites. Pages replace
+// the policy with their own (see static-files.ts); everything else is data and runs nothing.
+const SECURITY_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/** Lets a page of another origin read the answer only when the setting names that origin. */
+function allowOrigin(req: IncomingMessage, res: ServerResponse, allowed: readonly string[]): void {
+  res.setHeader('Vary', 'Origin');
+  const origin = req.headers.origin;
+  if (origin && allowed.includes(origin)) res.setHeader('Access-Control-Allow-Origin', origin);
+}
 
 function sendJson(
   res: ServerResponse,
@@ -152,7 +167,8 @@ async function discovery(req: IncomingMessage, res: ServerResponse, query: URLSe
   }
   const host = req.headers.host;
   const base = s.baseUrl ?? `http://${host && HOST_HEADER.test(host) ? host : s.fallbackHost()}/servidor`;
-  sendJson(res, 200, base, OPEN_TO_APP);
+  allowOrigin(req, res, s.allowedOrigins);
+  sendJson(res, 200, base);
 }
 
 async function operation(req: IncomingMessage, res: ServerResponse, name: string, s: Settings) {
@@ -173,7 +189,8 @@ async function operation(req: IncomingMessage, res: ServerResponse, name: string
     if (!(error instanceof Recusa)) throw error;
     envelope = erro(error.message);
   }
-  sendJson(res, 200, envelope, OPEN_TO_APP);
+  allowOrigin(req, res, s.allowedOrigins);
+  sendJson(res, 200, envelope);
 }
 
 async function hook(req: IncomingMessage, res: ServerResponse, name: string, s: Settings) {
@@ -256,6 +273,7 @@ export async function startBackoffice(options: BackofficeOptions): Promise<Backo
     host,
     limits: { preOrderDays: options.preOrderDays ?? 60 },
     throttle: new LoginThrottle({ ...LOGIN_DEFAULTS, ...options.loginThrottle }),
+    allowedOrigins: options.allowedOrigins ?? [],
     fallbackHost: () => `${hostInUrl}:${port}`,
   };
 
@@ -268,6 +286,7 @@ export async function startBackoffice(options: BackofficeOptions): Promise<Backo
     },
     (req, res) => {
       const started = performance.now();
+      for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
       // Only origin-form targets ("/path?query") are ours; "//x" stays a path, never a host.
       const url = new URL(`http://stand-in${req.url?.startsWith('/') ? req.url : '/'}`);
       res.on('close', () => {
