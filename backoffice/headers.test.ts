@@ -72,11 +72,14 @@ describe('every answer', () => {
     expect(response.headers.get('content-security-policy')).toBe(`${PAGE_POLICY}; frame-ancestors 'none'`);
   });
 
-  test('data answers run nothing even when opened as a page', async () => {
-    const response = await send(REQUESTS[0]![1], REQUESTS[0]![2]);
-    expect(response.headers.get('content-security-policy')).toBe(
-      "default-src 'none'; frame-ancestors 'none'",
-    );
+  test.each([
+    ['an operation', REQUESTS[0]!, "default-src 'none'; frame-ancestors 'none'"],
+    ['a refusal in text', REQUESTS[3]!, "default-src 'none'; frame-ancestors 'none'"],
+    // A service worker takes its script's header as its own policy: a file limits nothing but framing.
+    ['a file', REQUESTS[2]!, "frame-ancestors 'none'"],
+  ])('%s carries the policy %s', async (_name, [, path, init], policy) => {
+    const response = await send(path, init);
+    expect(response.headers.get('content-security-policy')).toBe(policy);
   });
 });
 

@@ -118,10 +118,13 @@ function readBody(req: IncomingMessage, res: ServerResponse): Promise<string | u
   });
 }
 
-// Every answer: no framing, no type guessing, no address of ours passed on to other sites. Pages replace
-// the policy with their own (see static-files.ts); everything else is data and runs nothing.
+// Every answer: no framing, no type guessing, no address of ours passed on to other sites. Files get
+// their policy from static-files.ts (a service worker's script takes its header as its own policy).
+// Answers that are data run nothing, even when opened as a page.
+const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
 const SECURITY_HEADERS = {
-  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  'Content-Security-Policy': "frame-ancestors 'none'",
   'X-Content-Type-Options': 'nosniff',
   'X-Frame-Options': 'DENY',
   'Referrer-Policy': 'no-referrer',
@@ -145,6 +148,7 @@ function sendJson(
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',
+    'Content-Security-Policy': DATA_POLICY,
     ...headers,
   });
   res.end(body);
@@ -154,6 +158,7 @@ function sendText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
+    'Content-Security-Policy': DATA_POLICY,
   });
   res.end(text);
 }

@@ -71,7 +71,7 @@ describe('a body over the limit', () => {
 
 describe('slow clients', () => {
   test.each([
-    ['headers one byte at a time', (s: Socket, i: number) => s.write('POST /servidor/'[i % 15] ?? 'x')],
+    ['headers one byte at a time', (s: Socket, i: number) => s.write(head('X-Padding: ')[i] ?? 'a')],
     [
       'a body one byte at a time',
       (s: Socket, i: number) => s.write(i === 0 ? head('Content-Length: 1000\r\n') : 'x'),
