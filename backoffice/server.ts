@@ -118,11 +118,12 @@ function readBody(req: IncomingMessage, res: ServerResponse): Promise<string | u
   });
 }
 
-// Every answer: no framing, no type guessing, no address of ours passed on to other sites. Files get
-// their policy from static-files.ts (a service worker's script takes its header as its own policy).
 // Answers that are data run nothing, even when opened as a page.
 const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
+// Every answer: no framing, no type guessing, no address of ours passed on to other sites. Pages get
+// their own policy from static-files.ts; other files only this one, since a service worker's script
+// takes its header as the worker's policy.
 const SECURITY_HEADERS = {
   'Content-Security-Policy': "frame-ancestors 'none'",
   'X-Content-Type-Options': 'nosniff',
