@@ -1,5 +1,6 @@
 // Hooks for tests and demos, under POST /teste/<name> with a JSON body. The server runs them only for a
-// peer whose socket address is loopback (isLoopback); each is also exported as a plain function.
+// peer whose socket address is loopback (isLoopback) and whose Host header names this machine
+// (namesThisMachine); each is also exported as a plain function.
 import { BlockList } from 'node:net';
 import { addMinutes, setHours } from 'date-fns';
 import { dateTimeText, isoDay, parseIsoDay } from './dates.ts';
@@ -17,6 +18,21 @@ export function isLoopback(address: string | undefined): boolean {
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
   if (mapped?.[1]) return loopback.check(mapped[1], 'ipv4');
   return loopback.check(address, address.includes(':') ? 'ipv6' : 'ipv4');
+}
+
+/**
+ * True when the Host header names this machine: localhost, a loopback address, or the address the server
+ * is bound to. A page whose own name was rebound to 127.0.0.1 still sends its own name here.
+ */
+export function namesThisMachine(host: string | undefined, boundHost: string): boolean {
+  if (!host) return false;
+  const found = /^(?:\[([0-9a-f:.]+)\]|([^:[\]]+))(?::\d{1,5})?$/i.exec(host.trim());
+  const name = (found?.[1] ?? found?.[2])?.toLowerCase();
+  if (!name) return false;
+  if (name === 'localhost' || isLoopback(name)) return true;
+  const bound = boundHost.toLowerCase();
+  // A wildcard bind names no host of its own.
+  return name === bound && bound !== '0.0.0.0' && bound !== '::';
 }
 
 /**

@@ -13,6 +13,25 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const host = env.HOST || '127.0.0.1';
 
+/** A whole-number setting of the environment, or undefined when unset. */
+function wholeNumber(name: string, min: number, max: number): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    console.error(`${name} inválido: ${text}. Use um número inteiro de ${min} a ${max}.`);
+    process.exit(1);
+  }
+  return value;
+}
+const preOrderDays = wholeNumber('PREORDER_DAYS', 0, 3660);
+const perAccount = wholeNumber('LOGIN_FAILURES_PER_ACCOUNT', 1, 1_000_000);
+const perAddress = wholeNumber('LOGIN_FAILURES_PER_ADDRESS', 1, 1_000_000);
+const windowMinutes = wholeNumber('LOGIN_WINDOW_MINUTES', 1, 24 * 60);
+const headersSeconds = wholeNumber('HEADERS_TIMEOUT_SECONDS', 1, 600);
+const requestSeconds = wholeNumber('REQUEST_TIMEOUT_SECONDS', 1, 3600);
+const maxConnections = wholeNumber('MAX_CONNECTIONS', 1, 100_000);
+
 try {
   const office = await startBackoffice({
     port,
@@ -21,6 +40,22 @@ try {
     ...(env.APP_DIR ? { appDir: resolve(env.APP_DIR) } : {}),
     ...(env.BASE_URL ? { baseUrl: env.BASE_URL } : {}),
     ...(env.PASSWORD_SUFFIX ? { passwordSuffix: env.PASSWORD_SUFFIX } : {}),
+    ...(preOrderDays === undefined ? {} : { preOrderDays }),
+    ...(env.CORS_ORIGINS
+      ? {
+          allowedOrigins: env.CORS_ORIGINS.split(',')
+            .map((origin) => origin.trim())
+            .filter(Boolean),
+        }
+      : {}),
+    ...(headersSeconds === undefined ? {} : { headersTimeoutMs: headersSeconds * 1000 }),
+    ...(requestSeconds === undefined ? {} : { requestTimeoutMs: requestSeconds * 1000 }),
+    ...(maxConnections === undefined ? {} : { maxConnections }),
+    loginThrottle: {
+      ...(perAccount === undefined ? {} : { perAccount }),
+      ...(perAddress === undefined ? {} : { perAddress }),
+      ...(windowMinutes === undefined ? {} : { windowMs: windowMinutes * 60_000 }),
+    },
   });
   const address = host === '127.0.0.1' ? `http://localhost:${office.port}/` : `${office.url}/`;
   console.log(`Trova Refeições: abra ${address}`);

@@ -13,6 +13,8 @@ export class Recusa extends Error {}
 
 export const DOMINIO = 'trovamesilu';
 export const BODY_LIMIT = 64 * 1024;
+/** The deepest nesting of arrays and records a request's JSON may have; the app's own go 3 deep. */
+export const DEPTH_LIMIT = 16;
 
 export function ok(result: { obj?: unknown; arrayObj?: unknown[] } = {}, msg = ''): Envelope {
   return { situacao: 'ok', msg, ...result };
@@ -24,6 +26,8 @@ export function erro(msg: string): Envelope {
 
 export interface OperationFields {
   obj: unknown;
+  /** The `obj` field as received, for the operations that store it. */
+  objText: string;
   formapagamento: string | undefined;
 }
 
@@ -42,13 +46,40 @@ export function readOperationFields(contentType: string | undefined, body: strin
   if (form.get('dominio') !== DOMINIO) throw new Recusa('Requisição inválida: domínio não reconhecido.');
   const objText = form.get('obj');
   if (objText === null) throw new Recusa('Requisição inválida: falta o campo obj.');
-  let obj: unknown;
-  try {
-    obj = JSON.parse(objText);
-  } catch {
-    throw new Recusa('Requisição inválida: o campo obj não é um JSON válido.');
+  const obj = parseJson(objText, 'obj');
+  return { obj, objText, formapagamento: form.get('formapagamento') ?? undefined };
+}
+
+/** How deep arrays and records nest in a JSON text, counting no further than `limit` + 1. */
+export function jsonDepth(text: string, limit = DEPTH_LIMIT): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length && deepest <= limit; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // a backslash escapes the next character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) deepest = Math.max(deepest, ++depth);
+    else if (c === 0x5d || c === 0x7d) depth--;
   }
-  return { obj, formapagamento: form.get('formapagamento') ?? undefined };
+  return deepest;
+}
+
+/** Reads a JSON field of the request, refusing one nested deeper than the limit before parsing it. */
+export function parseJson(text: string, field: string): unknown {
+  if (jsonDepth(text) > DEPTH_LIMIT) {
+    throw new Recusa(
+      `Requisição inválida: o campo ${field} tem listas e registros aninhados fundo demais (o limite é de ${DEPTH_LIMIT} níveis).`,
+    );
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Recusa(`Requisição inválida: o campo ${field} não é um JSON válido.`);
+  }
 }
 
 // Readers: each checks one value and returns it typed, or refuses naming the member at fault.

@@ -1,7 +1,7 @@
 // Demo data of the one tenant: a restaurant with a menu for every day of the week, extras, drinks,
 // pre-order dishes, payment forms and a demo customer.
 import type Database from 'better-sqlite3';
-import { hashDigest, passwordDigest } from './passwords.ts';
+import { hashDigestSync, passwordDigest } from './passwords.ts';
 
 export const TENANT = {
   iddominio: 165,
@@ -314,7 +314,7 @@ export function seed(db: Database.Database, passwordSuffix: string): void {
     c.idpessoa,
     c.usuario,
     c.email,
-    hashDigest(passwordDigest(c.senha, passwordSuffix)),
+    hashDigestSync(passwordDigest(c.senha, passwordSuffix)),
   );
   const address = db.prepare(
     `INSERT INTO enderecos (idendereco, idpessoa, logradouro, numero, complemento, bairro)

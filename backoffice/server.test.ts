@@ -299,6 +299,34 @@ describe('test hooks over HTTP', () => {
     expect(await office.hook('recuperacoes-senha')).toMatchObject({ situacao: 'ok', arrayObj: [] });
   });
 
+  test.each([
+    ['pedidos', {}],
+    ['reiniciar', {}],
+  ])(
+    '%s answers 403 from loopback when the Host header names another site, and does nothing',
+    async (name) => {
+      const envelope = await office.call('GetRedefinirSenha', { identificacao: DEMO_CUSTOMER.email });
+      expect(envelope.situacao).toBe('ok');
+      const before = (await office.hook('recuperacoes-senha')).arrayObj;
+      const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = request(
+          `${office.url}/teste/${name}`,
+          { method: 'POST', headers: { Host: 'evil.example', 'Content-Type': 'application/json' } },
+          (res) => {
+            let body = '';
+            res.setEncoding('utf8');
+            res.on('data', (chunk: string) => (body += chunk));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+          },
+        );
+        req.on('error', reject).end('{}');
+      });
+      expect(answer.status).toBe(403);
+      expect(answer.body).not.toContain(DEMO_CUSTOMER.email);
+      expect((await office.hook('recuperacoes-senha')).arrayObj).toEqual(before);
+    },
+  );
+
   test('want a JSON body', async () => {
     const response = await fetch(`${office.url}/teste/pedidos`, { method: 'POST', body: '{}' });
     expect(response.status).toBe(415);

@@ -5,7 +5,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { isLoopback, runHook } from './hooks.ts';
+import { isLoopback, namesThisMachine, runHook } from './hooks.ts';
+import { LoginThrottle, type ThrottleSettings } from './login-throttle.ts';
+import type { Limits } from './operations/context.ts';
 import { isOperation, runOperation } from './operations/index.ts';
 import { BODY_LIMIT, erro, readOperationFields, Recusa, type Envelope } from './protocol.ts';
 import { openDatabase, type Db } from './schema.ts';
@@ -18,6 +20,12 @@ export interface BackofficeOptions {
   appDir?: string; // the built app served at "/"; default <project root>/dist
   baseUrl?: string; // overrides the discovery answer; default `http://<request Host header>/servidor`
   passwordSuffix?: string; // suffix of the password digest, default 'trovamesilu'
+  preOrderDays?: number; // how many days ahead a pre-order may be placed, default 60
+  allowedOrigins?: string[]; // origins whose pages may read the answers (the phone builds'), default none
+  headersTimeoutMs?: number; // time to send the request's headers, default 10 s
+  requestTimeoutMs?: number; // time to send the whole request, default 30 s
+  maxConnections?: number; // open connections at once; further ones are closed at once, default 256
+  loginThrottle?: Partial<ThrottleSettings>; // failed password checks before slowing; see LOGIN_DEFAULTS
   log?: (line: string) => void; // default console.log; never given request bodies
 }
 
@@ -31,6 +39,7 @@ const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const IMAGES_DIR = fileURLToPath(new URL('./imagens/', import.meta.url));
 const OPERATIONS_PATH = '/servidor/trovaMesilu';
 const DISCOVERY_QUERY = { tela: 'GetVersaoApp', app: 'vendreloApp', teste: 'false', linkCompleto: 'true' };
+export const LOGIN_DEFAULTS: ThrottleSettings = { perAccount: 5, perAddress: 30, windowMs: 15 * 60_000 };
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 interface Settings {
@@ -38,22 +47,96 @@ interface Settings {
   appDir: string;
   baseUrl: string | undefined;
   passwordSuffix: string;
+  /** The address the server listens on, as given. */
+  host: string;
+  limits: Limits;
+  throttle: LoginThrottle;
+  allowedOrigins: readonly string[];
   fallbackHost: () => string;
 }
 
-/** Reads the whole body; past the limit it keeps draining (so the client still gets its answer) and keeps none. */
-async function readBody(req: IncomingMessage): Promise<string | undefined> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size <= BODY_LIMIT) chunks.push(chunk);
-  }
-  return size > BODY_LIMIT ? undefined : Buffer.concat(chunks).toString('utf8');
+/** The client went away before its request was read; nothing is answered and nothing is an error. */
+class ClienteDesligou extends Error {}
+
+// After refusing a body too large we still read (and drop) this much, or for this long, so the client,
+// which may still be sending, reads our answer rather than a reset; then the connection is cut.
+const DRAIN_BYTES = 1024 * 1024;
+const DRAIN_MS = 1000;
+
+/** Stops reading a request whose body is over the limit: the answer closes the connection. */
+function refuseRest(req: IncomingMessage, res: ServerResponse): void {
+  req.pause();
+  res.setHeader('Connection', 'close');
+  res.once('finish', () => {
+    let drained = 0;
+    const cut = setTimeout(() => req.socket.destroy(), DRAIN_MS);
+    cut.unref();
+    req.on('data', (chunk: Buffer) => {
+      drained += chunk.length;
+      if (drained > DRAIN_BYTES) req.socket.destroy();
+    });
+    req.resume();
+  });
 }
 
-// The app may be served from another origin (dev server, phone shell); answers carry no cookies.
-const OPEN_TO_APP = { 'Access-Control-Allow-Origin': '*' };
+/**
+ * Reads the body; one over the limit (by its Content-Length, or as soon as its bytes pass the limit) is
+ * not read further and gives undefined.
+ */
+function readBody(req: IncomingMessage, res: ServerResponse): Promise<string | undefined> {
+  if (Number(req.headers['content-length']) > BODY_LIMIT) {
+    refuseRest(req, res);
+    return Promise.resolve(undefined);
+  }
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= BODY_LIMIT) {
+        chunks.push(chunk);
+        return;
+      }
+      done();
+      refuseRest(req, res);
+      resolve(undefined);
+    };
+    const onEnd = () => {
+      done();
+      resolve(Buffer.concat(chunks).toString('utf8'));
+    };
+    const onGone = () => {
+      done();
+      reject(new ClienteDesligou());
+    };
+    const done = () => {
+      req.off('data', onData).off('end', onEnd).off('aborted', onGone).off('error', onGone);
+      req.socket.off('close', onGone);
+    };
+    req.on('data', onData).on('end', onEnd).on('aborted', onGone).on('error', onGone);
+    req.socket.on('close', onGone);
+  });
+}
+
+// Answers that are data run nothing, even when opened as a page.
+const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+// Every answer: no framing, no type guessing, no address of ours passed on to other sites. Pages get
+// their own policy from static-files.ts; other files only this one, since a service worker's script
+// takes its header as the worker's policy.
+const SECURITY_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/** Lets a page of another origin read the answer only when the setting names that origin. */
+function allowOrigin(req: IncomingMessage, res: ServerResponse, allowed: readonly string[]): void {
+  res.setHeader('Vary', 'Origin');
+  const origin = req.headers.origin;
+  if (origin && allowed.includes(origin)) res.setHeader('Access-Control-Allow-Origin', origin);
+}
 
 function sendJson(
   res: ServerResponse,
@@ -66,6 +149,7 @@ function sendJson(
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',
+    'Content-Security-Policy': DATA_POLICY,
     ...headers,
   });
   res.end(body);
@@ -75,12 +159,13 @@ function sendText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
+    'Content-Security-Policy': DATA_POLICY,
   });
   res.end(text);
 }
 
 async function discovery(req: IncomingMessage, res: ServerResponse, query: URLSearchParams, s: Settings) {
-  await readBody(req);
+  await readBody(req, res);
   const matches = Object.entries(DISCOVERY_QUERY).every(([key, value]) => query.get(key) === value);
   if (!matches) {
     sendText(res, 400, 'Consulta de versão inválida.');
@@ -88,26 +173,35 @@ async function discovery(req: IncomingMessage, res: ServerResponse, query: URLSe
   }
   const host = req.headers.host;
   const base = s.baseUrl ?? `http://${host && HOST_HEADER.test(host) ? host : s.fallbackHost()}/servidor`;
-  sendJson(res, 200, base, OPEN_TO_APP);
+  allowOrigin(req, res, s.allowedOrigins);
+  sendJson(res, 200, base);
 }
 
 async function operation(req: IncomingMessage, res: ServerResponse, name: string, s: Settings) {
-  const body = await readBody(req);
+  const body = await readBody(req, res);
   let envelope: Envelope;
   try {
     if (body === undefined) throw new Recusa('Requisição grande demais: o limite é de 64 KiB.');
     const fields = readOperationFields(req.headers['content-type'], body);
-    envelope = runOperation(name, { db: s.db, ...fields, passwordSuffix: s.passwordSuffix });
+    envelope = await runOperation(name, {
+      db: s.db,
+      ...fields,
+      passwordSuffix: s.passwordSuffix,
+      limits: s.limits,
+      client: req.socket.remoteAddress,
+      throttle: s.throttle,
+    });
   } catch (error) {
     if (!(error instanceof Recusa)) throw error;
     envelope = erro(error.message);
   }
-  sendJson(res, 200, envelope, OPEN_TO_APP);
+  allowOrigin(req, res, s.allowedOrigins);
+  sendJson(res, 200, envelope);
 }
 
 async function hook(req: IncomingMessage, res: ServerResponse, name: string, s: Settings) {
-  const body = await readBody(req);
-  if (!isLoopback(req.socket.remoteAddress)) {
+  const body = await readBody(req, res);
+  if (!isLoopback(req.socket.remoteAddress) || !namesThisMachine(req.headers.host, s.host)) {
     sendText(res, 403, 'Os ganchos de teste só atendem chamadas desta máquina.');
     return;
   }
@@ -127,6 +221,8 @@ async function hook(req: IncomingMessage, res: ServerResponse, name: string, s: 
     return;
   }
   const { status, envelope } = runHook(name, parsed, s.db, s.passwordSuffix);
+  // Putting the demo data back also forgets the failed logins, so tests start from the same state.
+  if (name === 'reiniciar' && status === 200) s.throttle.clear();
   sendJson(res, status, envelope);
 }
 
@@ -155,7 +251,7 @@ async function route(req: IncomingMessage, res: ServerResponse, url: URL, s: Set
   if (post && pathname === OPERATIONS_PATH) return operation(req, res, url.searchParams.get('tela') ?? '', s);
   if (post && pathname.startsWith('/teste/')) return hook(req, res, pathname.slice('/teste/'.length), s);
   if (req.method === 'GET' || req.method === 'HEAD') return staticFile(req, res, pathname, s);
-  await readBody(req);
+  await readBody(req, res);
   sendText(res, 405, 'Método não permitido.');
 }
 
@@ -180,24 +276,42 @@ export async function startBackoffice(options: BackofficeOptions): Promise<Backo
     appDir: options.appDir ?? join(PROJECT_ROOT, 'dist'),
     baseUrl: options.baseUrl,
     passwordSuffix,
+    host,
+    limits: { preOrderDays: options.preOrderDays ?? 60 },
+    throttle: new LoginThrottle({ ...LOGIN_DEFAULTS, ...options.loginThrottle }),
+    allowedOrigins: options.allowedOrigins ?? [],
     fallbackHost: () => `${hostInUrl}:${port}`,
   };
 
-  const server = createServer((req, res) => {
-    const started = performance.now();
-    // Only origin-form targets ("/path?query") are ours; "//x" stays a path, never a host.
-    const url = new URL(`http://stand-in${req.url?.startsWith('/') ? req.url : '/'}`);
-    res.on('close', () => {
-      log(`${req.method} ${logLabel(url)} ${res.statusCode} ${Math.round(performance.now() - started)} ms`);
-    });
-    route(req, res, url, settings).catch((error: unknown) => {
-      log(
-        `${req.method} ${logLabel(url)} erro interno: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      if (!res.headersSent) sendJson(res, 500, erro('Erro interno do servidor. Tente de novo em instantes.'));
-      else res.destroy();
-    });
-  });
+  const server = createServer(
+    {
+      headersTimeout: options.headersTimeoutMs ?? 10_000,
+      requestTimeout: options.requestTimeoutMs ?? 30_000,
+      // The timeouts above are only looked at this often (Node's default is every 30 s).
+      connectionsCheckingInterval: 500,
+    },
+    (req, res) => {
+      const started = performance.now();
+      for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+      // Only origin-form targets ("/path?query") are ours; "//x" stays a path, never a host.
+      const url = new URL(`http://stand-in${req.url?.startsWith('/') ? req.url : '/'}`);
+      res.on('close', () => {
+        const ms = Math.round(performance.now() - started);
+        if (res.writableFinished) log(`${req.method} ${logLabel(url)} ${res.statusCode} ${ms} ms`);
+        else log(`${req.method} ${logLabel(url)} cliente desligou antes da resposta, ${ms} ms`);
+      });
+      route(req, res, url, settings).catch((error: unknown) => {
+        if (error instanceof ClienteDesligou) return;
+        log(
+          `${req.method} ${logLabel(url)} erro interno: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        if (!res.headersSent)
+          sendJson(res, 500, erro('Erro interno do servidor. Tente de novo em instantes.'));
+        else res.destroy();
+      });
+    },
+  );
+  server.maxConnections = options.maxConnections ?? 256;
 
   try {
     await new Promise<void>((resolve, reject) => {

@@ -1,5 +1,5 @@
 // Serving files from a folder (the built app, the pictures) without ever leaving that folder.
-import { createReadStream, realpathSync, statSync } from 'node:fs';
+import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, isAbsolute, relative, resolve } from 'node:path';
 
@@ -101,6 +101,26 @@ export interface ServeOptions {
   immutable: boolean;
 }
 
+const META_TAG = /<meta\b[^>]*http-equiv\s*=\s*["']?content-security-policy["']?[^>]*>/i;
+const META_CONTENT = /\bcontent\s*=\s*(?:"([^"]*)"|'([^']*)')/i;
+const pagePolicies = new Map<string, { mtimeMs: number; policy: string }>();
+
+/**
+ * A page's policy as a header: the one its meta tag holds, plus frame-ancestors, which only a header
+ * can carry.
+ */
+function pagePolicy(file: string): string {
+  const { mtimeMs } = statSync(file);
+  const known = pagePolicies.get(file);
+  if (known?.mtimeMs === mtimeMs) return known.policy;
+  const tag = META_TAG.exec(readFileSync(file, 'utf8'))?.[0];
+  const content = tag ? META_CONTENT.exec(tag) : null;
+  const own = (content?.[1] ?? content?.[2] ?? '').trim().replace(/;$/, '');
+  const policy = own ? `${own}; frame-ancestors 'none'` : "frame-ancestors 'none'";
+  pagePolicies.set(file, { mtimeMs, policy });
+  return policy;
+}
+
 /**
  * Sends the file that urlPath names under root, or its precompressed twin when the client takes it;
  * false when urlPath names nothing there.
@@ -132,6 +152,7 @@ export function serveFile(
     ETag: etag,
     'X-Content-Type-Options': 'nosniff',
   };
+  if (extname(file).toLowerCase() === '.html') headers['Content-Security-Policy'] = pagePolicy(file);
   if (variants.length > 0) headers.Vary = 'Accept-Encoding';
   if (encoding) headers['Content-Encoding'] = encoding;
   if (matchesTag(req.headers['if-none-match'], etag)) {

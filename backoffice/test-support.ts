@@ -1,8 +1,10 @@
 // Helpers for the back-office tests: a stand-in on a free port with its own database file, and requests
 // sent the way the app sends them (form fields obj, [formapagamento], dominio).
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { format } from 'date-fns';
 import { passwordDigest } from './passwords.ts';
 import type { Envelope } from './protocol.ts';
@@ -32,6 +34,59 @@ function formBody(obj: unknown, formapagamento?: unknown): URLSearchParams {
   return body;
 }
 
+/** Sends one operation to the stand-in at `url` the way the app does. */
+export async function callAt(
+  url: string,
+  tela: string,
+  obj: unknown,
+  formapagamento?: unknown,
+): Promise<Envelope> {
+  const response = await fetch(`${url}/servidor/trovaMesilu?tela=${tela}`, {
+    method: 'POST',
+    body: formBody(obj, formapagamento),
+  });
+  return (await response.json()) as Envelope;
+}
+
+/**
+ * A stand-in in a process of its own, as it runs for real: figures of time then tell what the server
+ * does, not what the test's own requests cost on the same thread.
+ */
+export async function startChildBackoffice(
+  env: Record<string, string>,
+): Promise<{ url: string; stop(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'trova-backoffice-'));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(new URL('./main.ts', import.meta.url))],
+    {
+      env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: join(dir, 'test.sqlite') },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      out += chunk;
+      const found = /abra (http:\/\/[^/\s]+)\//.exec(out);
+      if (found?.[1]) resolve(found[1].replace('localhost', '127.0.0.1'));
+    });
+    child.once('exit', (code) => reject(new Error(`the stand-in ended with ${code}: ${out}`)));
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => {
+          rmSync(dir, { recursive: true, force: true });
+          resolve();
+        });
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
 export async function startTestBackoffice(
   options: Partial<BackofficeOptions> = {},
   dir = mkdtempSync(join(tmpdir(), 'trova-backoffice-')),
@@ -49,13 +104,7 @@ export async function startTestBackoffice(
     dir,
     databasePath,
     logLines,
-    async call(tela, obj, extra = {}) {
-      const response = await fetch(`${office.url}/servidor/trovaMesilu?tela=${tela}`, {
-        method: 'POST',
-        body: formBody(obj, extra.formapagamento),
-      });
-      return (await response.json()) as Envelope;
-    },
+    call: (tela, obj, extra = {}) => callAt(office.url, tela, obj, extra.formapagamento),
     async hook(name, body = {}) {
       const response = await fetch(`${office.url}/teste/${name}`, {
         method: 'POST',

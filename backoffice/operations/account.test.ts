@@ -69,6 +69,13 @@ describe('GetUsuario', () => {
   });
 });
 
+/** A registration of "outra" with the given phone, in both places the record carries it. */
+function withPhone(dddcelular: string, celular: string) {
+  const record = registration('outra', 'outra@exemplo.com.br');
+  const contato = { dddcelular, celular };
+  return { ...record, pessoa: { ...record.pessoa, contato: [contato] }, contato };
+}
+
 describe('SetUsuario', () => {
   test('registers a customer who can then log in with the typed password', async () => {
     const envelope = await office.call(
@@ -119,10 +126,59 @@ describe('SetUsuario', () => {
       { ...registration('outra', 'outra@exemplo.com.br'), idempresa: 1 },
       'Empresa não encontrada',
     ],
+    [
+      'a user name with a line break',
+      registration('ou\ntra', 'outra@exemplo.com.br'),
+      'O nome de usuário tem caracteres invisíveis',
+    ],
+    [
+      'a user name with a bidi override',
+      registration('outra\u202e', 'outra@exemplo.com.br'),
+      'O nome de usuário tem caracteres invisíveis',
+    ],
+    [
+      'a user name of 60,000 characters',
+      registration('o'.repeat(60_000), 'outra@exemplo.com.br'),
+      'no máximo 40 caracteres',
+    ],
+    [
+      'a user name with a Cyrillic a among Latin letters',
+      registration('m\u0430ria', 'outra@exemplo.com.br'),
+      'alfabetos diferentes',
+    ],
+    [
+      'a full-width form of a taken name',
+      registration('\uff24\uff25\uff2d\uff2f', 'outra@exemplo.com.br'),
+      'já está em uso',
+    ],
+    [
+      'a name with a control character',
+      { ...registration('outra', 'outra@exemplo.com.br'), pessoa: { nome: 'Ana\u0007', contato: [] } },
+      'O nome tem caracteres invisíveis',
+    ],
+    ['a password of one blank', registration('outra', 'outra@exemplo.com.br', ' '), 'só de espaços'],
+    [
+      'a password of 129 characters',
+      registration('outra', 'outra@exemplo.com.br', 'x'.repeat(129)),
+      'no máximo 128',
+    ],
+    ['a phone "abc"', withPhone('11', 'abc'), 'Informe o celular como 9 8765-4321.'],
+    ['a phone without its hyphen', withPhone('11', '9 87654321'), 'Informe o celular como 9 8765-4321.'],
+    ['an area code of three digits', withPhone('119', '9 8765-4321'), 'Informe o DDD com dois dígitos'],
+    ['an area code "0x"', withPhone('0x', '9 8765-4321'), 'Informe o DDD com dois dígitos'],
   ])('refuses %s and stores nothing', async (_name, record, msg) => {
     const envelope = await office.call('SetUsuario', record);
     expect(envelope).toMatchObject({ situacao: 'erro', msg: expect.stringContaining(msg) as string });
     expect((await login('outra', 'segredo1')).situacao).toBe('erro');
+  });
+
+  test('stores a user name in its plain form, so its full-width spelling logs in too', async () => {
+    const fullWidth = '\uff4c\uff55\uff49\uff5a\uff41'; // "luiza" in full-width letters
+    expect(
+      (await office.call('SetUsuario', registration(` ${fullWidth} `, 'luiza@exemplo.com.br'))).situacao,
+    ).toBe('ok');
+    expect(((await login('luiza', 'segredo1')).obj as UserRecord).usuario).toBe('luiza');
+    expect((await login(fullWidth, 'segredo1')).situacao).toBe('ok');
   });
 
   test('refuses a record without the contact list in pessoa', async () => {
@@ -159,6 +215,15 @@ describe('SetEndereco', () => {
     expect(new Set(addresses.map((a) => a.idendereco)).size).toBe(addresses.length);
   });
 
+  test.each([
+    ['s/n', 'S/N'],
+    [' S/N ', 'S/N'],
+    ['\uff11\uff12\uff18', '128'],
+  ])('takes the house number %j as %j', async (numero, stored) => {
+    const record = { logradouro: 'Rua Y', numero, bairro: 'Centro', idpessoa: DEMO_CUSTOMER.idpessoa };
+    expect((await office.call('SetEndereco', record)).obj).toMatchObject({ numero: stored });
+  });
+
   test('an address without complemento answers it empty', async () => {
     const record = {
       logradouro: 'Travessa B',
@@ -172,7 +237,7 @@ describe('SetEndereco', () => {
     });
   });
 
-  test.each([
+  test.each<[string, Record<string, unknown>, string]>([
     [
       'an unknown person',
       { logradouro: 'Rua X', numero: '1', bairro: 'Centro', idpessoa: 1 },
@@ -192,6 +257,27 @@ describe('SetEndereco', () => {
       'a blank district',
       { logradouro: 'Rua X', numero: '1', bairro: ' ', idpessoa: DEMO_CUSTOMER.idpessoa },
       'Informe o bairro.',
+    ],
+    ...['-1', '12a', '1.5', 'dez', '1234567'].map((numero): [string, Record<string, unknown>, string] => [
+      `the house number ${numero}`,
+      { logradouro: 'Rua X', numero, bairro: 'Centro', idpessoa: DEMO_CUSTOMER.idpessoa },
+      'Informe o número só com algarismos, ou S/N se não houver.',
+    ]),
+    [
+      'a street of 121 characters',
+      { logradouro: 'R'.repeat(121), numero: '1', bairro: 'Centro', idpessoa: DEMO_CUSTOMER.idpessoa },
+      'O logradouro pode ter no máximo 120 caracteres.',
+    ],
+    [
+      'a complement with a control character',
+      {
+        logradouro: 'Rua X',
+        numero: '1',
+        complemento: 'Casa\u0000',
+        bairro: 'Centro',
+        idpessoa: DEMO_CUSTOMER.idpessoa,
+      },
+      'O complemento tem caracteres invisíveis ou de controle. Digite de novo.',
     ],
   ])('refuses %s and stores nothing', async (_name, record, msg) => {
     const before = ((await office.call('GetUsuario', demoLogin())).obj as UserRecord).pessoa.endereco.length;
@@ -225,9 +311,15 @@ describe('SetAlterarSenha', () => {
       'Informe a nova senha.',
     ],
     [
+      'a new password of blanks',
+      () => ({ md5: digest('antiga'), senha: '   ', confirma: '   ', idusuario }),
+      'A senha não pode ser feita só de espaços.',
+    ],
+    [
       'an unknown user',
       () => ({ md5: digest('antiga'), senha: 'nova', confirma: 'nova', idusuario: 1 }),
-      'Usuário não encontrado.',
+      // The same answer as a wrong password, so an id does not tell whether it has an account.
+      'Senha atual incorreta.',
     ],
   ])('refuses %s and keeps the password', async (_name, record, msg) => {
     expect(await office.call('SetAlterarSenha', record())).toEqual({ situacao: 'erro', msg });

@@ -1,9 +1,18 @@
 // Customer accounts: login, registration, addresses, password change and password recovery.
 import { dateTimeText } from '../dates.ts';
-import { digestMatches, hashDigest, passwordDigest } from '../passwords.ts';
+import { houseNumber, LIMITS, newPassword, phone, typedText, userName } from '../fields.ts';
+import { LoginThrottle, waitMessage } from '../login-throttle.ts';
+import { decoyCheck, digestMatches, hashDigest, passwordDigest } from '../passwords.ts';
 import { booleano, inteiro, lista, ok, opcional, readObj, Recusa, registro, texto } from '../protocol.ts';
 import type { Db } from '../schema.ts';
-import { requireDomain, requireTenant, TENANT_IDS, type Operation } from './context.ts';
+import {
+  requireDomain,
+  requireTenant,
+  TENANT_IDS,
+  type Context,
+  type Operation,
+  type PasswordOperation,
+} from './context.ts';
 
 interface AddressRow {
   idendereco: number;
@@ -58,13 +67,22 @@ function userRecord(db: Db, idusuario: number) {
   };
 }
 
-function requireFilled(value: string, refusal: string): string {
-  const trimmed = value.trim();
-  if (trimmed === '') throw new Recusa(refusal);
-  return trimmed;
+function requireFilled(value: string, refusal: string, label: string, max: number): string {
+  const text = typedText(value, label, max);
+  if (text === '') throw new Recusa(refusal);
+  return text;
 }
 
-export const GetUsuario: Operation = ({ db, obj }) => {
+/** Counts one password attempt, or refuses it while its account or address must wait. */
+function beginAttempt({ throttle, client }: Context, account: string): [string, string] {
+  const keys = LoginThrottle.keys(account, client);
+  const wait = throttle.begin(keys);
+  if (wait > 0) throw new Recusa(waitMessage(wait));
+  return keys;
+}
+
+export const GetUsuario: PasswordOperation = async (context) => {
+  const { db, obj } = context;
   const { usuario, senha, iddominio } = readObj(obj, {
     usuario: texto,
     senha: texto,
@@ -72,18 +90,32 @@ export const GetUsuario: Operation = ({ db, obj }) => {
     iddominio: inteiro,
   });
   requireDomain(db, iddominio);
+  const name = userName(usuario);
+  const keys = beginAttempt(context, name);
   const user = db
     .prepare<[string], { idusuario: number; senha: string }>(
       'SELECT idusuario, senha FROM usuarios WHERE usuario = ?',
     )
-    .get(usuario.trim());
-  if (!user || !digestMatches(senha, user.senha)) throw new Recusa('Usuário ou senha inválidos.');
+    .get(name);
+  // An unknown name costs one check as well, so the time of the answer does not tell who has an account.
+  const matches = user ? await digestMatches(senha, user.senha) : await decoyCheck(senha);
+  if (!user || !matches) throw new Recusa('Usuário ou senha inválidos.');
+  context.throttle.succeeded(keys);
   return ok({ obj: userRecord(db, user.idusuario) });
 };
 
 const contact = registro({ dddcelular: texto, celular: texto });
 
-export const SetUsuario: Operation = ({ db, obj, passwordSuffix }) => {
+function requireFreeNames(db: Db, usuario: string, email: string): void {
+  if (db.prepare('SELECT 1 FROM usuarios WHERE usuario = ?').get(usuario)) {
+    throw new Recusa('Este nome de usuário já está em uso. Escolha outro.');
+  }
+  if (db.prepare('SELECT 1 FROM usuarios WHERE email = ?').get(email)) {
+    throw new Recusa('Este e-mail já está cadastrado. Use "Esqueceu a senha?" para recuperar o acesso.');
+  }
+}
+
+export const SetUsuario: PasswordOperation = async ({ db, obj, passwordSuffix }) => {
   const record = readObj(obj, {
     pessoa: registro({ nome: texto, contato: lista(contact) }),
     contato: contact,
@@ -94,28 +126,30 @@ export const SetUsuario: Operation = ({ db, obj, passwordSuffix }) => {
     ...TENANT_IDS,
   });
   requireTenant(db, record.iddominio, record.idempresa);
-  const nome = requireFilled(record.pessoa.nome, 'Informe o nome.');
-  const usuario = requireFilled(record.usuario, 'Informe o nome de usuário.');
-  const email = record.email.trim();
+  const nome = requireFilled(record.pessoa.nome, 'Informe o nome.', 'O nome', LIMITS.nome);
+  const usuario = userName(record.usuario);
+  if (usuario === '') throw new Recusa('Informe o nome de usuário.');
+  const email = typedText(record.email, 'O e-mail', LIMITS.email);
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Recusa('Informe um e-mail válido.');
-  if (record.senha === '') throw new Recusa('Informe a senha.');
+  newPassword(record.senha, 'Informe a senha.');
   if (record.senha !== record.confirma_senha) throw new Recusa('Senha e Confirma Senha não coincidem!');
-  if (db.prepare('SELECT 1 FROM usuarios WHERE usuario = ?').get(usuario)) {
-    throw new Recusa('Este nome de usuário já está em uso. Escolha outro.');
-  }
-  if (db.prepare('SELECT 1 FROM usuarios WHERE email = ?').get(email)) {
-    throw new Recusa('Este e-mail já está cadastrado. Use "Esqueceu a senha?" para recuperar o acesso.');
-  }
-  const phone = record.pessoa.contato[0] ?? record.contato;
-  const idpessoa = db
-    .prepare('INSERT INTO pessoas (nome, dddcelular, celular) VALUES (?, ?, ?)')
-    .run(nome, phone.dddcelular, phone.celular).lastInsertRowid;
-  db.prepare('INSERT INTO usuarios (idpessoa, usuario, email, senha) VALUES (?, ?, ?, ?)').run(
-    idpessoa,
-    usuario,
-    email,
-    hashDigest(passwordDigest(record.senha, passwordSuffix)),
-  );
+  const contato = record.pessoa.contato[0] ?? record.contato;
+  const { dddcelular, celular } = phone(contato.dddcelular, contato.celular);
+  requireFreeNames(db, usuario, email);
+  const senha = await hashDigest(passwordDigest(record.senha, passwordSuffix));
+  db.transaction(() => {
+    // Another registration may have taken the names while the hash was computed.
+    requireFreeNames(db, usuario, email);
+    const idpessoa = db
+      .prepare('INSERT INTO pessoas (nome, dddcelular, celular) VALUES (?, ?, ?)')
+      .run(nome, dddcelular, celular).lastInsertRowid;
+    db.prepare('INSERT INTO usuarios (idpessoa, usuario, email, senha) VALUES (?, ?, ?, ?)').run(
+      idpessoa,
+      usuario,
+      email,
+      senha,
+    );
+  })();
   return ok({}, 'Cadastro realizado com sucesso.');
 };
 
@@ -130,10 +164,18 @@ export const SetEndereco: Operation = ({ db, obj }) => {
   if (!db.prepare('SELECT 1 FROM pessoas WHERE idpessoa = ?').get(record.idpessoa)) {
     throw new Recusa('Cliente não encontrado.');
   }
-  const logradouro = requireFilled(record.logradouro, 'Informe o logradouro.');
-  const numero = requireFilled(record.numero, 'Informe o número.');
-  const bairro = requireFilled(record.bairro, 'Informe o bairro.');
-  const complemento = record.complemento?.trim() || null;
+  const logradouro = requireFilled(
+    record.logradouro,
+    'Informe o logradouro.',
+    'O logradouro',
+    LIMITS.endereco,
+  );
+  const numero = houseNumber(record.numero);
+  const bairro = requireFilled(record.bairro, 'Informe o bairro.', 'O bairro', LIMITS.endereco);
+  const complemento =
+    record.complemento === undefined
+      ? null
+      : typedText(record.complemento, 'O complemento', LIMITS.endereco) || null;
   const idendereco = db
     .prepare(
       'INSERT INTO enderecos (idpessoa, logradouro, numero, complemento, bairro) VALUES (?, ?, ?, ?, ?)',
@@ -145,24 +187,26 @@ export const SetEndereco: Operation = ({ db, obj }) => {
   return ok({ obj: stored && addressRecord(stored) }, 'Endereço cadastrado com sucesso.');
 };
 
-export const SetAlterarSenha: Operation = ({ db, obj, passwordSuffix }) => {
+export const SetAlterarSenha: PasswordOperation = async (context) => {
+  const { db, obj, passwordSuffix } = context;
   const { md5, senha, confirma, idusuario } = readObj(obj, {
     md5: texto,
     senha: texto,
     confirma: texto,
     idusuario: inteiro,
   });
+  const keys = beginAttempt(context, `#${idusuario}`);
   const user = db
     .prepare<[number], { senha: string }>('SELECT senha FROM usuarios WHERE idusuario = ?')
     .get(idusuario);
-  if (!user) throw new Recusa('Usuário não encontrado.');
-  if (!digestMatches(md5, user.senha)) throw new Recusa('Senha atual incorreta.');
-  if (senha === '') throw new Recusa('Informe a nova senha.');
+  // An unknown id gets the answer and the time of a wrong password.
+  const matches = user ? await digestMatches(md5, user.senha) : await decoyCheck(md5);
+  if (!matches) throw new Recusa('Senha atual incorreta.');
+  context.throttle.succeeded(keys);
+  newPassword(senha, 'Informe a nova senha.');
   if (senha !== confirma) throw new Recusa('Nova Senha e Confirma Nova Senha estão diferentes.');
-  db.prepare('UPDATE usuarios SET senha = ? WHERE idusuario = ?').run(
-    hashDigest(passwordDigest(senha, passwordSuffix)),
-    idusuario,
-  );
+  const hash = await hashDigest(passwordDigest(senha, passwordSuffix));
+  db.prepare('UPDATE usuarios SET senha = ? WHERE idusuario = ?').run(hash, idusuario);
   return ok({}, 'Senha alterada com sucesso.');
 };
 
@@ -170,7 +214,7 @@ export const GetRedefinirSenha: Operation = ({ db, obj }) => {
   const { identificacao } = readObj(obj, { identificacao: texto });
   const user = db
     .prepare<[string], { idusuario: number }>('SELECT idusuario FROM usuarios WHERE email = ?')
-    .get(identificacao.trim());
+    .get(typedText(identificacao, 'O e-mail', LIMITS.email));
   if (!user) throw new Recusa('Não encontramos cadastro com este e-mail.');
   db.prepare('INSERT INTO recuperacoes_senha (idusuario, identificacao, solicitado_em) VALUES (?, ?, ?)').run(
     user.idusuario,

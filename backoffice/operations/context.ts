@@ -1,4 +1,5 @@
 // What every operation receives, and the tenant look-up that most of them start with.
+import type { LoginThrottle } from '../login-throttle.ts';
 import { inteiro, Recusa, type Envelope } from '../protocol.ts';
 import type { Db } from '../schema.ts';
 
@@ -6,12 +7,28 @@ export interface Context {
   db: Db;
   /** The parsed `obj` field: any JSON value until the operation has read it. */
   obj: unknown;
+  /** The `obj` field as received. */
+  objText: string;
   /** The raw `formapagamento` field (SetPedido only). */
   formapagamento: string | undefined;
   passwordSuffix: string;
+  limits: Limits;
+  /** The client's socket address, for the login throttle. */
+  client: string | undefined;
+  throttle: LoginThrottle;
 }
 
+/** Settings the operations enforce. */
+export interface Limits {
+  /** How many days ahead a pre-order may be placed. */
+  preOrderDays: number;
+}
+
+/** Runs inside one transaction, so a refusal (a thrown Recusa) leaves nothing stored. */
 export type Operation = (context: Context) => Envelope;
+
+/** Checks a password off the server's thread; it opens its own transaction for what it writes. */
+export type PasswordOperation = (context: Context) => Promise<Envelope>;
 
 /** The tenant members that most request records end with. */
 export const TENANT_IDS = { iddominio: inteiro, idempresa: inteiro };

@@ -1,7 +1,7 @@
 // The catalogue: the 17 operations by the name the app puts after "tela=".
 import { Recusa, type Envelope } from '../protocol.ts';
 import { GetRedefinirSenha, GetUsuario, SetAlterarSenha, SetEndereco, SetUsuario } from './account.ts';
-import type { Context, Operation } from './context.ts';
+import type { Context, Operation, PasswordOperation } from './context.ts';
 import { GetCardapio, GetCardapiosPorData, GetItensComPreco, GetProdutosPorGrupo } from './menu.ts';
 import { GetPedido, GetPedidosCliente, SetPedido } from './orders.ts';
 import { GetConfig, GetDataHora, GetFormasPagamento, GetGrupoImagem, GetValorFrete } from './tenant.ts';
@@ -18,25 +18,28 @@ const OPERATIONS = new Map<string, Operation>(
     GetValorFrete,
     SetPedido,
     GetDataHora,
-    GetUsuario,
-    SetUsuario,
     SetEndereco,
-    SetAlterarSenha,
     GetRedefinirSenha,
     GetPedidosCliente,
     GetPedido,
   }),
 );
 
+const PASSWORD_OPERATIONS = new Map<string, PasswordOperation>(
+  Object.entries({ GetUsuario, SetUsuario, SetAlterarSenha }),
+);
+
 export function isOperation(name: string): boolean {
-  return OPERATIONS.has(name);
+  return OPERATIONS.has(name) || PASSWORD_OPERATIONS.has(name);
 }
 
 /**
- * Runs one operation in a transaction, so a refusal (a thrown Recusa) leaves nothing stored.
- * Refusals propagate to the caller, which answers them as "erro" envelopes.
+ * Runs one operation; refusals (a thrown Recusa) propagate to the caller, which answers them as "erro"
+ * envelopes, and leave nothing stored.
  */
-export function runOperation(name: string, context: Context): Envelope {
+export async function runOperation(name: string, context: Context): Promise<Envelope> {
+  const slow = PASSWORD_OPERATIONS.get(name);
+  if (slow) return slow(context);
   const operation = OPERATIONS.get(name);
   if (!operation) throw new Recusa('Operação desconhecida.');
   return context.db.transaction(() => operation(context))();

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { passwordDigest } from '../passwords.ts';
 import { DEMO_CUSTOMER, TENANT } from '../seed.ts';
 import { IDS, startTestBackoffice, type TestBackoffice } from '../test-support.ts';
+import { moneyText } from './sale-figures.ts';
 
 interface Product {
   idproduto: number;
@@ -147,6 +148,31 @@ describe('SetPedido, GetPedidosCliente and GetPedido', () => {
     const envelope = await office.call('SetPedido', sent, { formapagamento: JSON.stringify(pix) });
     expect(envelope.situacao).toBe('ok');
     idVenda = (envelope.obj as { idVenda: number }).idVenda;
+  });
+
+  test('stores the sale record as the text received, spacing and number forms included', async () => {
+    const text = JSON.stringify(order(), null, 1).replace('"valorfrete": "7.5"', '"valorfrete": "7.50"');
+    const envelope = await office.call('SetPedido', text, { formapagamento: JSON.stringify(pix) });
+    const { idVenda: id } = envelope.obj as { idVenda: number };
+    expect((await stored()).find((o) => o.idVenda === id)?.obj).toBe(text);
+  });
+
+  test.each([
+    ['obj', () => ({ vendasItensObjeto: [{ ...item(drink, 1, ''), extra: '' }] }), {}],
+    ['formapagamento', () => ({}), { extra: '' }],
+  ])('refuses a %s nested 5,000 deep with a sentence, and stores nothing', async (field, sale, forma) => {
+    const before = (await stored()).length;
+    // The empty text stands where the deep list goes into the JSON text.
+    const deep = (value: unknown) =>
+      JSON.stringify(value).replace('"extra":""', `"extra":${'['.repeat(5000)}${']'.repeat(5000)}`);
+    const envelope = await office.call('SetPedido', deep(order(sale())), {
+      formapagamento: deep({ ...pix, ...forma }),
+    });
+    expect(envelope).toEqual({
+      situacao: 'erro',
+      msg: `Requisição inválida: o campo ${field} tem listas e registros aninhados fundo demais (o limite é de 16 níveis).`,
+    });
+    expect(await stored()).toHaveLength(before);
   });
 
   test('stores the order whole: the sale record, the payment form text and the composition', async () => {
@@ -412,5 +438,162 @@ describe('GetPedidosCliente and GetPedido refusals', () => {
       situacao: 'erro',
       msg: 'Pedido não encontrado.',
     });
+  });
+});
+
+describe('SetPedido works the figures out again from the catalogue', () => {
+  const pixText = () => JSON.stringify(pix);
+  const send = (record: unknown) => office.call('SetPedido', record, { formapagamento: pixText() });
+  /** A sale of the given items, its total added the app's way. */
+  const saleOf = (items: Record<string, unknown>[], overrides: Record<string, unknown> = {}) => {
+    const total = items.reduce((sum, i) => sum + (i.valorTotal as number), 0);
+    return order({ vendasItensObjeto: items, valorVenda: total, valorVendaSemDesconto: total, ...overrides });
+  };
+  const twoExtras = (separator: string) =>
+    `Arroz branco${separator}Feijão carioca\r\n-Adicionais: Filé de frango extra( R$  6,90)\r\n - Ovo frito( R$  2,50)`;
+
+  test.each([
+    ['written by an add', twoExtras('\r\n - ')],
+    ['written by an edit', twoExtras('\r\n -')],
+  ])('a meal with two extras %s passes with the sums of the app, unrounded', async (_name, composicao) => {
+    // 6.9 + 2.5 and the size price added after them, then times 3, as the builder and the cart do.
+    const unit = size.valor + (0 + 6.9 + 2.5);
+    const meal = { ...item(size, '3', composicao), valorUnitario: unit, valorTotal: unit * 3 };
+    const drinks = item(drink, 7, '');
+    const envelope = await send(saleOf([meal, drinks]));
+    expect(envelope).toMatchObject({ situacao: 'ok' });
+  });
+
+  test('a drink line added the way of doubles (not rounded to cents) is the one that passes', async () => {
+    const lines = [item(drink, 3, ''), item(drink, 7, ''), item(size, 1, COMPOSITION, 3)];
+    const exact = lines.reduce((sum, i) => sum + i.valorTotal, 0);
+    expect((await send(saleOf(lines))).situacao).toBe('ok');
+    const rounded = Math.round(exact * 100) / 100 === exact ? exact + 0.01 : Math.round(exact * 100) / 100;
+    expect(await send(saleOf(lines, { valorVenda: rounded }))).toMatchObject({
+      situacao: 'erro',
+      msg: expect.stringContaining('O valor do pedido não confere') as string,
+    });
+  });
+
+  const meal = (composicao: string, extra: number) => item(size, '2', composicao, extra);
+  test.each<[string, () => Record<string, unknown>, string]>([
+    ['a sale total of 0.01', () => saleOf([meal(COMPOSITION, 3)], { valorVenda: 0.01 }), 'O valor do pedido'],
+    [
+      'a negative unit price',
+      () => saleOf([{ ...item(drink, 2, ''), valorUnitario: '-5' }]),
+      'O valor unitário do item 1',
+    ],
+    [
+      'a drink line of 0',
+      () => saleOf([{ ...item(drink, 2, ''), valorTotal: 0 }]),
+      'O valor total do item 1',
+    ],
+    [
+      'a meal priced without its extra',
+      () => saleOf([item(drink, 1, ''), meal(COMPOSITION, 0)]),
+      'O valor unitário do item 2',
+    ],
+    [
+      'an extra shown at another price',
+      () => saleOf([meal(COMPOSITION.replace('3,00', '0,30'), 3)]),
+      'adicional Bacon por R$ 0,30',
+    ],
+    [
+      'an extra that does not exist',
+      () => saleOf([meal(`${COMPOSITION}\r\n - Caviar( R$  3,00)`, 6)]),
+      'Caviar',
+    ],
+    [
+      'an extra out of sale',
+      () => saleOf([meal('Arroz branco\r\n-Adicionais: Linguiça calabresa( R$  4,50)', 4.5)]),
+      'não está disponível',
+    ],
+    [
+      'extras written another way',
+      () => saleOf([meal('Arroz branco\r\n-Adicionais: Bacon R$ 3,00', 3)]),
+      'fora do formato',
+    ],
+    [
+      'a drink with a composition',
+      () => saleOf([item(drink, 1, ''), { ...item(drink, 1, ''), composicao: 'Gelo' }]),
+      'O item 2',
+    ],
+    ['delivery without a fee', () => saleOf([item(drink, 1, '')], { valorfrete: 0 }), 'A taxa de entrega'],
+    [
+      'a fee of 99,999,999',
+      () => saleOf([item(drink, 1, '')], { valorfrete: '99999999' }),
+      'A taxa de entrega',
+    ],
+    [
+      'a pickup with a fee',
+      () => saleOf([item(drink, 1, '')], { idendereco: 0, valorfrete: '7.5' }),
+      'retirada não tem taxa',
+    ],
+  ])('refuses %s and stores nothing', async (_name, record, msg) => {
+    const before = (await stored()).length;
+    expect(await send(record())).toMatchObject({
+      situacao: 'erro',
+      msg: expect.stringContaining(msg) as string,
+    });
+    expect(await stored()).toHaveLength(before);
+  });
+
+  test('names the line at fault by its position and the product', async () => {
+    const envelope = await send(saleOf([item(drink, 1, ''), { ...item(drink, 2, ''), valorTotal: 1 }]));
+    expect(envelope.msg).toBe(
+      `O valor total do item 2 (${drink.descricao}) não confere: enviado 1, o certo é R$${moneyText(drink.valor * 2)}.`,
+    );
+  });
+});
+
+describe('SetPedido days', () => {
+  test.each([
+    ['60 days ahead is taken', 60, 'ok'],
+    ['61 days ahead is refused', 61, 'erro'],
+  ])('%s', async (_name, days, situacao) => {
+    const envelope = await office.call(
+      'SetPedido',
+      preOrder({ previsaoFechamento: englishDay(addDays(new Date(), days)) }),
+    );
+    expect(envelope.situacao).toBe(situacao);
+    if (situacao === 'erro') expect(envelope.msg).toContain('até 60 dias à frente');
+  });
+
+  test('the days ahead come from a setting', async () => {
+    const near = await startTestBackoffice({ preOrderDays: 5 });
+    try {
+      const envelope = await near.call(
+        'SetPedido',
+        preOrder({ previsaoFechamento: englishDay(addDays(new Date(), 6)) }),
+      );
+      expect(envelope.msg).toContain('até 5 dias à frente');
+    } finally {
+      await near.stop();
+    }
+  });
+
+  test('a size is refused when no day next to today has its menu, and a drink is still sold', async () => {
+    const closed = await startTestBackoffice();
+    try {
+      for (const offset of [-1, 0, 1]) {
+        await closed.hook('dia-sem-cardapio', { data: format(addDays(new Date(), offset), 'yyyy-MM-dd') });
+      }
+      const pixText = JSON.stringify(pix);
+      const meal = order({ idendereco: 0, valorfrete: 0 });
+      const refused = await closed.call('SetPedido', meal, { formapagamento: pixText });
+      expect(refused).toEqual({
+        situacao: 'erro',
+        msg: `O tamanho ${size.descricao} não está no cardápio de hoje.`,
+      });
+      const drinks = [item(drink, 2, '')];
+      const drinkOnly = order({
+        vendasItensObjeto: drinks,
+        valorVenda: drinks[0]!.valorTotal,
+        valorVendaSemDesconto: drinks[0]!.valorTotal,
+      });
+      expect((await closed.call('SetPedido', drinkOnly, { formapagamento: pixText })).situacao).toBe('ok');
+    } finally {
+      await closed.stop();
+    }
   });
 });

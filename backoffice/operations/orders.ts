@@ -1,4 +1,5 @@
 // Orders and pre-orders: storing a submitted sale, the customer's list and the detail of one sale.
+import { addDays } from 'date-fns';
 import { dateTimeText, isoDay, parseEnglishDay } from '../dates.ts';
 import {
   booleano,
@@ -8,6 +9,7 @@ import {
   numero,
   ok,
   opcional,
+  parseJson,
   readObj,
   Recusa,
   registro,
@@ -16,6 +18,7 @@ import {
 } from '../protocol.ts';
 import type { Db } from '../schema.ts';
 import { requireTenant, TENANT_IDS, type Operation, type Tenant } from './context.ts';
+import { checkFigures, type ProductFacts } from './sale-figures.ts';
 
 const saleItem = registro({
   idProduto: inteiroOuTexto,
@@ -31,17 +34,19 @@ const paymentForm = registro({ idformaspagamento: inteiro, descricao: texto });
 
 type SaleItem = ReturnType<typeof saleItem>;
 
-function checkItems(db: Db, tenant: Tenant, items: SaleItem[], preOrder: boolean): void {
+/** Checks each item's product and answers what the catalogue knows of it, in the items' order. */
+function checkItems(db: Db, tenant: Tenant, items: SaleItem[], preOrder: boolean): ProductFacts[] {
   if (items.length === 0) throw new Recusa('O pedido não tem itens.');
   if (preOrder && items.length !== 1) throw new Recusa('Uma encomenda leva um único prato.');
   const product = db.prepare<
     [number],
-    { descricao: string; idgrupo: number; ativo: number; tamanho: number }
+    { descricao: string; valor: number; idgrupo: number; ativo: number; tamanho: number }
   >(
-    `SELECT descricao, idgrupo, ativo, EXISTS (SELECT 1 FROM cardapios c WHERE c.idproduto = p.idproduto) AS tamanho
+    `SELECT descricao, valor, idgrupo, ativo,
+            EXISTS (SELECT 1 FROM cardapios c WHERE c.idproduto = p.idproduto) AS tamanho
        FROM produtos p WHERE idproduto = ?`,
   );
-  for (const item of items) {
+  return items.map((item) => {
     if (item.quantidade < 1 || item.quantidade > 100)
       throw new Recusa('A quantidade de cada item vai de 1 a 100.');
     const found = product.get(item.idProduto);
@@ -57,17 +62,41 @@ function checkItems(db: Db, tenant: Tenant, items: SaleItem[], preOrder: boolean
           : `O produto ${found.descricao} não pode ser pedido por aqui.`,
       );
     }
-  }
+    if (found.tamanho === 1 && !servedAround(db, item.idProduto, new Date())) {
+      throw new Recusa(`O tamanho ${found.descricao} não está no cardápio de hoje.`);
+    }
+    return { descricao: found.descricao, valor: found.valor, isSize: found.tamanho === 1 };
+  });
 }
 
-/** The pre-order's day, which must not lie in the past. */
-function preOrderDay(text: string | undefined): string {
+/**
+ * Whether a size is on the menu of a day next to the server's: the phone asked for the menu of its own
+ * day, which in another time zone can be the server's yesterday or tomorrow.
+ */
+function servedAround(db: Db, idproduto: number, now: Date): boolean {
+  const served = db.prepare<[number, number, string], { n: number }>(
+    `SELECT 1 AS n FROM cardapios WHERE idproduto = ? AND dia_semana = ?
+        AND NOT EXISTS (SELECT 1 FROM dias_sem_cardapio WHERE data = ?)`,
+  );
+  return [-1, 0, 1].some((offset) => {
+    const day = addDays(now, offset);
+    return served.get(idproduto, day.getDay(), isoDay(day)) !== undefined;
+  });
+}
+
+/** The pre-order's day, from today up to the given number of days ahead. */
+function preOrderDay(text: string | undefined, daysAhead: number): string {
   if (text === undefined) throw new Recusa('Informe a data da encomenda.');
   const day = parseEnglishDay(text);
   if (!day) throw new Recusa('Data da encomenda inválida.');
   const iso = isoDay(day);
   if (iso < isoDay(new Date()))
     throw new Recusa('A data da encomenda já passou. Escolha hoje ou um dia seguinte.');
+  if (iso > isoDay(addDays(new Date(), daysAhead))) {
+    throw new Recusa(
+      `Encomendas são aceitas para até ${daysAhead} dias à frente. Escolha uma data mais próxima.`,
+    );
+  }
   return iso;
 }
 
@@ -77,20 +106,14 @@ function readPaymentForm(db: Db, text: string | undefined, preOrder: boolean): n
     if (preOrder) return null;
     throw new Recusa('Selecione uma forma de pagamento.');
   }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new Recusa('Requisição inválida: o campo formapagamento não é um JSON válido.');
-  }
-  const { idformaspagamento } = paymentForm(parsed, 'formapagamento');
+  const { idformaspagamento } = paymentForm(parseJson(text, 'formapagamento'), 'formapagamento');
   if (!db.prepare('SELECT 1 FROM formas_pagamento WHERE idformaspagamento = ?').get(idformaspagamento)) {
     throw new Recusa('Forma de pagamento não aceita.');
   }
   return idformaspagamento;
 }
 
-export const SetPedido: Operation = ({ db, obj, formapagamento }) => {
+export const SetPedido: Operation = ({ db, obj, objText, formapagamento, limits }) => {
   const sale = readObj(obj, {
     idUsuario: inteiro,
     idPessoaCli: inteiro,
@@ -112,8 +135,8 @@ export const SetPedido: Operation = ({ db, obj, formapagamento }) => {
     .prepare<[number], { idpessoa: number }>('SELECT idpessoa FROM usuarios WHERE idusuario = ?')
     .get(sale.idUsuario);
   if (customer?.idpessoa !== sale.idPessoaCli) throw new Recusa('Cliente não encontrado.');
-  checkItems(db, tenant, sale.vendasItensObjeto, sale.encomenda);
-  const diaEncomenda = sale.encomenda ? preOrderDay(sale.previsaoFechamento) : null;
+  const products = checkItems(db, tenant, sale.vendasItensObjeto, sale.encomenda);
+  const diaEncomenda = sale.encomenda ? preOrderDay(sale.previsaoFechamento, limits.preOrderDays) : null;
   const delivery = sale.idendereco !== 0;
   if (
     delivery &&
@@ -124,6 +147,12 @@ export const SetPedido: Operation = ({ db, obj, formapagamento }) => {
     throw new Recusa('Endereço de entrega não encontrado.');
   }
   if (sale.valorVenda < 0 || sale.valorfrete < 0) throw new Recusa('Os valores do pedido são inválidos.');
+  checkFigures(
+    db,
+    tenant,
+    { valorVenda: sale.valorVenda, valorfrete: sale.valorfrete, delivery, items: sale.vendasItensObjeto },
+    products,
+  );
   const idformaspagamento = readPaymentForm(db, formapagamento, sale.encomenda);
 
   const numVenda = db
@@ -150,7 +179,7 @@ export const SetPedido: Operation = ({ db, obj, formapagamento }) => {
         delivery ? sale.idendereco : null,
         sale.obs,
         idformaspagamento,
-        JSON.stringify(obj),
+        objText,
         formapagamento || null,
       ).lastInsertRowid,
   );

@@ -1,0 +1,57 @@
+// The shapes of what customers type: names, phones, passwords and house numbers, each refused with a
+// sentence that says what to fix.
+import { Recusa } from './protocol.ts';
+
+// Control characters, invisible format characters (bidi overrides, zero widths) and line separators.
+const HIDDEN = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+const LATIN = /\p{Script=Latin}/u;
+const LOOK_ALIKE_SCRIPTS = /[\p{Script=Cyrillic}\p{Script=Greek}]/u;
+
+export const LIMITS = { usuario: 40, nome: 100, email: 254, endereco: 120, senha: 128 } as const;
+
+/**
+ * A typed text in its compatibility form (NFKC, so full-width and styled letters read as the plain ones),
+ * trimmed; refused when it holds hidden characters or is longer than `max` characters.
+ */
+export function typedText(value: string, label: string, max: number): string {
+  const text = value.normalize('NFKC').trim();
+  if (HIDDEN.test(text))
+    throw new Recusa(`${label} tem caracteres invisíveis ou de controle. Digite de novo.`);
+  if ([...text].length > max) throw new Recusa(`${label} pode ter no máximo ${max} caracteres.`);
+  return text;
+}
+
+/** A user name as it is stored and looked up: also refused when it mixes Latin with look-alike letters. */
+export function userName(value: string): string {
+  const name = typedText(value, 'O nome de usuário', LIMITS.usuario);
+  if (LATIN.test(name) && LOOK_ALIKE_SCRIPTS.test(name)) {
+    throw new Recusa('O nome de usuário mistura letras de alfabetos diferentes. Use um alfabeto só.');
+  }
+  return name;
+}
+
+/** The area code and the mobile number in the shape of their fields: "11" and "9 8765-4321". */
+export function phone(dddcelular: string, celular: string): { dddcelular: string; celular: string } {
+  if (!/^[1-9]\d$/.test(dddcelular)) throw new Recusa('Informe o DDD com dois dígitos, como 11.');
+  if (!/^\d \d{4}-\d{4}$/.test(celular)) throw new Recusa('Informe o celular como 9 8765-4321.');
+  return { dddcelular, celular };
+}
+
+/** A new password: some character other than blanks, and not longer than the limit. */
+export function newPassword(senha: string, missing: string): string {
+  if (senha === '') throw new Recusa(missing);
+  if (senha.trim() === '') throw new Recusa('A senha não pode ser feita só de espaços.');
+  if ([...senha].length > LIMITS.senha)
+    throw new Recusa(`A senha pode ter no máximo ${LIMITS.senha} caracteres.`);
+  return senha;
+}
+
+/** A house number: digits, or "S/N" for a house without one. */
+export function houseNumber(value: string): string {
+  const numero = typedText(value, 'O número', 10);
+  if (numero === '') throw new Recusa('Informe o número.');
+  if (/^s\/n$/i.test(numero)) return 'S/N';
+  if (!/^\d{1,6}$/.test(numero))
+    throw new Recusa('Informe o número só com algarismos, ou S/N se não houver.');
+  return numero;
+}

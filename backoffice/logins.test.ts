@@ -1,0 +1,147 @@
+// Password checks over HTTP: they leave the server free for other requests, take the same time whether
+// or not the account exists, and slow down repeated failures.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { passwordDigest } from './passwords.ts';
+import { DEMO_CUSTOMER } from './seed.ts';
+import {
+  callAt,
+  demoLogin,
+  IDS,
+  startChildBackoffice,
+  startTestBackoffice,
+  type TestBackoffice,
+} from './test-support.ts';
+
+const wrongLogin = (usuario: string) => ({
+  usuario,
+  senha: passwordDigest('não é esta', 'trovamesilu'),
+  iddominio: IDS.iddominio,
+});
+
+async function timed<T>(run: () => Promise<T>): Promise<[T, number]> {
+  const started = performance.now();
+  const result = await run();
+  return [result, performance.now() - started];
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? NaN;
+}
+const median = (values: number[]) => percentile(values, 0.5);
+
+describe('a stand-in of its own, without the throttle in the way', () => {
+  let child: Awaited<ReturnType<typeof startChildBackoffice>>;
+  beforeAll(async () => {
+    child = await startChildBackoffice({
+      LOGIN_FAILURES_PER_ACCOUNT: '100000',
+      LOGIN_FAILURES_PER_ADDRESS: '100000',
+    });
+  });
+  afterAll(() => child.stop());
+
+  test('while 100 wrong logins sent at once are checked, a cheap request is answered within 100 ms', async () => {
+    const call = (tela: string, obj: unknown) => callAt(child.url, tela, obj);
+    await call('GetDataHora', IDS);
+    let settled = false;
+    const burst = Promise.all(
+      Array.from({ length: 100 }, () => call('GetUsuario', wrongLogin(DEMO_CUSTOMER.usuario))),
+    ).finally(() => {
+      settled = true;
+    });
+    // Sampling starts once the burst is in: reading 100 requests takes its own 50 ms or so, more on a busy
+    // machine, while what is measured here is whether the checks then hold the server.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const samples: number[] = [];
+    while (!settled) {
+      const [clock, ms] = await timed(() => call('GetDataHora', IDS));
+      expect(clock.situacao).toBe('ok');
+      samples.push(ms);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const answers = await burst;
+    expect(new Set(answers.map((a) => a.msg))).toEqual(new Set(['Usuário ou senha inválidos.']));
+    expect(samples.length).toBeGreaterThan(20);
+    // Checks on the server's own thread would hold nearly every sample for seconds; a busy machine may
+    // still delay one or two of them.
+    expect(percentile(samples, 0.9)).toBeLessThan(100);
+  }, 30_000);
+});
+
+describe('without the throttle in the way', () => {
+  let office: TestBackoffice;
+  beforeAll(async () => {
+    office = await startTestBackoffice({ loginThrottle: { perAccount: 10_000, perAddress: 10_000 } });
+  });
+  afterAll(() => office.stop());
+
+  test.each<[string, () => [unknown, unknown]]>([
+    ['GetUsuario', () => [wrongLogin('ninguem-aqui'), wrongLogin(DEMO_CUSTOMER.usuario)]],
+    [
+      'SetAlterarSenha',
+      () => {
+        const record = (idusuario: number) => ({
+          md5: passwordDigest('não é esta', 'trovamesilu'),
+          senha: 'nova',
+          confirma: 'nova',
+          idusuario,
+        });
+        return [record(987_654), record(DEMO_CUSTOMER.idusuario)];
+      },
+    ],
+  ])('%s answers an unknown account like a wrong password, in the same time', async (tela, records) => {
+    const [unknown, known] = records();
+    const unknownTimes: number[] = [];
+    const knownTimes: number[] = [];
+    const answers = new Set<string>();
+    for (let i = 0; i < 8; i++) {
+      const [a, aMs] = await timed(() => office.call(tela, unknown));
+      const [b, bMs] = await timed(() => office.call(tela, known));
+      unknownTimes.push(aMs);
+      knownTimes.push(bMs);
+      answers.add(JSON.stringify(a)).add(JSON.stringify(b));
+    }
+    expect(answers.size).toBe(1);
+    const ratio = median(unknownTimes) / median(knownTimes);
+    expect(ratio).toBeGreaterThan(0.6);
+    expect(ratio).toBeLessThan(1.6);
+  });
+});
+
+describe('repeated failures with the default settings', () => {
+  let office: TestBackoffice;
+  beforeAll(async () => {
+    office = await startTestBackoffice();
+  });
+  afterAll(() => office.stop());
+
+  test('after five wrong passwords the account waits, even with the right one; a reset forgets it', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await office.call('GetUsuario', wrongLogin(DEMO_CUSTOMER.usuario))).msg).toBe(
+        'Usuário ou senha inválidos.',
+      );
+    }
+    const held = await office.call('GetUsuario', demoLogin());
+    expect(held).toEqual({
+      situacao: 'erro',
+      msg: 'Muitas tentativas sem sucesso. Por segurança, aguarde 1 segundo e tente de novo.',
+    });
+    // Another account from the same address is not held by this one.
+    expect((await office.call('GetUsuario', wrongLogin('outra'))).msg).toBe('Usuário ou senha inválidos.');
+    await office.hook('reiniciar');
+    expect((await office.call('GetUsuario', demoLogin())).situacao).toBe('ok');
+  });
+
+  test('a burst at once is held to the limit too, and answered without a check', async () => {
+    await office.hook('reiniciar');
+    const [answers, ms] = await timed(() =>
+      Promise.all(Array.from({ length: 40 }, () => office.call('GetUsuario', wrongLogin('rajada')))),
+    );
+    const held = answers.filter((a) => a.msg.startsWith('Muitas tentativas'));
+    expect(answers.length - held.length).toBe(5);
+    expect(held).toHaveLength(35);
+    // Five checks on the thread pool, not forty.
+    expect(ms).toBeLessThan(2000);
+    await office.hook('reiniciar');
+  });
+});

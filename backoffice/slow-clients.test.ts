@@ -1,0 +1,123 @@
+// Clients that send too much, too slowly, too many at once, or hang up: each is answered or cut off
+// quickly, and the log says what happened.
+import { connect, type Socket } from 'node:net';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { BODY_LIMIT } from './protocol.ts';
+import { startTestBackoffice, type TestBackoffice } from './test-support.ts';
+
+let office: TestBackoffice;
+beforeAll(async () => {
+  office = await startTestBackoffice({ headersTimeoutMs: 500, requestTimeoutMs: 1000, maxConnections: 4 });
+});
+afterAll(() => office.stop());
+
+interface Raw {
+  socket: Socket;
+  /** Everything the server sent until it closed the connection, and when that was. */
+  closed: Promise<{ text: string; ms: number }>;
+}
+
+function open(): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const socket = connect(office.port, '127.0.0.1');
+    let text = '';
+    const closed = new Promise<{ text: string; ms: number }>((done) => {
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('error', () => {});
+      socket.on('close', () => done({ text, ms: performance.now() - started }));
+    });
+    socket.once('connect', () => resolve({ socket, closed }));
+    socket.once('error', reject);
+  });
+}
+
+const head = (headers: string) =>
+  `POST /servidor/trovaMesilu?tela=GetConfig HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+  `Content-Type: application/x-www-form-urlencoded\r\n${headers}\r\n`;
+
+describe('a body over the limit', () => {
+  test.each([
+    ['declared as 100 MB', 'Content-Length: 104857600\r\n', 0],
+    ['declared as 100 MB, with its first 128 KiB', 'Content-Length: 104857600\r\n', 128 * 1024],
+    ['sent in chunks without a length', 'Transfer-Encoding: chunked\r\n', 128 * 1024],
+  ])('%s is refused at once, before the rest is sent', async (_name, headers, sent) => {
+    const raw = await open();
+    raw.socket.write(head(headers));
+    const part = 'x'.repeat(sent);
+    if (sent > 0)
+      raw.socket.write(headers.includes('chunked') ? `${sent.toString(16)}\r\n${part}\r\n` : part);
+    const { text, ms } = await raw.closed;
+    expect(text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(text).toContain('Connection: close');
+    expect(text).toContain('Requisição grande demais: o limite é de 64 KiB.');
+    // Well before the one-second cut-off: the answer did not wait for 100 MB nor for the drain.
+    expect(ms).toBeLessThan(1500);
+  });
+
+  test('a body of exactly the limit is still read', async () => {
+    const obj = encodeURIComponent(JSON.stringify({ iddominio: 165, idempresa: 386 }));
+    const body = `obj=${obj}&dominio=trovamesilu&pad=`;
+    const padded = body + 'x'.repeat(BODY_LIMIT - body.length);
+    const response = await fetch(`${office.url}/servidor/trovaMesilu?tela=GetConfig`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: padded,
+    });
+    expect(((await response.json()) as { situacao: string }).situacao).toBe('ok');
+  });
+});
+
+describe('slow clients', () => {
+  test.each([
+    ['headers one byte at a time', (s: Socket, i: number) => s.write(head('X-Padding: ')[i] ?? 'a')],
+    [
+      'a body one byte at a time',
+      (s: Socket, i: number) => s.write(i === 0 ? head('Content-Length: 1000\r\n') : 'x'),
+    ],
+  ])('%s are cut off by the time limit', async (_name, send) => {
+    const raw = await open();
+    let i = 0;
+    const drip = setInterval(() => send(raw.socket, i++), 100);
+    const { text, ms } = await raw.closed;
+    clearInterval(drip);
+    expect(ms).toBeLessThan(3000);
+    expect(text === '' || text.startsWith('HTTP/1.1 408')).toBe(true);
+  });
+});
+
+test('connections past the cap are closed at once, and a place freed is taken again', async () => {
+  const held = await Promise.all(Array.from({ length: 4 }, () => open()));
+  const extra = await open();
+  const { text, ms } = await extra.closed;
+  expect(text).toBe('');
+  expect(ms).toBeLessThan(500);
+  held[0]?.socket.destroy();
+  await held[0]?.closed;
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const again = await fetch(`${office.url}/servidor/trovaMesilu?tela=GetConfig`, { method: 'POST' });
+  expect(again.status).toBe(200);
+  for (const raw of held) raw.socket.destroy();
+});
+
+const login = `obj=${encodeURIComponent(JSON.stringify({ usuario: 'demo', senha: '0'.repeat(32), iddominio: 165 }))}&dominio=trovamesilu`;
+
+test.each([
+  ['while sending its body', 'GetConfig', 'Content-Length: 1000\r\n\r\nobj='],
+  ['while its password is checked', 'GetUsuario', `Content-Length: ${login.length}\r\n\r\n${login}`],
+])('a client that hangs up %s is logged as such, not as an answer or an error', async (_name, tela, sent) => {
+  const before = office.logLines.length;
+  const raw = await open();
+  raw.socket.write(head('').slice(0, -2).replace('GetConfig', tela) + sent);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  raw.socket.destroy();
+  const { text } = await raw.closed;
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(text).toBe('');
+  expect(office.logLines.slice(before)).toEqual([
+    expect.stringMatching(
+      new RegExp(`^POST /servidor/trovaMesilu ${tela} cliente desligou antes da resposta, \\d+ ms$`),
+    ),
+  ]);
+});
