@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 import { frameworkTheme, materialLightOnly } from './scripts/framework-theme.ts';
 
 // Build settings (environment variables or a .env file):
@@ -55,6 +56,8 @@ function contentSecurityPolicy(origins: string[]): Plugin {
     "font-src 'self' data:",
     `img-src ${images}`,
     `connect-src ${connect}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -66,6 +69,56 @@ function contentSecurityPolicy(origins: string[]): Plugin {
       handler: (html) => html.replace('%CONTENT_SECURITY_POLICY%', policy),
     },
   };
+}
+
+// The server's own paths: its answers and pictures are never cached and never answered with the app shell.
+export const SERVER_PATHS = [/^\/ajax/, /^\/servidor\//, /^\/imagens\//, /^\/teste\//];
+
+// The installable web app: its manifest and a Workbox worker that keeps only the app shell, so that a
+// second start paints without the network. The app registers the worker itself (core/platform/web-app.ts).
+function installableApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    // No prompt and no skipWaiting: a new worker waits until every window of the app is closed, so a
+    // new version is taken at the next start and never swaps the scripts under a running page.
+    registerType: 'prompt',
+    includeAssets: [],
+    // The glob below already takes the icons.
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: 'Trova Refeições',
+      short_name: 'Trova',
+      description: 'Peça a marmita do dia, bebidas e encomendas do Trova Refeições.',
+      lang: 'pt-BR',
+      dir: 'ltr',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#d84315',
+      background_color: '#e64a19',
+      icons: [
+        { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // The shell only: the precompressed twins are the same files, and nothing at run time is cached.
+      globPatterns: ['**/*.{html,js,css,svg,png,webmanifest}'],
+      globIgnores: ['floor/**'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: SERVER_PATHS,
+      runtimeCaching: [],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      // Vite names these by their content, so their URL is their revision.
+      dontCacheBustURLsMatching: /^assets\//,
+    },
+  });
 }
 
 export default defineConfig(({ mode }) => {
@@ -85,6 +138,7 @@ export default defineConfig(({ mode }) => {
     ),
     plugins: [
       contentSecurityPolicy(origins),
+      installableApp(),
       frameworkTheme(),
       // The stand-in sends these .br and .gz files by Accept-Encoding instead of compressing per request.
       compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
