@@ -43,6 +43,13 @@ test('a second start with the network off paints the welcome page and the offlin
 test('the test build registers no worker unless the address asks for one', async ({ page }) => {
   const app = new App(page);
   await app.open();
-  await page.waitForFunction(() => document.readyState === 'complete');
+  // Given the address that asks for it, the worker is active within this time (see the test above).
+  const active = await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 3000)),
+    ]),
+  );
+  expect(active).toBe(false);
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
 });
