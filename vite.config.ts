@@ -45,6 +45,21 @@ function providerOrigins(settings: Settings): string[] {
   return origins;
 }
 
+/**
+ * What keeps settings from working in the phone build: the shell serves the app from its own files
+ * (https://localhost, capacitor://localhost) and allows no cleartext, so every provider address must be an
+ * absolute https one.
+ */
+export function phoneSettingsProblems(settings: Settings, origins: string[]): string[] {
+  return [
+    ['TROVA_URL_RAIZ', settings.TROVA_URL_RAIZ],
+    ['TROVA_URL_IMAGENS', settings.TROVA_URL_IMAGENS],
+    ...origins.map((origin) => ['TROVA_ORIGENS', origin]),
+  ]
+    .filter(([, address]) => !address?.startsWith('https://'))
+    .map(([name, address]) => `${name} is "${address}": the phone build needs the provider's https address`);
+}
+
 // Only the app's own scripts may run; requests and pictures go only to the provider's origins.
 function contentSecurityPolicy(origins: string[]): Plugin {
   const connect = ["'self'", ...origins].join(' ');
@@ -71,13 +86,18 @@ function contentSecurityPolicy(origins: string[]): Plugin {
   };
 }
 
+/** `vite build --mode phone`: the build that `npm run cap:sync` copies into the phone projects. */
+export const PHONE_MODE = 'phone';
+
 // The server's own paths: its answers and pictures are never cached and never answered with the app shell.
 export const SERVER_PATHS = [/^\/ajax/, /^\/servidor\//, /^\/imagens\//, /^\/teste\//];
 
 // The installable web app: its manifest and a Workbox worker that keeps only the app shell, so that a
 // second start paints without the network. The app registers the worker itself (core/platform/web-app.ts).
-function installableApp(): Plugin[] {
+function installableApp(mode: string): Plugin[] {
   return VitePWA({
+    // The phone shell has its own copy of the app (see core/platform/web-app.ts).
+    disable: mode === PHONE_MODE,
     injectRegister: false,
     // No prompt and no skipWaiting: a new worker waits until every window of the app is closed, so a
     // new version is taken at the next start and never swaps the scripts under a running page.
@@ -130,6 +150,8 @@ export default defineConfig(({ mode }) => {
     TROVA_ORIGENS: env.TROVA_ORIGENS,
   };
   const origins = providerOrigins(given);
+  const problems = mode === PHONE_MODE ? phoneSettingsProblems(given, origins) : [];
+  if (problems.length > 0) throw new Error(problems.join('\n'));
   const settings = { ...given, TROVA_ORIGENS: origins.join(',') };
   return {
     envPrefix: 'TROVA_',
@@ -138,10 +160,11 @@ export default defineConfig(({ mode }) => {
     ),
     plugins: [
       contentSecurityPolicy(origins),
-      installableApp(),
+      installableApp(mode),
       frameworkTheme(),
-      // The stand-in sends these .br and .gz files by Accept-Encoding instead of compressing per request.
-      compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
+      // The stand-in sends these .br and .gz files by Accept-Encoding instead of compressing per request;
+      // the phone shell reads the files from the app package and would only carry them twice.
+      mode !== PHONE_MODE && compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
     ],
     css: { postcss: { plugins: [materialLightOnly()] } },
     resolve: {
