@@ -127,7 +127,8 @@ function installableApp(mode: string): Plugin[] {
     },
     workbox: {
       // The shell only: the precompressed twins are the same files, and nothing at run time is cached.
-      globPatterns: ['**/*.{html,js,css,svg,png,webmanifest}'],
+      // (vite-plugin-pwa adds the manifest itself.)
+      globPatterns: ['**/*.{html,js,css,svg,png}'],
       globIgnores: ['floor/**'],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: SERVER_PATHS,

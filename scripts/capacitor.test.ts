@@ -65,7 +65,8 @@ beforeAll(() => {
   execFileSync(
     join(ROOT, 'node_modules', '.bin', 'vite'),
     ['build', '--mode', 'phone', '--outDir', join(project, 'dist'), '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: ROOT, env: { ...process.env, ...PHONE_SETTINGS }, stdio: 'pipe' },
+    // Under Vitest NODE_ENV is "test", which would give a development build.
+    { cwd: ROOT, env: { ...process.env, ...PHONE_SETTINGS, NODE_ENV: 'production' }, stdio: 'pipe' },
   );
   execFileSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'capacitor.ts'), 'sync'], {
     cwd: project,
