@@ -129,7 +129,6 @@ function installableApp(mode: string): Plugin[] {
       // The shell only: the precompressed twins are the same files, and nothing at run time is cached.
       // (vite-plugin-pwa adds the manifest itself.)
       globPatterns: ['**/*.{html,js,css,svg,png}'],
-      globIgnores: ['floor/**'],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: SERVER_PATHS,
       runtimeCaching: [],
