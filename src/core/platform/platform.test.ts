@@ -80,11 +80,14 @@ beforeEach(() => {
   vi.stubGlobal('navigator', { onLine: true, serviceWorker: { register } });
   vi.stubGlobal('location', new URL('https://localhost/'));
   vi.stubGlobal('localStorage', storage);
+  // As in a build: the dev server has no worker to register.
+  vi.stubEnv('DEV', false);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
 });
 
 const onPhone = (phone: boolean) => vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(phone);
@@ -158,4 +161,11 @@ test('a worker is registered only after the page has loaded', () => {
   expect(register).not.toHaveBeenCalled();
   window.dispatchEvent(new Event('load'));
   expect(register).toHaveBeenCalledTimes(1);
+});
+
+test("Vite's dev server, which builds no worker, registers none", () => {
+  onPhone(false);
+  vi.stubEnv('DEV', true);
+  registerWorker();
+  expect(register).not.toHaveBeenCalled();
 });

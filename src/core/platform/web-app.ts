@@ -9,7 +9,8 @@ export const WORKER_URL = '/sw.js';
  * screen. The test build leaves it off unless the address asks for it with `?sw`.
  */
 export function registerWorker(): void {
-  if (isPhone() || !('serviceWorker' in navigator)) return;
+  // Vite's dev server builds no worker.
+  if (import.meta.env.DEV || isPhone() || !('serviceWorker' in navigator)) return;
   if (import.meta.env.MODE === 'e2e' && !new URLSearchParams(location.search).has('sw')) return;
   const register = () => {
     navigator.serviceWorker.register(WORKER_URL, { scope: '/' }).catch((error: unknown) => {
