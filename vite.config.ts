@@ -99,8 +99,8 @@ function installableApp(mode: string): Plugin[] {
     // The phone shell has its own copy of the app (see core/platform/web-app.ts).
     disable: mode === PHONE_MODE,
     injectRegister: false,
-    // No prompt and no skipWaiting: a new worker waits until every window of the app is closed, so a
-    // new version is taken at the next start and never swaps the scripts under a running page.
+    // "prompt" with no prompt shown: without skipWaiting a new worker waits until every window of the
+    // app is closed, so a new version is taken at the next start, never under a running page.
     registerType: 'prompt',
     includeAssets: [],
     // The glob below already takes the icons.
@@ -115,7 +115,6 @@ function installableApp(mode: string): Plugin[] {
       start_url: '/',
       scope: '/',
       display: 'standalone',
-      orientation: 'portrait',
       theme_color: '#d84315',
       background_color: '#e64a19',
       icons: [
