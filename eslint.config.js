@@ -50,6 +50,8 @@ export default tseslint.config(
       'node_modules/',
       'test-results/',
       'playwright-report/',
+      'android/',
+      'ios/',
     ],
   },
   js.configs.recommended,

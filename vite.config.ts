@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 import { frameworkTheme, materialLightOnly } from './scripts/framework-theme.ts';
 
 // Build settings (environment variables or a .env file):
@@ -44,6 +45,21 @@ function providerOrigins(settings: Settings): string[] {
   return origins;
 }
 
+/**
+ * What keeps settings from working in the phone build: the shell serves the app from its own files
+ * (https://localhost, capacitor://localhost) and allows no cleartext, so every provider address must be an
+ * absolute https one.
+ */
+export function phoneSettingsProblems(settings: Settings, origins: string[]): string[] {
+  return [
+    ['TROVA_URL_RAIZ', settings.TROVA_URL_RAIZ],
+    ['TROVA_URL_IMAGENS', settings.TROVA_URL_IMAGENS],
+    ...origins.map((origin) => ['TROVA_ORIGENS', origin]),
+  ]
+    .filter(([, address]) => !address?.startsWith('https://'))
+    .map(([name, address]) => `${name} is "${address}": the phone build needs the provider's https address`);
+}
+
 // Only the app's own scripts may run; requests and pictures go only to the provider's origins.
 function contentSecurityPolicy(origins: string[]): Plugin {
   const connect = ["'self'", ...origins].join(' ');
@@ -55,6 +71,8 @@ function contentSecurityPolicy(origins: string[]): Plugin {
     "font-src 'self' data:",
     `img-src ${images}`,
     `connect-src ${connect}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -68,6 +86,60 @@ function contentSecurityPolicy(origins: string[]): Plugin {
   };
 }
 
+/** `vite build --mode phone`: the build that `npm run cap:sync` copies into the phone projects. */
+export const PHONE_MODE = 'phone';
+
+// The server's own paths: its answers and pictures are never cached and never answered with the app shell.
+export const SERVER_PATHS = [/^\/ajax/, /^\/servidor\//, /^\/imagens\//, /^\/teste\//];
+
+// The installable web app: its manifest and a Workbox worker that keeps only the app shell, so that a
+// second start paints without the network. The app registers the worker itself (core/platform/web-app.ts).
+function installableApp(mode: string): Plugin[] {
+  return VitePWA({
+    // The phone shell has its own copy of the app (see core/platform/web-app.ts).
+    disable: mode === PHONE_MODE,
+    injectRegister: false,
+    // "prompt" with no prompt shown: without skipWaiting a new worker waits until every window of the
+    // app is closed, so a new version is taken at the next start, never under a running page.
+    registerType: 'prompt',
+    includeAssets: [],
+    // The glob below already takes the icons.
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: 'Trova Refeições',
+      short_name: 'Trova',
+      description: 'Peça a marmita do dia, bebidas e encomendas do Trova Refeições.',
+      lang: 'pt-BR',
+      dir: 'ltr',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: '#d84315',
+      background_color: '#e64a19',
+      icons: [
+        { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // The shell only: the precompressed twins are the same files, and nothing at run time is cached.
+      // (vite-plugin-pwa adds the manifest itself.)
+      globPatterns: ['**/*.{html,js,css,svg,png}'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: SERVER_PATHS,
+      runtimeCaching: [],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      // Vite names these by their content, so their URL is their revision.
+      dontCacheBustURLsMatching: /^assets\//,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...DEFAULT_SETTINGS, ...loadEnv(mode, process.cwd(), 'TROVA_') };
   const given: Settings = {
@@ -77,6 +149,8 @@ export default defineConfig(({ mode }) => {
     TROVA_ORIGENS: env.TROVA_ORIGENS,
   };
   const origins = providerOrigins(given);
+  const problems = mode === PHONE_MODE ? phoneSettingsProblems(given, origins) : [];
+  if (problems.length > 0) throw new Error(problems.join('\n'));
   const settings = { ...given, TROVA_ORIGENS: origins.join(',') };
   return {
     envPrefix: 'TROVA_',
@@ -85,9 +159,11 @@ export default defineConfig(({ mode }) => {
     ),
     plugins: [
       contentSecurityPolicy(origins),
+      installableApp(mode),
       frameworkTheme(),
-      // The stand-in sends these .br and .gz files by Accept-Encoding instead of compressing per request.
-      compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
+      // The stand-in sends these .br and .gz files by Accept-Encoding instead of compressing per request;
+      // the phone shell reads the files from the app package and would only carry them twice.
+      mode !== PHONE_MODE && compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
     ],
     css: { postcss: { plugins: [materialLightOnly()] } },
     resolve: {

@@ -6,6 +6,7 @@ import { configureGateway, fetchPost } from './core/gateway';
 import { wireHome } from './core/home';
 import { deviceReady, onBackButton, watchNetwork } from './core/platform/phone';
 import { createProtectedStore } from './core/platform/secure-store';
+import { registerWorker } from './core/platform/web-app';
 import * as shell from './core/shell';
 import { BackPage, Load, onLoadPage, startShell, Toast, wirePanel } from './core/shell';
 import { startUp } from './core/startup';
@@ -87,6 +88,7 @@ void deviceReady().then(() =>
 );
 performance.mark('welcome-interactive');
 replayEarlyTap();
+registerWorker();
 // What the welcome page's two buttons lead to is ready before they are tapped.
 buildWhenIdle(['login', 'index']);
 

@@ -17,6 +17,7 @@ import {
   type LoadFigures,
 } from './browser.ts';
 import { FLOOR_PATH, writeFloor } from './floor.ts';
+import { checkInstallable, type Installability } from './installable.ts';
 import { runLighthouse, type LighthouseFigures } from './lighthouse.ts';
 import { measureOrdering, ORDERING_FIGURES, type OrderingFigures } from './ordering.ts';
 import { formatTable, toRow, type Budget, type Figure } from './table.ts';
@@ -26,9 +27,9 @@ const BUILD_DIR = join(ROOT, 'dist-bench');
 const RESULTS = join(ROOT, 'bench-results', 'bench.json');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PORTS = { first: 47200, last: 47299 };
-// BENCH_ONLY=taps (or a comma list of lighthouse, load, taps, ordering) runs only those measures, to compare
-// quickly; taps walks both tap roads, ordering only the logged-in ordering road.
-const MEASURES = ['lighthouse', 'load', 'taps', 'ordering'] as const;
+// BENCH_ONLY=taps (or a comma list of lighthouse, load, taps, ordering, installable) runs only those measures,
+// to compare quickly; taps walks both tap roads, ordering only the logged-in ordering road.
+const MEASURES = ['lighthouse', 'load', 'taps', 'ordering', 'installable'] as const;
 const ONLY = new Set((process.env.BENCH_ONLY ?? MEASURES.join(',')).split(',').map((m) => m.trim()));
 const ORDERING = ONLY.has('taps') || ONLY.has('ordering');
 // Filling the cart with 100 items through the screens takes about three minutes, so by default only the
@@ -138,8 +139,16 @@ async function main(): Promise<void> {
     floor: { lighthouse: [] as LighthouseFigures[], load: [] as LoadFigures[] },
     taps: [] as Awaited<ReturnType<typeof measureTaps>>[],
     ordering: [] as (OrderingFigures & { cart: boolean; seconds: number })[],
+    installable: [] as Installability[],
   };
   try {
+    // Asked once: it is a yes or no, not a timing.
+    if (ONLY.has('installable')) {
+      log('installability (Chromium, Page.getInstallabilityErrors)');
+      const found = await checkInstallable(chromePath, appUrl);
+      for (const error of found.errors) log(`  not installable: ${error}`);
+      samples.installable.push(found);
+    }
     for (let run = 0; run < RUNS; run++) {
       // Alternate which side goes first so that drift of the machine falls on both alike.
       const order = run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
@@ -249,6 +258,13 @@ async function main(): Promise<void> {
       floor: [],
       budget: f.budget === undefined ? none : { kind: 'max', value: f.budget },
     })),
+    {
+      name: 'installability errors (Chromium)',
+      unit: '',
+      app: samples.installable.map((found) => found.errors.length),
+      floor: [],
+      budget: { kind: 'max', value: 0 },
+    },
     {
       name: 'first-screen JS+CSS transfer',
       unit: 'kB',

@@ -38,8 +38,14 @@ export function watchNetwork(): NetworkStatus {
   let connected = navigator.onLine;
   if (isPhone()) {
     void import('@capacitor/network').then(async ({ Network }) => {
-      await Network.addListener('networkStatusChange', (status) => (connected = status.connected));
-      connected = (await Network.getStatus()).connected;
+      // A change reported while the first status is on its way is newer than that status.
+      let changed = false;
+      await Network.addListener('networkStatusChange', (status) => {
+        changed = true;
+        connected = status.connected;
+      });
+      const first = await Network.getStatus();
+      if (!changed) connected = first.connected;
     });
   } else {
     window.addEventListener('online', () => (connected = true));

@@ -107,19 +107,25 @@ export function createBrowserStore(): ProtectedStore {
 }
 
 function createPhoneStore(): ProtectedStore {
-  const plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  // Hold the module, never the plugin alone: a Capacitor plugin answers every member, `then` too, so a
+  // promise or async function resolved with it would call the plugin's "then" instead of resolving.
+  const loaded = import('@aparajita/capacitor-secure-storage').then(async (module) => {
+    // The record holds the password digest: it stays on this device, out of backups restored elsewhere.
+    await module.SecureStorage.setDefaultKeychainAccess(module.KeychainAccess.whenUnlockedThisDeviceOnly);
+    return module;
+  });
   const inOrder = serial();
   return {
     read: (key) =>
       inOrder(async () => {
         try {
-          return (await (await plugin).getItem(key)) ?? undefined;
+          return (await (await loaded).SecureStorage.getItem(key)) ?? undefined;
         } catch {
           return undefined;
         }
       }),
-    write: (key, value) => inOrder(async () => (await plugin).setItem(key, value)),
-    clearAll: () => inOrder(async () => (await plugin).clear()),
+    write: (key, value) => inOrder(async () => (await loaded).SecureStorage.setItem(key, value)),
+    clearAll: () => inOrder(async () => (await loaded).SecureStorage.clear()),
   };
 }
 

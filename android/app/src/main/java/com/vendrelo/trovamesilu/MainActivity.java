@@ -1,0 +1,5 @@
+package com.vendrelo.trovamesilu;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
