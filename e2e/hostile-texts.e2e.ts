@@ -2,6 +2,7 @@
 // text it is, create no element from it and run none of it.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_CUSTOMER } from '../backoffice/seed';
+import { Account } from './account';
 import { App } from './app';
 import { Checkout } from './checkout';
 import { expect, test } from './fixtures';
@@ -17,7 +18,10 @@ const payload = (label: string) =>
 type Screen =
   | 'the side panel and Meus Dados'
   | 'the login page'
-  | 'the meal builder'
+  | 'the registration page'
+  | 'the password change page'
+  | 'the recovery dialog'
+  | 'the meal builder and the cart'
   | 'the drinks and the cart'
   | 'the checkout'
   | 'the pre-order page'
@@ -33,17 +37,21 @@ const cases: [screen: Screen, tela: string, member: string][] = [
   ['the side panel and Meus Dados', 'GetUsuario', 'obj.pessoa.endereco.*.numero'],
   ['the side panel and Meus Dados', 'GetUsuario', 'obj.pessoa.endereco.*.bairro'],
   ['the login page', 'GetUsuario', 'msg'],
-  ['the meal builder', 'GetCardapiosPorData', 'arrayObj.*.descricao'],
-  ['the meal builder', 'GetCardapio', 'obj.grupos.*.descricao'],
-  ['the meal builder', 'GetCardapio', 'obj.grupos.*.listaItens.*.descricao'],
-  ['the meal builder', 'GetItensComPreco', 'arrayObj.*.descricao'],
-  ['the meal builder', 'GetItensComPreco', 'arrayObj.*.listaItens.*.descricao'],
+  ['the registration page', 'SetUsuario', 'msg'],
+  ['the password change page', 'SetAlterarSenha', 'msg'],
+  ['the recovery dialog', 'GetRedefinirSenha', 'msg'],
+  ['the meal builder and the cart', 'GetCardapiosPorData', 'arrayObj.*.descricao'],
+  ['the meal builder and the cart', 'GetCardapio', 'obj.grupos.*.descricao'],
+  ['the meal builder and the cart', 'GetCardapio', 'obj.grupos.*.listaItens.*.descricao'],
+  ['the meal builder and the cart', 'GetItensComPreco', 'arrayObj.*.descricao'],
+  ['the meal builder and the cart', 'GetItensComPreco', 'arrayObj.*.listaItens.*.descricao'],
   ['the drinks and the cart', 'GetProdutosPorGrupo', 'arrayObj.*.descricao'],
   ['the checkout', 'GetFormasPagamento', 'obj.array_agg.*.descricao'],
   ['the checkout', 'GetUsuario', 'obj.pessoa.endereco.*.logradouro'],
   ['the checkout', 'GetUsuario', 'obj.pessoa.endereco.*.bairro'],
   ['the checkout', 'SetPedido', 'msg'],
   ['the pre-order page', 'GetProdutosPorGrupo', 'arrayObj.*.descricao'],
+  ['the pre-order page', 'GetFormasPagamento', 'obj.array_agg.*.descricao'],
   ['the order list and detail', 'GetPedido', 'obj.numVenda'],
   ['the order list and detail', 'GetPedido', 'obj.pessoa'],
   ['the order list and detail', 'GetPedido', 'obj.endereco'],
@@ -136,7 +144,47 @@ const visits: Record<Screen, Visit> = {
     await showsLiterally(app.toast, members);
     await app.expectPage('login');
   },
-  'the meal builder': async (app, o, members) => {
+  'the registration page': async (app, _o, members) => {
+    await app.openConfigured();
+    const account = new Account(app);
+    await account.openRegistration();
+    await account.fill({
+      Nome: 'Joana Prado',
+      DDD: '11',
+      Celular: '9 1111-2222',
+      'E-mail': 'joana.prado@exemplo.com',
+      Usuário: 'joana',
+      Senha: 'feijoada 1',
+      'Confirma Senha': 'feijoada 1',
+    });
+    await app.button('Cadastrar').click();
+    await showsLiterally(app.toast, members);
+    await app.expectPage('cadastro');
+  },
+  'the password change page': async (app, _o, members) => {
+    await loggedIn(app);
+    const account = new Account(app);
+    await account.openPasswordChange();
+    await account.fill({
+      'Senha Atual': DEMO_CUSTOMER.senha,
+      'Nova Senha': 'nova senha',
+      'Confirma Nova Senha': 'nova senha',
+    });
+    await app.button('Alterar').click();
+    await showsLiterally(app.toast, members);
+    await app.expectPage('trocar_senha');
+  },
+  'the recovery dialog': async (app, _o, members) => {
+    await app.openConfigured();
+    await app.button('Entrar').click();
+    const account = new Account(app);
+    await account.openRecovery();
+    await account.recovery.getByRole('textbox').fill(DEMO_CUSTOMER.email);
+    await account.recovery.getByRole('button', { name: 'Ok' }).click();
+    await showsLiterally(app.toast, members);
+    await app.expectPage('login');
+  },
+  'the meal builder and the cart': async (app, o, members) => {
     await loggedIn(app);
     await o.openMeals();
     await showsLiterally(app.screen, ['GetCardapiosPorData.arrayObj.*.descricao']);
@@ -151,6 +199,21 @@ const visits: Record<Screen, Visit> = {
       await o.expand(entry);
     }
     await showsLiterally(app.screen, members);
+    // A meal of the first item and the first extra: the cart shows both names in its composition.
+    await app.screen.getByRole('checkbox').first().check();
+    await app.screen
+      .getByRole('checkbox', { name: payload('GetItensComPreco.arrayObj.*.listaItens.*.descricao') })
+      .first()
+      .check();
+    await o.addButton.click();
+    await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
+    await o.openCart();
+    await o.openCartRow(0);
+    await showsLiterally(o.sheet, [
+      'GetCardapiosPorData.arrayObj.*.descricao',
+      'GetCardapio.obj.grupos.*.listaItens.*.descricao',
+      'GetItensComPreco.arrayObj.*.listaItens.*.descricao',
+    ]);
   },
   'the drinks and the cart': async (app, o, members) => {
     await loggedIn(app);
@@ -201,7 +264,8 @@ test.describe('answers with markup and script', () => {
       demoCustomer,
       allowConsoleError,
     }) => {
-      expect(demoCustomer, 'the demo data, put back').toBeDefined();
+      // Taken for its reset of the database.
+      void demoCustomer;
       // The history list and detail log nothing; a refused answer is logged as such.
       allowConsoleError(/^warning: (GetUsuario|SetPedido): /);
       await poison(
