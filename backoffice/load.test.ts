@@ -456,6 +456,11 @@ describe('a kill in the middle', () => {
         .pluck()
         .get();
       expect(orphans).toBe(0);
+      const withoutItems = db
+        .prepare('SELECT COUNT(*) FROM pedidos WHERE idVenda NOT IN (SELECT idVenda FROM pedido_itens)')
+        .pluck()
+        .get();
+      expect(withoutItems).toBe(0);
     } finally {
       db.close();
     }
