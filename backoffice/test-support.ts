@@ -48,19 +48,31 @@ export async function callAt(
   return (await response.json()) as Envelope;
 }
 
+export interface ChildBackoffice {
+  url: string;
+  databasePath: string;
+  /** Ends the process with SIGTERM and removes its database, unless the caller gave the folder. */
+  stop(): Promise<void>;
+  /** Ends the process at once, as a crash or a power cut would; the database stays. */
+  kill(): Promise<void>;
+}
+
 /**
  * A stand-in in a process of its own, as it runs for real: figures of time then tell what the server
- * does, not what the test's own requests cost on the same thread.
+ * does, not what the test's own requests cost on the same thread. Given a folder, it keeps its database
+ * there and leaves it in place, so a second process can open the same file.
  */
 export async function startChildBackoffice(
   env: Record<string, string>,
-): Promise<{ url: string; stop(): Promise<void> }> {
-  const dir = mkdtempSync(join(tmpdir(), 'trova-backoffice-'));
+  keptDir?: string,
+): Promise<ChildBackoffice> {
+  const dir = keptDir ?? mkdtempSync(join(tmpdir(), 'trova-backoffice-'));
+  const databasePath = join(dir, 'test.sqlite');
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', fileURLToPath(new URL('./main.ts', import.meta.url))],
     {
-      env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: join(dir, 'test.sqlite') },
+      env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: databasePath },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
@@ -74,16 +86,20 @@ export async function startChildBackoffice(
     });
     child.once('exit', (code) => reject(new Error(`the stand-in ended with ${code}: ${out}`)));
   });
+  const end = (signal: NodeJS.Signals) =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill(signal);
+    });
   return {
     url,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => {
-          rmSync(dir, { recursive: true, force: true });
-          resolve();
-        });
-        child.kill('SIGTERM');
-      }),
+    databasePath,
+    stop: async () => {
+      await end('SIGTERM');
+      if (!keptDir) rmSync(dir, { recursive: true, force: true });
+    },
+    kill: () => end('SIGKILL'),
   };
 }
 

@@ -130,6 +130,35 @@ export class App {
     });
   }
 
+  /** Flips one bit of the stored record's ciphertext or of its nonce, as a corrupted or forged store would. */
+  tamperStoredRecord(part: 'data' | 'iv'): Promise<void> {
+    return this.page.evaluate(async (member) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('trova-protegido');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(new Error(String(req.error)));
+      });
+      const store = () => db.transaction('valores', 'readwrite').objectStore('valores');
+      const sealed = await new Promise<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>(
+        (resolve, reject) => {
+          const req = store().get('com.vendrelo.trovamesilu');
+          req.onsuccess = () => resolve(req.result as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer });
+          req.onerror = () => reject(new Error(String(req.error)));
+        },
+      );
+      // Both are views of the record just read: a change to them changes what is put back.
+      const bytes = member === 'iv' ? sealed.iv : new Uint8Array(sealed.data);
+      const at = Math.floor(bytes.length / 2);
+      bytes[at] = (bytes[at] ?? 0) ^ 1;
+      await new Promise<void>((resolve, reject) => {
+        const req = store().put(sealed, 'com.vendrelo.trovamesilu');
+        req.onsuccess = () => resolve();
+        req.onerror = () => reject(new Error(String(req.error)));
+      });
+      db.close();
+    }, part);
+  }
+
   /** Seals a record under the app's key, as the app would have written it at an earlier run. */
   writeStoredRecord(text: string): Promise<void> {
     return this.page.evaluate(async (value) => {

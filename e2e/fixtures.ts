@@ -4,6 +4,7 @@ import { test as base, expect, type Page, type Route } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { passwordDigest } from '../backoffice/passwords';
 import { DEMO_CUSTOMER } from '../backoffice/seed';
 import { startBackoffice, type Backoffice } from '../backoffice/server';
 
@@ -138,6 +139,30 @@ async function control(page: Page, backoffice: Backoffice): Promise<ServerContro
   };
 }
 
+// The passwords the tests type, their digests (typed or not, a digest is unmistakable), and the members
+// that only the stored record holds.
+const PASSWORDS = [DEMO_CUSTOMER.senha, 'nova senha', 'feijoada 1', 'senha errada'];
+const SECRETS: [value: string, name: string][] = [
+  ...PASSWORDS.map((p): [string, string] => [p, `the password "${p}"`]),
+  ...[...PASSWORDS, 'nova', 'outra', 'errada'].map((p): [string, string] => [
+    passwordDigest(p, 'trovamesilu'),
+    `the digest of "${p}"`,
+  ]),
+  ['"Usuario_Login"', 'the stored record'],
+  ['"dadosUsuario"', 'the stored record'],
+];
+/** A URL with its escapes undone where they can be, so that an escaped secret shows too. */
+function readableUrl(url: string): string {
+  try {
+    return `${url}\n${decodeURIComponent(url.replaceAll('+', ' '))}`;
+  } catch {
+    return url;
+  }
+}
+
+// The operations whose requests carry a password or its digest: the login, registration, password change.
+const CARRIERS = new Set(['GetUsuario', 'SetUsuario', 'SetAlterarSenha']);
+
 /** What the page logged, kept until the test ends so that allowances given late still count. */
 interface PageProblems {
   allowed: RegExp[];
@@ -148,6 +173,7 @@ export const test = base.extend<
   {
     server: ServerControl;
     pageProblems: PageProblems;
+    secretsKept: void;
     /**
      * Lets console errors and warnings that match `pattern` pass for this test: for the faults it provokes
      * on purpose. A console line is matched as "<type>: <text> (<url it came from>)". Page errors never pass.
@@ -159,16 +185,17 @@ export const test = base.extend<
      */
     demoCustomer: typeof DEMO_CUSTOMER;
   },
-  { backoffice: Backoffice }
+  { backoffice: Backoffice; standInLog: string[] }
 >({
+  // eslint-disable-next-line no-empty-pattern
+  standInLog: [async ({}, use) => use([]), { scope: 'worker' }],
   backoffice: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ standInLog }, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'trova-e2e-'));
       const backoffice = await startBackoffice({
         port: 0,
         databasePath: join(dir, 'trova.sqlite'),
-        log: () => {},
+        log: (line) => void standInLog.push(line),
       });
       await use(backoffice);
       await backoffice.close();
@@ -195,6 +222,40 @@ export const test = base.extend<
       const unexpected = problems.logged.filter((line) => !problems.allowed.some((p) => p.test(line)));
       expect(pageErrors, 'uncaught exceptions in the page').toEqual([]);
       expect(unexpected, 'console errors and warnings the test did not allow').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // No password, digest or stored record may show where others can read it: the console (the gateway's
+  // log), the stand-in's log, the page's storage, any URL, or a request that is not one of the operations
+  // that carry them.
+  secretsKept: [
+    async ({ page, standInLog }, use) => {
+      const seen: { where: string; text: string }[] = [];
+      const from = standInLog.length;
+      page.on('console', (message) => seen.push({ where: 'the console', text: message.text() }));
+      page.on('pageerror', (error) =>
+        seen.push({ where: 'a page error', text: error.stack ?? error.message }),
+      );
+      page.context().on('request', (request) => {
+        const url = new URL(request.url());
+        seen.push({ where: 'a URL', text: readableUrl(request.url()) });
+        const tela = url.pathname.endsWith('/trovaMesilu') ? url.searchParams.get('tela') : null;
+        const body = request.postData();
+        if (body && !(tela && CARRIERS.has(tela))) {
+          const fields = [...new URLSearchParams(body).values()].join('\n');
+          seen.push({ where: `the request of ${tela ?? url.pathname}`, text: `${body}\n${fields}` });
+        }
+      });
+      await use();
+      for (const line of standInLog.slice(from)) seen.push({ where: "the stand-in's log", text: line });
+      const storage = await page
+        .evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage, cookie: document.cookie }))
+        .catch(() => '');
+      seen.push({ where: "the page's storage", text: storage });
+      const leaks = seen.flatMap(({ where, text }) =>
+        SECRETS.filter(([value]) => text.includes(value)).map(([, name]) => `${name} in ${where}`),
+      );
+      expect([...new Set(leaks)], 'secrets where others can read them').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,7 +1,9 @@
 // "ok" answers whose `obj` is not what the stand-in sends: the app must stay usable and throw nothing.
 import { DEMO_CUSTOMER, TENANT } from '../backoffice/seed';
 import { App } from './app';
-import { expect, test } from './fixtures';
+import { Checkout } from './checkout';
+import { expect, test, type Override } from './fixtures';
+import { Ordering } from './ordering';
 
 const configuration = {
   iddominio: TENANT.iddominio,
@@ -141,6 +143,83 @@ test.describe('hostile "ok" answers', () => {
           break;
         }
       }
+    });
+  }
+});
+
+// The screens further in: each answer broken in a way its reader refuses. The loading dialog closes,
+// and the customer can go back home and order drinks.
+type Reach = (o: Ordering) => Promise<void>;
+const reachMeals: Reach = (o) => o.page.getByRole('button', { name: 'Marmitas', exact: true }).click();
+const reachSize: Reach = async (o) => {
+  await o.openMeals();
+  await o.page.getByRole('radiogroup', { name: 'Tamanhos' }).getByRole('radio').first().click();
+};
+const reachCheckout: Reach = async (o) => {
+  await o.addDrink('Água mineral 500 ml');
+  await o.openCart();
+  await o.checkoutButton.click();
+};
+const reachFee: Reach = async (o) => {
+  await o.addDrink('Água mineral 500 ml');
+  const checkout = new Checkout(o.app, o);
+  await checkout.open();
+  await checkout.delivery.click();
+};
+const reachHistory: Reach = async (o) => {
+  await o.app.screen.getByRole('button', { name: 'Menu' }).click();
+  await o.app.panel.getByText('Meus Pedidos', { exact: true }).click();
+};
+
+const further: [tela: string, envelope: object, reach: Reach][] = [
+  ['GetCardapiosPorData', { situacao: 'ok', arrayObj: { descricao: 'P' } }, reachMeals],
+  ['GetCardapio', { situacao: 'ok', obj: null }, reachSize],
+  ['GetItensComPreco', { situacao: 'ok', arrayObj: [[]] }, reachSize],
+  ['GetFormasPagamento', { situacao: 'ok', obj: { array_agg: null } }, reachCheckout],
+  ['GetValorFrete', { situacao: 'ok', obj: '7,50' }, reachFee],
+  ['GetPedidosCliente', { situacao: 'ok', arrayObj: [{ idVenda: 'um', data: 'ontem' }] }, reachHistory],
+];
+
+test.describe('broken answers further in', () => {
+  for (const [tela, envelope, reach] of further) {
+    test(`${tela} answering ${JSON.stringify(envelope)}: the loading dialog closes and the app goes on`, async ({
+      page,
+      server,
+      demoCustomer,
+      allowConsoleError,
+    }) => {
+      allowConsoleError(new RegExp(`^warning: ${tela}: (?!erro ao tratar a resposta)`));
+      const app = new App(page);
+      const o = new Ordering(app);
+      await app.openConfigured();
+      await app.login(demoCustomer.usuario, demoCustomer.senha);
+      await app.expectPage('index');
+      server.on({ [tela]: envelope as Override });
+      const answered = page.waitForResponse((r) => r.url().includes(`tela=${tela}`));
+      await reach(o);
+      await answered;
+      await server.settle();
+      await expect(app.loading).toBeHidden();
+
+      // Whatever the screen made of it, the way home is open and the next order goes through.
+      while (await app.dialog.getByRole('button', { name: 'OK', exact: true }).isVisible()) {
+        await app.dialog.getByRole('button', { name: 'OK', exact: true }).click();
+      }
+      // Every screen these lead to is one step from home; the side panel or the cart sheet may still be
+      // open where the broken answer kept the app from going on: a tap beside it closes it.
+      const home = page.locator('.view.tab-active > .page-current[data-name="index"]');
+      if (await app.panel.isVisible()) {
+        await page.locator('.panel-backdrop').click({ position: { x: 370, y: 400 } });
+        await expect(app.panel).toBeHidden();
+      }
+      if (await o.sheet.isVisible()) {
+        await page.locator('.sheet-backdrop').click({ position: { x: 200, y: 50 } });
+        await expect(o.sheet).toBeHidden();
+      }
+      if (!(await home.isVisible())) await app.link('Voltar').click();
+      await app.expectPage('index');
+      await o.addDrink('Refrigerante lata 350 ml');
+      await expect(o.cartButton).toBeVisible();
     });
   }
 });

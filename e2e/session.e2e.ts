@@ -87,3 +87,35 @@ test('a discovered address on another origin counts as no answer: no login is se
   expect(server.sent()).toEqual([]);
   expect(await app.storedRecord().then((stored) => stored?.record)).toBeUndefined();
 });
+
+test.describe('a stored record that fails its seal', () => {
+  for (const part of ['data', 'iv'] as const) {
+    test(`(one bit of its ${part === 'data' ? 'ciphertext' : 'nonce'} changed) reads as nothing stored`, async ({
+      page,
+      server,
+      demoCustomer,
+    }) => {
+      const app = new App(page);
+      await app.openConfigured();
+      await app.login(demoCustomer.usuario, demoCustomer.senha, true);
+      await app.expectPage('index');
+      await expect
+        .poll(async () => (await app.storedRecord())?.record)
+        .toMatchObject({ Usuario_Login: { usuario: demoCustomer.usuario } });
+
+      await app.tamperStoredRecord(part);
+      await app.reloadConfigured();
+      // Nothing to replay: no login is sent and the welcome page waits for the customer.
+      await server.settle();
+      expect(server.sent('GetUsuario')).toHaveLength(1);
+      await app.expectPage('boas_vindas');
+
+      // The app still logs in, and what it writes then is sealed and readable again.
+      await app.login(demoCustomer.usuario, demoCustomer.senha, true);
+      await app.expectPage('index');
+      await expect
+        .poll(async () => (await app.storedRecord())?.record)
+        .toMatchObject({ Usuario_Login: { usuario: demoCustomer.usuario } });
+    });
+  }
+});

@@ -155,51 +155,55 @@ export const SetPedido: Operation = ({ db, obj, objText, formapagamento, limits 
   );
   const idformaspagamento = readPaymentForm(db, formapagamento, sale.encomenda);
 
-  const numVenda = db
-    .prepare('SELECT COALESCE(MAX(numVenda), 1000) + 1 FROM pedidos')
-    .pluck()
-    .get() as number;
-  const idVenda = Number(
-    db
-      .prepare(
-        `INSERT INTO pedidos (numVenda, idusuario, idpessoa_cli, idpessoa_ven, encomenda, data, faturado, pendente,
-           dia_encomenda, valor_venda, valor_frete, idendereco, obs, idformaspagamento, registro, forma_pagamento)
-         VALUES (?, ?, ?, ?, ?, ?, 0, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        numVenda,
-        sale.idUsuario,
-        sale.idPessoaCli,
-        tenant.idpessoa_ven,
-        sale.encomenda ? 1 : 0,
-        dateTimeText(new Date()),
-        diaEncomenda,
-        sale.valorVenda,
-        delivery ? sale.valorfrete : 0,
-        delivery ? sale.idendereco : null,
-        sale.obs,
-        idformaspagamento,
-        objText,
-        formapagamento || null,
-      ).lastInsertRowid,
-  );
-  const item = db.prepare(
-    `INSERT INTO pedido_itens (idVenda, ordem, idproduto, quantidade, descricao, valor_unitario, valor_total,
-       composicao, obs) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  sale.vendasItensObjeto.forEach((it, i) => {
-    item.run(
-      idVenda,
-      i,
-      it.idProduto,
-      it.quantidade,
-      it.descricao,
-      it.valorUnitario,
-      it.valorTotal,
-      it.composicao,
-      it.obs ?? null,
+  // One transaction: a process killed between the sale's row and its items' rows leaves neither.
+  const { idVenda, numVenda } = db.transaction(() => {
+    const numVenda = db
+      .prepare('SELECT COALESCE(MAX(numVenda), 1000) + 1 FROM pedidos')
+      .pluck()
+      .get() as number;
+    const idVenda = Number(
+      db
+        .prepare(
+          `INSERT INTO pedidos (numVenda, idusuario, idpessoa_cli, idpessoa_ven, encomenda, data, faturado, pendente,
+             dia_encomenda, valor_venda, valor_frete, idendereco, obs, idformaspagamento, registro, forma_pagamento)
+           VALUES (?, ?, ?, ?, ?, ?, 0, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          numVenda,
+          sale.idUsuario,
+          sale.idPessoaCli,
+          tenant.idpessoa_ven,
+          sale.encomenda ? 1 : 0,
+          dateTimeText(new Date()),
+          diaEncomenda,
+          sale.valorVenda,
+          delivery ? sale.valorfrete : 0,
+          delivery ? sale.idendereco : null,
+          sale.obs,
+          idformaspagamento,
+          objText,
+          formapagamento || null,
+        ).lastInsertRowid,
     );
-  });
+    const item = db.prepare(
+      `INSERT INTO pedido_itens (idVenda, ordem, idproduto, quantidade, descricao, valor_unitario, valor_total,
+         composicao, obs) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    sale.vendasItensObjeto.forEach((it, i) => {
+      item.run(
+        idVenda,
+        i,
+        it.idProduto,
+        it.quantidade,
+        it.descricao,
+        it.valorUnitario,
+        it.valorTotal,
+        it.composicao,
+        it.obs ?? null,
+      );
+    });
+    return { idVenda, numVenda };
+  })();
   return ok({ obj: { idVenda, numVenda } }, sale.encomenda ? 'Encomenda recebida.' : 'Pedido recebido.');
 };
 
