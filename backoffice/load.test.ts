@@ -16,6 +16,8 @@ import {
   demoLogin,
   IDS,
   menuDate,
+  saleLine,
+  saleRecord,
   startChildBackoffice,
   startTestBackoffice,
   type TestBackoffice,
@@ -91,59 +93,25 @@ async function catalogue(url: string): Promise<Catalogue> {
  * customer's address (or picked up when it has none), the figures added up with doubles as the app does.
  */
 function sale(c: Catalogue, customer: Customer, drinks: number, fee: number, obs: string) {
-  const line = (product: Product, quantidade: number, unit: number, composicao: string) => ({
-    idDominio: IDS.iddominio,
-    idEmpresa: IDS.idempresa,
-    idUsuario: customer.idpessoa,
-    idProduto: String(product.idproduto),
-    quantidade,
-    descricao: product.descricao.replaceAll(' ', '_'),
-    valorUnitario: unit,
-    valorTotal: unit * quantidade,
-    valorFinal: unit * quantidade,
-    valorSemTabela: unit,
-    idTabelaPreco: 226,
-    idUnidade: 430,
-    movimentaEstoque: false,
-    composicao,
-    obs: '',
-  });
   const extraName = c.extra.descricao.replaceAll('_', ' ');
   const items = [
-    line(
+    saleLine(
       c.size,
       1,
-      c.size.valor + (0 + c.extra.valor),
       `Arroz branco\r\n-Adicionais: ${extraName}( R$ ${money(c.extra.valor)})`,
+      customer.idpessoa,
+      0 + c.extra.valor,
     ),
-    line(c.drink, drinks, c.drink.valor, ''),
+    saleLine(c.drink, drinks, '', customer.idpessoa),
   ];
-  const total = items.reduce((sum, i) => sum + i.valorTotal, 0);
   const delivery = customer.idendereco !== 0;
-  return {
-    idVenda: 0,
-    idDominio: IDS.iddominio,
-    idEmpresa: IDS.idempresa,
-    data: new Date().toISOString(),
-    idPessoaVen: TENANT.idpessoa_ven,
-    valorfrete: delivery ? fee : 0,
-    faturado: false,
-    pendente: true,
-    idVendaPendenteTipo: 4,
-    idTabelaPreco: 226,
-    numVenda: 0,
-    idVendaStatus: 1,
-    valorVenda: total,
-    vendasItensObjeto: items,
-    idUsuario: customer.idusuario,
-    idPessoaCli: customer.idpessoa,
-    obs,
-    encomenda: false,
+  return saleRecord(items, {
+    idusuario: customer.idusuario,
+    idpessoa: customer.idpessoa,
     idendereco: customer.idendereco,
-    valorVendaSemDesconto: total,
-    iddominio: IDS.iddominio,
-    idempresa: IDS.idempresa,
-  };
+    valorfrete: delivery ? fee : 0,
+    obs,
+  });
 }
 
 /** Sends one raw request and gives its status, or 0 when the connection failed. */

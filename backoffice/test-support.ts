@@ -153,3 +153,82 @@ export function demoLogin(senha: string = DEMO_CUSTOMER.senha) {
 export function menuDate(day: Date): string {
   return JSON.stringify(format(day, 'EEE MMM dd yyyy'));
 }
+
+/** A catalogue entry as the sale lines name it. */
+export interface SaleProduct {
+  idproduto: number;
+  descricao: string;
+  valor: number;
+}
+
+/**
+ * A line of a sale record as the app writes it for the customer `idpessoa`: a meal (with a composition)
+ * carries its unit price as a number, a drink or a dish as the text of its price.
+ */
+export function saleLine(
+  product: SaleProduct,
+  quantidade: string | number,
+  composicao: string,
+  idpessoa: number,
+  extra = 0,
+) {
+  const unit = product.valor + extra;
+  const price = composicao === '' ? String(unit) : unit;
+  return {
+    idDominio: IDS.iddominio,
+    idEmpresa: IDS.idempresa,
+    idUsuario: idpessoa,
+    idProduto: String(product.idproduto),
+    quantidade,
+    descricao: product.descricao.replaceAll(' ', '_'),
+    valorUnitario: price,
+    valorTotal: unit * Number(quantidade),
+    valorFinal: unit * Number(quantidade),
+    valorSemTabela: price,
+    idTabelaPreco: 226,
+    idUnidade: 430,
+    movimentaEstoque: false,
+    composicao,
+    obs: '',
+  };
+}
+
+/** What the checkout fills in of a sale record: who orders, where it goes and the note. */
+export interface SaleParty {
+  idusuario: number;
+  idpessoa: number;
+  idendereco: string | number;
+  valorfrete: string | number;
+  obs: string;
+}
+
+/** A sale record as the checkout completes it, its total added up from 0 with doubles as the app does. */
+export function saleRecord(items: { valorTotal: number }[], party: SaleParty) {
+  const total = items.reduce((sum, i) => sum + i.valorTotal, 0);
+  return {
+    idVenda: 0,
+    idDominio: IDS.iddominio,
+    idEmpresa: IDS.idempresa,
+    data: new Date().toISOString(),
+    idPessoaVen: TENANT.idpessoa_ven,
+    valorfrete: party.valorfrete,
+    faturado: false,
+    pendente: true,
+    idVendaPendenteTipo: 4,
+    idTabelaPreco: 226,
+    numVenda: 0,
+    idVendaStatus: 1,
+    datafechamento: null,
+    previsaofechamento: null,
+    valorVenda: total,
+    vendasItensObjeto: items,
+    idUsuario: party.idusuario,
+    idPessoaCli: party.idpessoa,
+    obs: party.obs,
+    encomenda: false,
+    idendereco: party.idendereco,
+    valorVendaSemDesconto: total,
+    iddominio: IDS.iddominio,
+    idempresa: IDS.idempresa,
+  };
+}

@@ -2,7 +2,7 @@ import { addDays, format, subDays } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { passwordDigest } from '../passwords.ts';
 import { DEMO_CUSTOMER, TENANT } from '../seed.ts';
-import { IDS, startTestBackoffice, type TestBackoffice } from '../test-support.ts';
+import { IDS, saleLine, saleRecord, startTestBackoffice, type TestBackoffice } from '../test-support.ts';
 import { moneyText } from './sale-figures.ts';
 
 interface Product {
@@ -51,28 +51,8 @@ beforeAll(async () => {
 });
 afterAll(() => office.stop());
 
-const underscored = (name: string) => name.replaceAll(' ', '_');
-
-function item(product: Product, quantidade: string | number, composicao: string, extra = 0) {
-  const unit = product.valor + extra;
-  return {
-    idDominio: IDS.iddominio,
-    idEmpresa: IDS.idempresa,
-    idUsuario: DEMO_CUSTOMER.idpessoa,
-    idProduto: String(product.idproduto),
-    quantidade,
-    descricao: underscored(product.descricao),
-    valorUnitario: composicao === '' ? String(unit) : unit,
-    valorTotal: unit * Number(quantidade),
-    valorFinal: unit * Number(quantidade),
-    valorSemTabela: composicao === '' ? String(unit) : unit,
-    idTabelaPreco: 226,
-    idUnidade: 430,
-    movimentaEstoque: false,
-    composicao,
-    obs: '',
-  };
-}
+const item = (product: Product, quantidade: string | number, composicao: string, extra = 0) =>
+  saleLine(product, quantidade, composicao, DEMO_CUSTOMER.idpessoa, extra);
 
 /** A sale record as the checkout completes it: delivery to the demo customer's first address. */
 type SaleRecord = Record<string, unknown> & {
@@ -83,32 +63,14 @@ type SaleRecord = Record<string, unknown> & {
 
 function order(overrides: Record<string, unknown> = {}): SaleRecord {
   const items = [item(size, '2', COMPOSITION, 3), item(drink, 3, '')];
-  const total = items.reduce((sum, i) => sum + i.valorTotal, 0);
   return {
-    idVenda: 0,
-    idDominio: IDS.iddominio,
-    idEmpresa: IDS.idempresa,
-    data: new Date().toISOString(),
-    idPessoaVen: TENANT.idpessoa_ven,
-    valorfrete: '7.5',
-    faturado: false,
-    pendente: true,
-    idVendaPendenteTipo: 4,
-    idTabelaPreco: 226,
-    numVenda: 0,
-    idVendaStatus: 1,
-    datafechamento: null,
-    previsaofechamento: null,
-    valorVenda: total,
-    vendasItensObjeto: items,
-    idUsuario: DEMO_CUSTOMER.idusuario,
-    idPessoaCli: DEMO_CUSTOMER.idpessoa,
-    obs: 'Sem cebola, por favor',
-    encomenda: false,
-    idendereco: '7301',
-    valorVendaSemDesconto: total,
-    iddominio: IDS.iddominio,
-    idempresa: IDS.idempresa,
+    ...saleRecord(items, {
+      idusuario: DEMO_CUSTOMER.idusuario,
+      idpessoa: DEMO_CUSTOMER.idpessoa,
+      idendereco: '7301',
+      valorfrete: '7.5',
+      obs: 'Sem cebola, por favor',
+    }),
     ...overrides,
   };
 }
