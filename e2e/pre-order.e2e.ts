@@ -227,6 +227,8 @@ test('a delivery pre-order is confirmed in six lines and stored as one dish for 
       valorTotal: 37.5,
       valorFinal: 37.5,
       composicao: '',
+      entregue: true,
+      devolvido: false,
       obs: 'Sem cebola',
     }),
   ]);

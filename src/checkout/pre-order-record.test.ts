@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { productItem } from '../ordering/sale-items';
+import { dishItem } from '../ordering/sale-items';
 import { underscoreForm } from '../ordering/composition';
 import {
   disabledDays,
@@ -32,29 +32,34 @@ describe('pre-order members', () => {
     expect(JSON.stringify(members)).toBe(`{"idUsuario":9120,"idPessoaCli":48213,"obs":"sem cebola",${tail}}`);
   });
 
-  test('the one item: quantity and prices as texts, totals as numbers, the name in underscore form', () => {
+  test('the one item: quantity and prices as texts, totals as numbers, the name in underscore form, handed over', () => {
     const produto = { idproduto: torta.idproduto, valor: torta.valor, nome: underscoreForm(torta.descricao) };
-    const item = productItem(
+    const item = dishItem(
       { produto, quantidade: 3, obs: 'sem cebola' },
       { iddominio: 165, idempresa: 386, idpessoa: 48213 },
     );
-    expect(item).toEqual({
-      idDominio: 165,
-      idEmpresa: 386,
-      idUsuario: 48213,
-      idProduto: '5203',
-      quantidade: '3',
-      descricao: 'Torta_de_frango_(fatia)',
-      valorUnitario: '12.5',
-      valorTotal: 37.5,
-      valorFinal: 37.5,
-      valorSemTabela: '12.5',
-      idTabelaPreco: 226,
-      idUnidade: 430,
-      movimentaEstoque: false,
-      composicao: '',
-      obs: 'sem cebola',
-    });
+    // Compared as sent: the server reads the members in this order.
+    expect(JSON.stringify(item)).toBe(
+      JSON.stringify({
+        idDominio: 165,
+        idEmpresa: 386,
+        idUsuario: 48213,
+        idProduto: '5203',
+        quantidade: '3',
+        descricao: 'Torta_de_frango_(fatia)',
+        valorUnitario: '12.5',
+        valorTotal: 37.5,
+        valorFinal: 37.5,
+        valorSemTabela: '12.5',
+        idTabelaPreco: 226,
+        idUnidade: 430,
+        movimentaEstoque: false,
+        composicao: '',
+        entregue: true,
+        devolvido: false,
+        obs: 'sem cebola',
+      }),
+    );
   });
 });
 

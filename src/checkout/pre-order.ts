@@ -19,7 +19,7 @@ import {
 } from '../ordering/cart';
 import { underscoreForm } from '../ordering/composition';
 import { quantityControl, type QuantityControl } from '../ordering/quantity';
-import { itemOwner, productItem } from '../ordering/sale-items';
+import { dishItem, itemOwner } from '../ordering/sale-items';
 import { productRows } from '../screens/choice-rows';
 import { showGuestLook } from '../screens/order-cards';
 import { renderFresh } from '../screens/page';
@@ -151,7 +151,7 @@ export function encomendar(): void {
     Load.open();
     setOrderMembers(preOrderMembers(escolha, cliente, obs, prato.valor * q, dia));
     const produto = { idproduto: prato.idproduto, valor: prato.valor, nome: underscoreForm(prato.descricao) };
-    setOnlyItem(productItem({ produto, quantidade: q, obs }, owner));
+    setOnlyItem(dishItem({ produto, quantidade: q, obs }, owner));
     void salvaPedido(carrinho(), forma, true);
   });
 }

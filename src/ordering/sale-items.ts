@@ -89,3 +89,9 @@ export function productItem(drink: ProductChoice, owner: ItemOwner): ItemVenda {
     obs: drink.obs,
   };
 }
+
+/** A pre-order's dish: a product line that also says it is to be handed over and was not returned. */
+export function dishItem(dish: ProductChoice, owner: ItemOwner): ItemVenda {
+  const { obs, ...line } = productItem(dish, owner);
+  return { ...line, entregue: true, devolvido: false, obs };
+}
