@@ -165,6 +165,22 @@ test.describe('password recovery', () => {
     });
   });
 
+  test('the keyboard\'s Enter acts as "Ok": the request goes out and the page is not reloaded', async ({
+    page,
+    server,
+    demoCustomer,
+  }) => {
+    const { account } = await onLoginPage(page);
+    const address = page.url();
+    await account.openRecovery();
+    await account.recovery.getByRole('textbox').fill(demoCustomer.email);
+    await account.recovery.getByRole('textbox').press('Enter');
+    const sent = await server.waitFor('GetRedefinirSenha');
+    expect(sent.objText).toBe(`{"identificacao":"${demoCustomer.email}"}`);
+    await account.acceptAlert('Solicitação enviada com sucesso, verifique seu e-mail.');
+    expect(page.url()).toBe(address);
+  });
+
   test('an unknown address gets the server message and the login page stays', async ({
     page,
     server,

@@ -73,18 +73,13 @@ export function recuperarSenha(): void {
   const field = screenField(form);
   let identificacao: string | undefined;
   const before = document.activeElement;
+  const readField = () => {
+    const valor = Formulario.getValores(form).identificacao;
+    if (typeof valor === 'string') identificacao = valor;
+  };
   const dialog = framework().dialog.create({
     content: '<div class="dialog-recuperar"></div>',
-    buttons: [
-      { text: 'Cancelar' },
-      {
-        text: 'Ok',
-        onClick: () => {
-          const valor = Formulario.getValores(form).identificacao;
-          if (typeof valor === 'string') identificacao = valor;
-        },
-      },
-    ],
+    buttons: [{ text: 'Cancelar' }, { text: 'Ok', onClick: readField }],
     closeByBackdropClick: false,
     destroyOnClose: true,
     on: {
@@ -98,6 +93,12 @@ export function recuperarSenha(): void {
         if (!otherDialog && before instanceof HTMLElement && before.isConnected) before.focus();
       },
     },
+  });
+  // The keyboard's Enter (the phone's "Go") answers as "Ok" does, instead of submitting the form.
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    readField();
+    dialog.close();
   });
   dialog.el.querySelector('.dialog-recuperar')?.append(form);
   dialog.el.setAttribute('role', 'dialog');
