@@ -6,13 +6,13 @@ import { frameworkTheme, materialLightOnly } from './scripts/framework-theme.ts'
 
 // Build settings (environment variables or a .env file):
 //   TROVA_URL_RAIZ      discovery address, the provider's server followed by "/ajax" (default: same origin)
-//   TROVA_URL_IMAGENS   image base address, ending in "/" (default: same origin "/imagens/")
+//   TROVA_URL_IMAGENS   image base address: the provider's server root, ending in "/" (default: same origin "/")
 //   TROVA_SUFIXO_SENHA  suffix of the password digest (default "trovamesilu")
 //   TROVA_ORIGENS       the provider's server origins, comma-separated, that a discovered base
 //                       address may name (default: the discovery address's origin)
 export const DEFAULT_SETTINGS = {
   TROVA_URL_RAIZ: '/ajax',
-  TROVA_URL_IMAGENS: '/imagens/',
+  TROVA_URL_IMAGENS: '/',
   TROVA_SUFIXO_SENHA: 'trovamesilu',
   TROVA_ORIGENS: '',
 };

@@ -57,7 +57,7 @@ describe('cardapio-grande', () => {
       ]);
       const big = bigSize(sizes);
       expect(big?.valor).toBeGreaterThan(0);
-      expect((await fetch(`${office.url}/imagens/${big?.imagem}`)).status).toBe(200);
+      expect((await fetch(`${office.url}/${big?.imagem}`)).status).toBe(200);
     }
     const grupos = await menuOf(bigSize(await sizesOn(new Date())));
     expect(grupos.map((g) => g.descricao)).toEqual(

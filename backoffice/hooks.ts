@@ -149,7 +149,7 @@ export function addBigMenu(db: Db, shape: BigMenuShape): { idproduto: number; ca
       product.run(idgrupo, descricao, valor, nextOrder.get(idgrupo)?.ordem ?? 0, imagem).lastInsertRowid,
     );
 
-  const idproduto = addProduct(GROUP_SIZES, BIG_SIZE, 30, 'size-large.svg');
+  const idproduto = addProduct(GROUP_SIZES, BIG_SIZE, 30, 'imagens/size-large.svg');
   // One product per component name, shared by every weekday like the demo's components.
   const components: number[][] = [];
   for (let g = 1; g <= shape.grupos; g++) {

@@ -6,8 +6,19 @@ import { seed } from './seed.ts';
 
 export type Db = Database.Database;
 
-// Bumped whenever the tables change; an older file is refused rather than silently misread.
-const SCHEMA_VERSION = 1;
+// Bumped whenever the tables or what they hold change. A file of a version listed in UPGRADES is brought
+// up to date in place; any other is refused rather than silently misread.
+const SCHEMA_VERSION = 2;
+
+const UPGRADES: Record<number, (db: Db) => void> = {
+  // Picture paths became relative to the server root, where they were relative to /imagens/.
+  1: (db) => {
+    db.exec(`UPDATE grupos_imagem SET caminho = 'imagens/' || caminho WHERE caminho NOT LIKE 'imagens/%'`);
+    db.exec(
+      `UPDATE produtos SET imagem = 'imagens/' || imagem WHERE imagem IS NOT NULL AND imagem NOT LIKE 'imagens/%'`,
+    );
+  },
+};
 
 // In creation order; the reset walks it backwards so foreign keys never dangle.
 const TABLES: [name: string, columns: string][] = [
@@ -107,10 +118,28 @@ export function openDatabase(path: string, passwordSuffix: string): Db {
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version !== SCHEMA_VERSION) {
-    db.close();
-    throw new Error(`O banco ${path} é de outra versão (${version}); apague o arquivo para recriá-lo.`);
+    const steps = version < SCHEMA_VERSION ? upgradesFrom(version) : undefined;
+    if (!steps) {
+      db.close();
+      throw new Error(`O banco ${path} é de outra versão (${version}); apague o arquivo para recriá-lo.`);
+    }
+    db.transaction(() => {
+      for (const step of steps) step(db);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
   }
   return db;
+}
+
+/** Every step from `version` up to the current one, or nothing when one of them is missing. */
+function upgradesFrom(version: number): ((db: Db) => void)[] | undefined {
+  const steps = [];
+  for (let from = version; from < SCHEMA_VERSION; from++) {
+    const step = UPGRADES[from];
+    if (!step) return undefined;
+    steps.push(step);
+  }
+  return steps;
 }
 
 /** Puts the demo data back as a new file would have it. */

@@ -28,10 +28,10 @@ export const DEMO_CUSTOMER = {
 } as const;
 
 const IMAGE_GROUPS: [idgrupo: number, path: string][] = [
-  [1292, 'meal-tile.svg'],
-  [1297, 'drinks-tile.svg'],
-  [1355, 'sweets-tile.svg'],
-  [1356, 'home-background.svg'],
+  [1292, 'imagens/meal-tile.svg'],
+  [1297, 'imagens/drinks-tile.svg'],
+  [1355, 'imagens/sweets-tile.svg'],
+  [1356, 'imagens/home-background.svg'],
 ];
 
 // Per size: the limits of the five menu groups, in group order (0 = no limit).
@@ -39,21 +39,21 @@ const SIZES = [
   {
     descricao: 'Marmita Pequena',
     valor: 16.9,
-    imagem: 'size-small.svg',
+    imagem: 'imagens/size-small.svg',
     limits: [2, 1, 3, 0, 1],
     preTick: false,
   },
   {
     descricao: 'Marmita Média',
     valor: 19.9,
-    imagem: 'size-medium.svg',
+    imagem: 'imagens/size-medium.svg',
     limits: [2, 1, 3, 0, 1],
     preTick: true,
   },
   {
     descricao: 'Marmita Grande',
     valor: 24.9,
-    imagem: 'size-large.svg',
+    imagem: 'imagens/size-large.svg',
     limits: [2, 2, 3, 0, 1],
     preTick: true,
   },

@@ -66,7 +66,7 @@ const cases: [tela: string, what: string, obj: unknown, outcome: Outcome][] = [
   [
     'GetGrupoImagem',
     'that is a record',
-    { caminho: 'meal-tile.svg' },
+    { caminho: 'imagens/meal-tile.svg' },
     'the meal tile keeps its built-in picture',
   ],
   ['GetGrupoImagem', 'that is an empty text', '', 'the meal tile keeps its built-in picture'],

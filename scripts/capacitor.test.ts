@@ -21,7 +21,7 @@ import { DEFAULT_SETTINGS, phoneSettingsProblems } from '../vite.config.ts';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PHONE_SETTINGS = {
   TROVA_URL_RAIZ: 'https://trova.example/ajax',
-  TROVA_URL_IMAGENS: 'https://fotos.trova.example/imagens/',
+  TROVA_URL_IMAGENS: 'https://fotos.trova.example/',
   TROVA_ORIGENS: 'https://trova.example,https://fotos.trova.example',
 };
 const PLATFORMS = [
@@ -133,7 +133,7 @@ test.each([
   ],
   [
     'a relative image address',
-    { ...PHONE_SETTINGS, TROVA_URL_IMAGENS: '/imagens/' },
+    { ...PHONE_SETTINGS, TROVA_URL_IMAGENS: '/' },
     ['https://trova.example'],
     ['TROVA_URL_IMAGENS'],
   ],

@@ -57,7 +57,7 @@ describe('GetCardapiosPorData', () => {
           idproduto: expect.any(Number) as number,
           imagem: expect.stringMatching(/\.svg$/) as string,
         });
-        expect((await fetch(`${office.url}/imagens/${size.imagem}`)).status).toBe(200);
+        expect((await fetch(`${office.url}/${size.imagem}`)).status).toBe(200);
       }
     },
   );

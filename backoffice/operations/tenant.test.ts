@@ -59,12 +59,12 @@ describe('every operation that names the tenant refuses another one', () => {
 
 describe('GetGrupoImagem', () => {
   test.each([1292, 1297, 1355, 1356])(
-    'group %i answers a picture path served under /imagens/',
+    'group %i answers a picture path relative to the server root',
     async (idgrupo) => {
       const envelope = await office.call('GetGrupoImagem', { idgrupo, ...IDS });
       expect(envelope.situacao).toBe('ok');
-      expect(envelope.obj).toMatch(/^[a-z-]+\.svg$/);
-      const picture = await fetch(`${office.url}/imagens/${envelope.obj as string}`);
+      expect(envelope.obj).toMatch(/^imagens\/[a-z-]+\.svg$/);
+      const picture = await fetch(`${office.url}/${envelope.obj as string}`);
       expect(picture.status).toBe(200);
       expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     },

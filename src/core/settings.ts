@@ -26,8 +26,8 @@ export function isProviderAddress(address: string): boolean {
   return address !== '' && isOnOrigins(address, PROVIDER_ORIGINS, location.href);
 }
 
-/** Image base address, ending in "/". */
-export const url_imagens = import.meta.env.TROVA_URL_IMAGENS ?? '/imagens/';
+/** Image base address: the provider's server root, ending in "/"; picture paths are relative to it. */
+export const url_imagens = import.meta.env.TROVA_URL_IMAGENS ?? '/';
 
 /** Suffix of the password digest. */
 export const PASSWORD_SUFFIX = import.meta.env.TROVA_SUFIXO_SENHA ?? 'trovamesilu';

@@ -1,0 +1,61 @@
+// Database files written by an earlier version of the stand-in.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { openDatabase } from './schema.ts';
+
+let dir: string;
+let path: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'trova-schema-'));
+  path = join(dir, 'trova.sqlite');
+  openDatabase(path, 'trovamesilu').close();
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+/** Rewrites the new file as another version would have left it. */
+function makeOld(version: number, change = ''): void {
+  const db = new Database(path);
+  db.exec(change);
+  db.pragma(`user_version = ${version}`);
+  db.close();
+}
+
+const picturePaths = (db: Database.Database) => [
+  ...(db.prepare('SELECT caminho FROM grupos_imagem ORDER BY idgrupo').pluck().all() as string[]),
+  ...(db
+    .prepare('SELECT imagem FROM produtos WHERE imagem IS NOT NULL ORDER BY idproduto')
+    .pluck()
+    .all() as string[]),
+];
+
+test('a file with picture paths under /imagens/ is brought up to date once, the rest kept', () => {
+  const db = openDatabase(path, 'trovamesilu');
+  const current = picturePaths(db);
+  const users = db.prepare('SELECT * FROM usuarios').all();
+  db.close();
+  expect(current.length).toBeGreaterThan(4);
+  expect(current.every((p) => p.startsWith('imagens/'))).toBe(true);
+
+  makeOld(
+    1,
+    `UPDATE grupos_imagem SET caminho = substr(caminho, 9);
+     UPDATE produtos SET imagem = substr(imagem, 9) WHERE imagem IS NOT NULL;`,
+  );
+  const upgraded = openDatabase(path, 'trovamesilu');
+  expect(picturePaths(upgraded)).toEqual(current);
+  expect(upgraded.prepare('SELECT * FROM usuarios').all()).toEqual(users);
+  upgraded.close();
+
+  // Opened again, nothing is prefixed twice.
+  const again = openDatabase(path, 'trovamesilu');
+  expect(picturePaths(again)).toEqual(current);
+  again.close();
+});
+
+test('a file of a version this stand-in does not know is refused with what to do', () => {
+  makeOld(99);
+  expect(() => openDatabase(path, 'trovamesilu')).toThrow(/é de outra versão \(99\); apague o arquivo/);
+});
