@@ -115,6 +115,24 @@ test('a new address without Complemento is sent, stored last and the popup close
   expect(await a.typed()).toEqual(['', '', '', '']);
 });
 
+test('two quick taps on "Cadastrar" store the address once', async ({ page, server, demoCustomer }) => {
+  const a = await loggedIn(page, demoCustomer);
+  await a.openPopup();
+  await a.fill({ Logradouro: 'Rua Nova', Número: '77', Bairro: 'Vila Sônia' });
+  const release = server.hold('SetEndereco');
+  await a.popup.getByRole('button', { name: 'Cadastrar' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await server.waitFor('SetEndereco');
+  release();
+  await expect(a.popup).toBeHidden();
+  await server.settle();
+  expect(server.sent('SetEndereco')).toHaveLength(1);
+  await a.openMeusDados();
+  await expect(a.addressLines).toHaveText([...DEMO_LINES, ' - Rua Nova, 77, Vila Sônia']);
+});
+
 test('with every field filled, Complemento goes between the number and the district', async ({
   page,
   server,

@@ -2,6 +2,7 @@
 import { addEnderecoUsuario, appData, idPessoaCliente } from '../core/app-data';
 import { Formulario } from '../core/form-service';
 import { logLine } from '../core/gateway';
+import { oneAtATime } from '../core/one-at-a-time';
 import { call } from '../core/operations';
 import type { NewAddress } from '../core/requests';
 import { framework, showRefusal } from '../core/shell';
@@ -23,7 +24,7 @@ export function abreCadastroEndereco(): void {
 }
 
 /** `endereco` of `Usuario`: stores a new address and offers it on both order screens. */
-export async function endereco(record: NewAddress): Promise<void> {
+export const endereco = oneAtATime(async (record: NewAddress): Promise<void> => {
   const user = appData().dadosUsuario;
   const outcome = await call('SetEndereco', record);
   // A logout and a new login meanwhile replaced the user the address was sent for.
@@ -35,7 +36,7 @@ export async function endereco(record: NewAddress): Promise<void> {
   Formulario.clean(form);
   enderecoCadastrado();
   framework().popup.close(el);
-}
+});
 
 /** "Cadastrar" in the address popup. */
 export function cadastrarEndereco(): void {

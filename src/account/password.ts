@@ -3,6 +3,7 @@ import { html, render } from 'lit-html';
 import { appData, salvaDadosApp, setUsuarioLogin } from '../core/app-data';
 import { Formulario } from '../core/form-service';
 import { logLine } from '../core/gateway';
+import { oneAtATime } from '../core/one-at-a-time';
 import { call } from '../core/operations';
 import { BackPage, framework, LoadPage, showAlert, showRefusal, Toast } from '../core/shell';
 import { passwordChangeForm, RECOVERY_CAPTION, recoveryForm } from '../screens/password-view';
@@ -46,7 +47,7 @@ export function alterarSenha(): void {
 }
 
 /** `altera_senha` of `Usuario`. */
-export async function altera_senha(record: TrocaSenha, idusuario: number): Promise<void> {
+export const altera_senha = oneAtATime(async (record: TrocaSenha, idusuario: number): Promise<void> => {
   const user = appData().dadosUsuario;
   const outcome = await call('SetAlterarSenha', record.md5, record.senha, record.confirma, idusuario);
   // A logout and another login meanwhile: the answer is about a customer no longer here.
@@ -57,7 +58,7 @@ export async function altera_senha(record: TrocaSenha, idusuario: number): Promi
   BackPage();
   showAlert('Senha alterada com sucesso.', 'sucesso');
   if (changeForm) Formulario.clean(changeForm);
-}
+});
 
 // A remembered login keeps working after the change: the next start-up sends the new digest.
 function lembraNovaSenha(usuario: unknown, senha: string): void {

@@ -4,6 +4,7 @@ import MaskedPattern from 'imask/esm/masked/pattern';
 import { html, render } from 'lit-html';
 import { configMembers } from '../core/configuration';
 import { Formulario } from '../core/form-service';
+import { oneAtATime } from '../core/one-at-a-time';
 import { call } from '../core/operations';
 import type { Registration } from '../core/requests';
 import { LoadPage, showAlert, showRefusal } from '../core/shell';
@@ -47,7 +48,7 @@ export function novoCadastro(): void {
 
 export const Usuario = {
   /** `novoUsuario` of `Usuario`: sends the registration with the tenant; nothing of the answer is kept. */
-  async novoUsuario(record: Registration): Promise<void> {
+  novoUsuario: oneAtATime(async (record: Registration): Promise<void> => {
     const config = configMembers('iddominio', 'idempresa');
     if (!config) return;
     const outcome = await call('SetUsuario', record, config);
@@ -58,7 +59,7 @@ export const Usuario = {
     LoadPage('login');
     showAlert('Cadastro realizado com sucesso.', 'sucesso');
     limpaCadastro();
-  },
+  }),
 };
 
 function limpaCadastro(): void {

@@ -2,6 +2,7 @@
 // ending the checkout as the server answers.
 import { tenant } from '../core/configuration';
 import { logLine } from '../core/gateway';
+import { oneAtATime } from '../core/one-at-a-time';
 import { call } from '../core/operations';
 import type { PaymentForm, SaleRecord } from '../core/requests';
 import { BackPage, Load, showAlert, showDialog } from '../core/shell';
@@ -12,40 +13,31 @@ const SUCESSO = {
   encomenda: 'Encomenda salva com sucesso. Aguarde confirmacao pela Trova.',
 } as const;
 
-// A second tap while the order is out would store the same order twice.
-let enviando = false;
-
 /** `salvaPedido` of `Pedidos`; the caller has opened the loading dialog. */
-export async function salvaPedido(
+export const salvaPedido = oneAtATime(async function salvaPedido(
   venda: Readonly<SaleRecord>,
   formapagamento: PaymentForm,
   encomenda = false,
 ): Promise<void> {
-  if (enviando) return;
   const t = tenant();
   if (!t) {
     logLine('SetPedido: a configuração não tem iddominio e idempresa');
     Load.close();
     return;
   }
-  enviando = true;
   setSubmissionTenant(t);
-  try {
-    const outcome = await call('SetPedido', venda, formapagamento, t);
-    if (outcome.status === 'refused') {
-      Load.close();
-      showDialog(outcome.msg, [{ text: 'OK' }]);
-    }
-    if (outcome.status !== 'ok') return;
-    // The checkout lies directly over the home page.
-    BackPage();
-    BackPage();
-    showAlert(encomenda ? SUCESSO.encomenda : SUCESSO.pedido, 'sucesso');
-    limpaCarrinho();
-    atualizaQuantidade();
-  } finally {
-    enviando = false;
+  const outcome = await call('SetPedido', venda, formapagamento, t);
+  if (outcome.status === 'refused') {
+    Load.close();
+    showDialog(outcome.msg, [{ text: 'OK' }]);
   }
-}
+  if (outcome.status !== 'ok') return;
+  // The checkout lies directly over the home page.
+  BackPage();
+  BackPage();
+  showAlert(encomenda ? SUCESSO.encomenda : SUCESSO.pedido, 'sucesso');
+  limpaCarrinho();
+  atualizaQuantidade();
+});
 
 export const Pedidos = { salvaPedido };
