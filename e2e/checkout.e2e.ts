@@ -151,6 +151,27 @@ test('pickup after choosing delivery hides the cards and sends no address and no
   });
 });
 
+test('a fee answer that comes after "Vou Retirar" leaves the cards hidden', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  const c = await onCheckout(page, demoCustomer);
+  const release = server.hold('GetValorFrete');
+  await c.delivery.click();
+  await server.waitFor('GetValorFrete');
+  // The back button closes the loading dialog; the customer changes their mind while the fee is out.
+  await expect(c.ordering.app.loading).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(c.ordering.app.loading).toBeHidden();
+  await c.pickup.check();
+  release();
+  await server.settle();
+  await expect(c.addressCard).toBeHidden();
+  await expect(c.feeCard).toBeHidden();
+  await expect(c.pickup).toBeChecked();
+});
+
 test('tapping delivery again rebuilds the address list with nothing ticked', async ({
   page,
   demoCustomer,

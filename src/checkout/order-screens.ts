@@ -132,7 +132,9 @@ export function mostraEndereco(name: OrderScreen, valor: number): void {
 }
 
 export function escondeEndereco(name: OrderScreen): void {
-  const { delivery } = get(name);
+  const { delivery, feeTurns } = get(name);
+  // A fee answer still on its way is about a delivery the customer has left.
+  feeTurns.next();
   screen(name).enderecos.hidden = true;
   delivery.taxaCartao.hidden = true;
   delivery.enderecosLista.replaceChildren();
