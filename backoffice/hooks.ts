@@ -1,6 +1,6 @@
 // Hooks for tests and demos, under POST /teste/<name> with a JSON body. The server runs them only for a
 // peer whose socket address is loopback (isLoopback) and whose Host header names this machine
-// (namesThisMachine); each is also exported as a plain function.
+// (namesThisMachine).
 import { BlockList } from 'node:net';
 import { addMinutes, setHours } from 'date-fns';
 import { dateTimeText, isoDay, parseIsoDay } from './dates.ts';
@@ -39,7 +39,7 @@ export function namesThisMachine(host: string | undefined, boundHost: string): b
  * Approves an order as the restaurant would: `faturado` true, `pendente` false and a forecast, by default
  * the pre-order's day at noon, or 40 minutes from now for an order.
  */
-export function approveOrder(db: Db, idVenda: number, forecast?: Date) {
+function approveOrder(db: Db, idVenda: number, forecast?: Date) {
   const order = db
     .prepare<[number], { dia_encomenda: string | null }>(
       'SELECT dia_encomenda FROM pedidos WHERE idVenda = ?',
@@ -57,14 +57,14 @@ export function approveOrder(db: Db, idVenda: number, forecast?: Date) {
 }
 
 /** Leaves one day (YYYY-MM-DD) without meal sizes. */
-export function closeMenuOnDay(db: Db, day: string): void {
+function closeMenuOnDay(db: Db, day: string): void {
   const date = parseIsoDay(day);
   if (!date) throw new Recusa('Data inválida: use o formato AAAA-MM-DD.');
   db.prepare('INSERT OR IGNORE INTO dias_sem_cardapio (data) VALUES (?)').run(isoDay(date));
 }
 
 /** The password recovery requests recorded so far, oldest first. */
-export function passwordRecoveryRequests(db: Db) {
+function passwordRecoveryRequests(db: Db) {
   return db
     .prepare(
       `SELECT r.idusuario, u.email, r.identificacao, r.solicitado_em AS solicitadoEm
@@ -74,7 +74,7 @@ export function passwordRecoveryRequests(db: Db) {
 }
 
 /** Every stored order as received: the sale record (`obj`) and payment form texts, plus its items. */
-export function storedOrders(db: Db) {
+function storedOrders(db: Db) {
   const orders = db
     .prepare<
       [],
@@ -112,14 +112,14 @@ export function storedOrders(db: Db) {
 export const BIG_SIZE = 'Marmita Gigante';
 
 /** How big the benchmark menu is: menu groups and their items, extras groups and their extras. */
-export interface BigMenuShape {
+interface BigMenuShape {
   grupos: number;
   itens: number;
   gruposAdicionais: number;
   adicionais: number;
 }
 
-export const BIG_MENU_DEFAULTS: BigMenuShape = { grupos: 40, itens: 25, gruposAdicionais: 4, adicionais: 10 };
+const BIG_MENU_DEFAULTS: BigMenuShape = { grupos: 40, itens: 25, gruposAdicionais: 4, adicionais: 10 };
 
 // Group limits cycle through these, so the big menu has unlimited groups as well as limits of 2 to 5.
 const BIG_LIMITS = [0, 2, 3, 4, 5];
@@ -131,7 +131,7 @@ const two = (n: number) => String(n).padStart(2, '0');
  * pre-ticked, every seventh item optional; and appends `gruposAdicionais` groups of `adicionais` priced
  * extras after the demo's extras (extras are not per size, so every size shows them).
  */
-export function addBigMenu(db: Db, shape: BigMenuShape): { idproduto: number; cardapios: number[] } {
+function addBigMenu(db: Db, shape: BigMenuShape): { idproduto: number; cardapios: number[] } {
   const taken = db
     .prepare<[number, string], { n: number }>(
       'SELECT 1 AS n FROM produtos WHERE idgrupo = ? AND descricao = ?',

@@ -39,5 +39,3 @@ export const salvaPedido = oneAtATime(async function salvaPedido(
   limpaCarrinho();
   atualizaQuantidade();
 });
-
-export const Pedidos = { salvaPedido };

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { formataDuasCasas, readNormalized, normaliza, Util } from './money.ts';
+import { formataDuasCasas, normaliza, Util } from './money.ts';
 
 // The exact value of a finite double, as m * 2^e with m a whole number.
 function valorExato(x: number): { m: bigint; e: bigint } {
@@ -114,7 +114,10 @@ describe('formataDuasCasas', () => {
   });
 });
 
-describe('normaliza and readNormalized', () => {
+/** How a reader of the choice's value decodes it: every single quote back to a double quote, then JSON. */
+const readNormalized = (text: string): unknown => JSON.parse(text.replaceAll("'", '"')) as unknown;
+
+describe('normaliza, read back as its readers decode it', () => {
   test.each<[string, unknown, string]>([
     ['a record with no members', {}, '{}'],
     [
@@ -164,10 +167,6 @@ describe('normaliza and readNormalized', () => {
       }),
       { numRuns: 500 },
     );
-  });
-
-  test('a text that does not read gives undefined instead of an error', () => {
-    expect(readNormalized("{'descricao':")).toBeUndefined();
   });
 
   test('Util carries both operations', () => {

@@ -63,17 +63,5 @@ export function normaliza(record: unknown): string {
   return json.replaceAll("'", '\\u0027').replaceAll('"', "'");
 }
 
-/**
- * Reads back a text that `normaliza` wrote: every single quote becomes a double quote, then JSON.
- * Gives undefined for a text that does not read (JSON itself never yields undefined).
- */
-export function readNormalized(text: string): unknown {
-  try {
-    return JSON.parse(text.replaceAll("'", '"')) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The formatting service the app reaches by this name. */
 export const Util = { formataDuasCasas, normaliza } as const;
