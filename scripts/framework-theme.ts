@@ -1,5 +1,5 @@
 // Framework7's colour style, computed once at build time instead of in the phone at every start.
-// The app skips Framework7's own computation (see src/main.ts); this plugin writes the same style text
+// The app skips Framework7's own computation (see src/core/framework.ts); this plugin writes the same style text
 // into index.html and leaves Framework7's Material colour code out of the bundle.
 import type { Plugin as PostcssPlugin } from 'postcss';
 import type { Plugin } from 'vite';
