@@ -2,6 +2,7 @@
 // refusals that keep everything, a second checkout that starts clean, and one order per tap.
 import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMER, TENANT } from '../backoffice/seed';
+import { Addresses } from './addresses';
 import { App } from './app';
 import { Checkout } from './checkout';
 import { expect, test, withoutAddresses } from './fixtures';
@@ -389,8 +390,7 @@ test('a customer without addresses adds one at the checkout and finds it on the 
   await expect(p.addressCard.getByRole('listitem')).toHaveText(['Rua Nova, 77, Vila Sônia']);
 
   await app.link('Voltar').click();
-  await app.screen.getByRole('button', { name: 'Menu' }).click();
-  await app.panel.getByText('Meus Dados').click();
-  await app.expectPage('meus_dados');
-  await expect(app.screen.locator('.meus-enderecos li')).toHaveText([' - Rua Nova, 77, Vila Sônia']);
+  const addresses = new Addresses(app);
+  await addresses.openMeusDados();
+  await expect(addresses.addressLines).toHaveText([' - Rua Nova, 77, Vila Sônia']);
 });
