@@ -4,6 +4,7 @@ import { createRef, ref } from 'lit-html/directives/ref.js';
 import { formField, submitButton } from './form-field';
 import { icons } from './icons';
 import { buildPage, part } from './page';
+import type { PageName } from './registry';
 import { pictures } from './pictures';
 
 /** The welcome page stands in index.html, so that it paints before any script: this takes its parts. */
@@ -58,7 +59,11 @@ export function loginPage() {
       </form>
       ${submitButton('form-login', 'Entrar')}
       <div class="block conta-links">
-        <p>Novo por aqui?<br /><a href="#" class="link" data-load-page="cadastro">Cadastra-se</a></p>
+        <p>
+          Novo por aqui?<br /><a href="#" class="link" data-load-page=${'cadastro' satisfies PageName}
+            >Cadastra-se</a
+          >
+        </p>
         <p><a href="#" class="link" ${ref(esqueceuSenha)}>Esqueceu a senha?</a></p>
       </div>
     </div>`,

@@ -2,12 +2,13 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Ref } from 'lit-html/directives/ref.js';
 import { icons } from './icons';
+import type { PageName } from './registry';
 
 /** How a page's top bar leads back. */
 export type BackLink =
   | { kind: 'none' }
   | { kind: 'view' } // one page back in its own view
-  | { kind: 'page'; page: string; animate: boolean }; // to a named page of its view
+  | { kind: 'page'; page: PageName; animate: boolean }; // to a named page of its view
 
 export interface PageDefinition {
   name: string;
