@@ -161,6 +161,13 @@ const listed = (results: { id: string; impact?: string | null; nodes: { target: 
 
 /** Scans the page on screen, and `also` besides it, for violations; what axe cannot decide is noted. */
 async function expectNoViolation(page: Page, testInfo: TestInfo, also?: string): Promise<void> {
+  // A dialog or toast still fading in has its colours blended with what lies behind: contrast is judged
+  // once every transition that ends has ended (a spinner's never does).
+  await page.waitForFunction(() =>
+    window.document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   // Both views keep pages alive: only what is on screen is scanned.
   let scan = new AxeBuilder({ page }).withTags(TAGS).include('.view.tab-active > .page-current');
   if (also) scan = scan.include(also);
