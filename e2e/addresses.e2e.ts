@@ -12,9 +12,7 @@ const DEMO_LINES = [' - Rua das Acácias, 128, Jardim Primavera', ' - Avenida Br
 
 async function loggedIn(page: Page, customer: typeof DEMO_CUSTOMER): Promise<Addresses> {
   const app = new App(page);
-  await app.openConfigured();
-  await app.login(customer.usuario, customer.senha);
-  await app.expectPage('index');
+  await app.openLoggedIn(customer);
   return new Addresses(app);
 }
 

@@ -67,6 +67,13 @@ export class App {
     await expect(this.loading).toBeHidden();
   }
 
+  /** Opens the app and logs the customer in; ends on the home page. */
+  async openLoggedIn(customer: { usuario: string; senha: string }, lembrar = false): Promise<void> {
+    await this.openConfigured();
+    await this.login(customer.usuario, customer.senha, lembrar);
+    await this.expectPage('index');
+  }
+
   /** Reloads the app and waits until its configuration has been asked for and answered again. */
   async reloadConfigured(): Promise<void> {
     const configured = this.page.waitForResponse((r) => r.url().includes('tela=GetConfig'));

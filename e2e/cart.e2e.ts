@@ -9,9 +9,7 @@ import { Ordering } from './ordering';
 
 async function asCustomer(page: Page, customer: typeof DEMO_CUSTOMER): Promise<Ordering> {
   const app = new App(page);
-  await app.openConfigured();
-  await app.login(customer.usuario, customer.senha);
-  await app.expectPage('index');
+  await app.openLoggedIn(customer);
   return new Ordering(app);
 }
 

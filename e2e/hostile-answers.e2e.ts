@@ -191,9 +191,7 @@ test.describe('broken answers further in', () => {
       allowConsoleError(new RegExp(`^warning: ${tela}: (?!erro ao tratar a resposta)`));
       const app = new App(page);
       const o = new Ordering(app);
-      await app.openConfigured();
-      await app.login(demoCustomer.usuario, demoCustomer.senha);
-      await app.expectPage('index');
+      await app.openLoggedIn(demoCustomer);
       server.on({ [tela]: envelope as Override });
       const answered = page.waitForResponse((r) => r.url().includes(`tela=${tela}`));
       await reach(o);

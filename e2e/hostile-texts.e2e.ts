@@ -122,9 +122,7 @@ async function showsLiterally(where: Locator, members: string[]): Promise<void> 
 }
 
 async function loggedIn(app: App): Promise<void> {
-  await app.openConfigured();
-  await app.login(DEMO_CUSTOMER.usuario, DEMO_CUSTOMER.senha);
-  await app.expectPage('index');
+  await app.openLoggedIn(DEMO_CUSTOMER);
 }
 
 type Visit = (app: App, o: Ordering, members: string[]) => Promise<void>;

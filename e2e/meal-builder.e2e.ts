@@ -14,9 +14,7 @@ const SIZES = [
 
 async function asCustomer(page: Page, customer: typeof DEMO_CUSTOMER): Promise<Ordering> {
   const app = new App(page);
-  await app.openConfigured();
-  await app.login(customer.usuario, customer.senha);
-  await app.expectPage('index');
+  await app.openLoggedIn(customer);
   return new Ordering(app);
 }
 

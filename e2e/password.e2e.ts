@@ -10,9 +10,7 @@ const digest = (senha: string) => createHash('md5').update(`*${senha}trovamesilu
 
 async function loggedIn(page: Page, customer: typeof DEMO_CUSTOMER, lembrar = false) {
   const app = new App(page);
-  await app.openConfigured();
-  await app.login(customer.usuario, customer.senha, lembrar);
-  await app.expectPage('index');
+  await app.openLoggedIn(customer, lembrar);
   return { app, account: new Account(app) };
 }
 

@@ -12,9 +12,7 @@ const TORTA = 'Torta de frango (fatia)';
 
 async function loggedIn(page: Page, customer: typeof DEMO_CUSTOMER): Promise<PreOrder> {
   const app = new App(page);
-  await app.openConfigured();
-  await app.login(customer.usuario, customer.senha);
-  await app.expectPage('index');
+  await app.openLoggedIn(customer);
   return new PreOrder(app, new Ordering(app));
 }
 

@@ -96,9 +96,7 @@ test.describe('a stored record that fails its seal', () => {
       demoCustomer,
     }) => {
       const app = new App(page);
-      await app.openConfigured();
-      await app.login(demoCustomer.usuario, demoCustomer.senha, true);
-      await app.expectPage('index');
+      await app.openLoggedIn(demoCustomer, true);
       await expect
         .poll(async () => (await app.storedRecord())?.record)
         .toMatchObject({ Usuario_Login: { usuario: demoCustomer.usuario } });
