@@ -13,6 +13,14 @@ const SUCESSO = {
   encomenda: 'Encomenda salva com sucesso. Aguarde confirmacao pela Trova.',
 } as const;
 
+// A send whose answer never came, or came unreadable, may still have been stored: the customer looks
+// before sending it a second time.
+const SEM_CONFIRMACAO = {
+  pedido: 'Não foi possível confirmar o envio do pedido. Confira em Meus Pedidos antes de enviar de novo.',
+  encomenda:
+    'Não foi possível confirmar o envio da encomenda. Confira em Minhas Encomendas antes de enviar de novo.',
+} as const;
+
 /** `salvaPedido` of `Pedidos`; the caller has opened the loading dialog. */
 export const salvaPedido = oneAtATime(async function salvaPedido(
   venda: Readonly<SaleRecord>,
@@ -33,6 +41,7 @@ export const salvaPedido = oneAtATime(async function salvaPedido(
     Load.close();
     showDialog(outcome.msg, [{ text: 'OK' }]);
   }
+  if (outcome.status === 'failed') showAlert(encomenda ? SEM_CONFIRMACAO.encomenda : SEM_CONFIRMACAO.pedido);
   if (outcome.status !== 'ok') return;
   // The checkout lies directly over the home page.
   BackPage();
