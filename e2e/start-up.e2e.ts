@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { App } from './app';
 import { expect, test, type ServerControl } from './fixtures';
 
@@ -191,6 +191,14 @@ test.describe('after an offline start', () => {
     return app;
   }
 
+  /** The device loses the network and gets it back: the browser fires offline, then online. */
+  async function networkBack(context: BrowserContext, allow: (pattern: RegExp) => void) {
+    // A picture the page happens to load in that moment fails, as it would on a phone.
+    allow(/^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(\S+\/assets\/[\w-]+\.svg\)$/);
+    await context.setOffline(true);
+    await context.setOffline(false);
+  }
+
   /** The discovery answers again, with the stand-in's own address. */
   const discoveryBack = (server: ServerControl) =>
     server.onDiscovery({ raw: JSON.stringify(`${server.url}/servidor`) });
@@ -234,8 +242,7 @@ test.describe('after an offline start', () => {
 
     discoveryBack(server);
     const configured = server.waitFor('GetConfig');
-    await context.setOffline(true);
-    await context.setOffline(false);
+    await networkBack(context, allowConsoleError);
     await configured;
     await expect(app.loading).toBeHidden();
     await app.expectPage('login');
@@ -282,12 +289,10 @@ test.describe('after an offline start', () => {
 
     discoveryBack(server);
     discoveries.hold();
-    await context.setOffline(true);
-    await context.setOffline(false);
+    await networkBack(context, allowConsoleError);
     await expect.poll(discoveries.count).toBe(2);
     // The network flaps while the retry is out: it is not sent a second time.
-    await context.setOffline(true);
-    await context.setOffline(false);
+    await networkBack(context, allowConsoleError);
     discoveries.release();
     await server.waitFor('GetUsuario', 2);
     await app.expectPage('index');

@@ -36,7 +36,6 @@ interface WaitingTap {
   page: Element | null;
 }
 
-let deps: StartUpDeps | undefined;
 // One attempt at a time: a tap or the network coming back while one is out waits for it.
 let attempt: Promise<Reached> | undefined;
 let refused = false;
@@ -44,8 +43,7 @@ let backButtonBound = false;
 let waiting: WaitingTap | undefined;
 
 export async function startUp(startUpDeps: StartUpDeps): Promise<void> {
-  deps = startUpDeps;
-  onConfigurationMissing(retryForTap);
+  onConfigurationMissing((tap) => retryForTap(startUpDeps, tap));
   startUpDeps.onReconnect(() => {
     // A refusal is the server's word, not the network's: only a failure is tried again by itself.
     if (!configuracao() && !refused) void reach(startUpDeps);
@@ -75,8 +73,9 @@ async function attemptOnce(d: StartUpDeps, first: boolean): Promise<Reached> {
       banco = undefined;
     }
     // Only a server of the provider may receive the customer's login: anything else is no answer.
-    if (typeof banco !== 'string' || !isProviderAddress(banco))
+    if (typeof banco !== 'string' || !isProviderAddress(banco)) {
       return settle(first ? 'offline' : 'unreached');
+    }
     setBanco(banco);
     await salvaDadosApp();
   }
@@ -125,9 +124,7 @@ function settle(reached: Exclude<Reached, 'configured'>): Reached {
 }
 
 /** A tap without a configuration: the server is tried again under the loading dialog, and the tap goes on. */
-function retryForTap(tap: () => void): void {
-  const d = deps;
-  if (!d) return;
+function retryForTap(d: StartUpDeps, tap: () => void): void {
   waiting = { run: tap, page: shownPage() };
   Load.open();
   void reach(d);
