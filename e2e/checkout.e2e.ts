@@ -392,3 +392,87 @@ test('a customer without addresses adds one at the checkout and finds it on the 
   await addresses.openMeusDados();
   await expect(addresses.addressLines).toHaveText([' - Rua Nova, 77, Vila Sônia']);
 });
+
+const UNCONFIRMED_ORDER =
+  'Não foi possível confirmar o envio do pedido. Confira em Meus Pedidos antes de enviar de novo.';
+
+for (const [what, answer, logged] of [
+  [
+    'lost in transport',
+    'falha-de-rede',
+    /^error: Failed to load resource: net::ERR_FAILED \(\S+tela=SetPedido\)/,
+  ],
+  ['answered with what is not JSON', { raw: '<html>Bad Gateway</html>' }, undefined],
+] as const) {
+  test(`an order ${what} is told as unconfirmed, with the cart and every choice kept`, async ({
+    page,
+    demoCustomer,
+    server,
+    allowConsoleError,
+  }) => {
+    if (logged) allowConsoleError(logged);
+    allowConsoleError(/^warning: SetPedido: falha de transporte/);
+    const c = await onCheckout(page, demoCustomer);
+    await c.chooseDelivery();
+    await c.address(CASA).check();
+    await c.fee.check();
+    await c.payment('Pix').check();
+    await c.note.fill('Portão azul');
+    server.on({ SetPedido: answer });
+    await c.finish.click();
+    await confirm(c, 'Deseja finalizar o pedido:');
+
+    const app = c.ordering.app;
+    await expect(app.dialog.locator('.dialog-text')).toHaveText(UNCONFIRMED_ORDER);
+    await expect(app.dialog.getByRole('img', { name: 'Atenção' })).toBeVisible();
+    await c.ordering.acceptAlert(UNCONFIRMED_ORDER);
+    await app.expectPage('fecha_pedido');
+    await expect(c.delivery).toBeChecked();
+    await expect(c.address(CASA)).toBeChecked();
+    await expect(c.fee).toBeChecked();
+    await expect(c.payment('Pix')).toBeChecked();
+    await expect(c.note).toHaveValue('Portão azul');
+    await app.link('Voltar').click();
+    await expect(c.ordering.cartButton).toHaveAccessibleName('Carrinho, 2 itens');
+  });
+}
+
+test('drinks added while the order is out stay in the cart when it is stored', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  const c = await onCheckout(page, demoCustomer);
+  const app = c.ordering.app;
+  await c.pickup.check();
+  await c.payment('Dinheiro').check();
+  await c.finish.click();
+  const release = server.hold('SetPedido');
+  await confirm(c, 'Deseja finalizar o pedido no valor');
+  await server.waitFor('SetPedido');
+  // The back button closes the loading dialog; the customer goes on shopping while the order is out.
+  await expect(app.loading).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(app.loading).toBeHidden();
+  await app.link('Voltar').click();
+  await app.expectPage('index');
+  await c.ordering.addDrink('Refrigerante lata 350 ml');
+  await c.ordering.addDrink('Suco de maracujá 500 ml');
+  await expect(c.ordering.cartButton).toHaveAccessibleName('Carrinho, 4 itens');
+
+  release();
+  await c.ordering.acceptAlert('Pedido salvo com sucesso. Aguarde confirmacao pela Trova.');
+  await app.expectPage('index');
+  await expect(c.ordering.cartButton).toHaveAccessibleName('Carrinho, 2 itens');
+  const [order, ...more] = await storedOrders(server);
+  expect(more).toEqual([]);
+  expect(order?.itens).toMatchObject([{ descricao: 'Água_mineral_500_ml', quantidade: 2 }]);
+  expect(order?.itens).toHaveLength(1);
+
+  await c.ordering.openCartFull();
+  await c.ordering.expectCartRows([
+    '1 - Refrigerante lata 350 ml R$ 5,50',
+    '1 - Suco de maracujá 500 ml R$ 8,00',
+  ]);
+  await expect(c.ordering.total).toContainText('R$ 13,50');
+});

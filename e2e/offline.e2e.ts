@@ -40,6 +40,30 @@ test('a second start with the network off paints the welcome page and the offlin
   expect(paths.filter((path) => /^\/(ajax|servidor|imagens|teste)(\/|$)/.test(path))).toEqual([]);
 });
 
+test('a start without the network gets in once the network is back, with no restart', async ({
+  page,
+  context,
+  server,
+  demoCustomer,
+  allowConsoleError,
+}) => {
+  const app = new App(page);
+  await page.goto('/?sw');
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await context.setOffline(true);
+  allowConsoleError(/^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+  await app.open();
+  await expect(app.toast).toHaveText('Modo offline ativado');
+
+  const configured = server.waitFor('GetConfig');
+  await context.setOffline(false);
+  await configured;
+  await expect(app.loading).toBeHidden();
+  await app.login(demoCustomer.usuario, demoCustomer.senha);
+  await app.expectPage('index');
+  await expect(app.screen.getByRole('button', { name: 'Menu' })).toBeVisible();
+});
+
 test('the test build registers no worker unless the address asks for one', async ({ page }) => {
   const app = new App(page);
   await app.open();

@@ -316,3 +316,39 @@ test('a guest sees the dishes and their prices, and nothing to tick or press', a
   }
   await expect(p.screen().getByText('Forma de Pagamento')).toBeHidden();
 });
+
+test('a pre-order lost in transport is told as unconfirmed; the page keeps its choices and sends one dish again', async ({
+  page,
+  demoCustomer,
+  server,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/^error: Failed to load resource: net::ERR_FAILED \(\S+tela=SetPedido\)/);
+  allowConsoleError(/^warning: SetPedido: falha de transporte/);
+  const unconfirmed =
+    'Não foi possível confirmar o envio da encomenda. Confira em Minhas Encomendas antes de enviar de novo.';
+  const p = await onPreOrder(page, demoCustomer);
+  await p.dish(TORTA).check();
+  await p.pickup.check();
+  const shown = await pickDayAhead(p, 0);
+  await p.payment('Pix').check();
+  server.on({ SetPedido: 'falha-de-rede' });
+  await p.submit.click();
+  await expect(p.app.dialog).toContainText('Deseja encomendar');
+  await p.app.dialog.getByRole('button', { name: 'Sim', exact: true }).click();
+  await expect(p.app.dialog.locator('.dialog-text')).toHaveText(unconfirmed);
+  await expect(p.app.dialog.getByRole('img', { name: 'Atenção' })).toBeVisible();
+  await p.ordering.acceptAlert(unconfirmed);
+
+  await p.app.expectPage('encomendas');
+  await expect(p.dish(TORTA)).toBeChecked();
+  await expect(p.pickup).toBeChecked();
+  await expect(p.dateField).toHaveValue(shown);
+  await expect(p.payment('Pix')).toBeChecked();
+  server.on({ SetPedido: () => undefined });
+  await p.submit.click();
+  await expect(p.app.dialog).toContainText('Deseja encomendar');
+  await p.app.dialog.getByRole('button', { name: 'Sim', exact: true }).click();
+  await p.ordering.acceptAlert('Encomenda salva com sucesso. Aguarde confirmacao pela Trova.');
+  expect((await sentRecord(server, 2)).vendasItensObjeto).toHaveLength(1);
+});

@@ -1,5 +1,9 @@
+import type { BrowserContext, Page } from '@playwright/test';
 import { App } from './app';
-import { expect, test } from './fixtures';
+import { expect, test, type ServerControl } from './fixtures';
+
+const DISCOVERY_FAILED = /^error: Failed to load resource: net::ERR_FAILED \(\S+\/ajax\?tela=GetVersaoApp&/;
+const NO_INTERNET = 'Você está sem internet, verifique a conexão e tente novamente';
 
 test('the welcome page opens with its two buttons and no console error', async ({ page }) => {
   const app = new App(page);
@@ -69,19 +73,13 @@ test.describe('start-up', () => {
     allowConsoleError,
   }) => {
     server.onDiscovery('falha-de-rede');
-    allowConsoleError(/^error: Failed to load resource: net::ERR_FAILED \(\S+\/ajax\?tela=GetVersaoApp&/);
+    allowConsoleError(DISCOVERY_FAILED);
     const app = new App(page);
     await app.open();
     await expect(app.toast).toHaveText('Modo offline ativado');
     await server.settle();
     expect(server.sent()).toEqual([]);
     expect(await app.storedRecord()).toBeUndefined();
-    // A guest still gets in, but the tiles send nothing without a configuration.
-    await app.button('Ver Cardápio').click();
-    await app.expectPage('index');
-    await app.screen.getByRole('button', { name: 'Marmitas' }).click();
-    await server.settle();
-    expect(server.sent()).toEqual([]);
   });
 
   for (const [name, answer, logged] of [
@@ -180,4 +178,126 @@ test('a tap on the welcome page before the app has loaded is carried out once it
   await expect(app.home.guestBar).toHaveCount(0);
   release();
   await expect(app.home.guestBar).toBeVisible();
+});
+
+test.describe('after an offline start', () => {
+  /** Opens the app with the discovery failing: "Modo offline ativado" and nothing sent. */
+  async function openOffline(page: Page, server: ServerControl, allow: (pattern: RegExp) => void) {
+    server.onDiscovery('falha-de-rede');
+    allow(DISCOVERY_FAILED);
+    const app = new App(page);
+    await app.open();
+    await expect(app.toast).toHaveText('Modo offline ativado');
+    return app;
+  }
+
+  /** The device loses the network and gets it back: the browser fires offline, then online. */
+  async function networkBack(context: BrowserContext, allow: (pattern: RegExp) => void) {
+    // A picture the page happens to load in that moment fails, as it would on a phone.
+    allow(/^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(\S+\/assets\/[\w-]+\.svg\)$/);
+    await context.setOffline(true);
+    await context.setOffline(false);
+  }
+
+  /** The discovery answers again, with the stand-in's own address. */
+  const discoveryBack = (server: ServerControl) =>
+    server.onDiscovery({ raw: JSON.stringify(`${server.url}/servidor`) });
+
+  /** Counts the discoveries and holds each answer until the test lets the next one go. */
+  async function countDiscoveries(page: Page) {
+    let seen = 0;
+    let release = () => undefined as void;
+    let held = Promise.resolve();
+    await page.route(
+      (url) => url.pathname === '/ajax',
+      async (route) => {
+        seen += 1;
+        await held;
+        await route.fallback();
+      },
+    );
+    return {
+      count: () => seen,
+      hold: () => {
+        held = new Promise<void>((resolve) => (release = resolve));
+      },
+      release: () => release(),
+    };
+  }
+
+  test('a login tapped with no server says so; once the network is back it goes through', async ({
+    page,
+    context,
+    server,
+    demoCustomer,
+    allowConsoleError,
+  }) => {
+    const app = await openOffline(page, server, allowConsoleError);
+    await app.login(demoCustomer.usuario, demoCustomer.senha);
+    await expect(app.toast).toHaveText(NO_INTERNET);
+    await expect(app.loading).toBeHidden();
+    await app.expectPage('login');
+    await server.settle();
+    expect(server.sent()).toEqual([]);
+
+    discoveryBack(server);
+    const configured = server.waitFor('GetConfig');
+    await networkBack(context, allowConsoleError);
+    await configured;
+    await expect(app.loading).toBeHidden();
+    await app.expectPage('login');
+    expect(server.sent('GetUsuario')).toEqual([]);
+    await app.button('Entrar').click();
+    await app.expectPage('index');
+    await expect(app.screen.getByRole('button', { name: 'Menu' })).toBeVisible();
+    expect(server.sent().map((s) => s.tela)).toEqual(expect.arrayContaining(['GetConfig', 'GetUsuario']));
+  });
+
+  test('a tile tapped once the server answers again opens what it was tapped for', async ({
+    page,
+    server,
+    allowConsoleError,
+  }) => {
+    const app = await openOffline(page, server, allowConsoleError);
+    await app.button('Ver Cardápio').click();
+    await app.expectPage('index');
+    await app.button('Marmitas').click();
+    await expect(app.toast).toHaveText(NO_INTERNET);
+    await expect(app.loading).toBeHidden();
+    await server.settle();
+    expect(server.sent()).toEqual([]);
+
+    // No online event: the tap itself tries the server again, and goes on when it answers.
+    discoveryBack(server);
+    await app.button('Marmitas').click();
+    await app.expectPage('pedidos_marmitas');
+    expect(server.sent().map((s) => s.tela)).toEqual(['GetConfig', 'GetCardapiosPorData']);
+  });
+
+  test('one discovery at a time; the remembered login goes on once the configuration is in', async ({
+    page,
+    context,
+    server,
+    demoCustomer,
+    allowConsoleError,
+  }) => {
+    const app = new App(page);
+    await app.openLoggedIn(demoCustomer, true);
+    const discoveries = await countDiscoveries(page);
+    await openOffline(page, server, allowConsoleError);
+    expect(discoveries.count()).toBe(1);
+
+    discoveryBack(server);
+    discoveries.hold();
+    await networkBack(context, allowConsoleError);
+    await expect.poll(discoveries.count).toBe(2);
+    // The network flaps while the retry is out: it is not sent a second time.
+    await networkBack(context, allowConsoleError);
+    discoveries.release();
+    await server.waitFor('GetUsuario', 2);
+    await app.expectPage('index');
+    await expect(app.screen.getByRole('button', { name: 'Menu' })).toBeVisible();
+    expect(discoveries.count()).toBe(2);
+    expect(server.sent('GetConfig')).toHaveLength(2);
+  });
 });

@@ -84,6 +84,7 @@ void deviceReady().then(() =>
     onConfig: setSaleTenant,
     login: (record) => void login(record),
     bindBackButton: () => void onBackButton(BackPage),
+    onReconnect: (handler) => network.onReconnect(handler),
   }),
 );
 performance.mark('welcome-interactive');

@@ -1,6 +1,6 @@
 // Login from the login page, the remembered login, and logout.
 import { appData, clearStore, salvaDadosApp, setDadosUsuario, setUsuarioLogin } from '../core/app-data';
-import { configMembers } from '../core/configuration';
+import { awaitConfiguration, configMembers } from '../core/configuration';
 import { Formulario } from '../core/form-service';
 import { showLoggedInLook, Imagens, sessionTurns, setConvidado } from '../core/home';
 import { call } from '../core/operations';
@@ -51,7 +51,10 @@ async function entrar(form: HTMLFormElement, lembrar: HTMLInputElement): Promise
   const { usuario, senha } = valores;
   if (typeof usuario !== 'string' || typeof senha !== 'string') return;
   const config = configMembers('iddominio');
-  if (!config) return;
+  if (!config) {
+    awaitConfiguration(() => void entrar(form, lembrar));
+    return;
+  }
   const ticked = lembrar.checked;
   const { passwordDigest } = await digestModule();
   lembrarLogin(loginRecord(usuario, passwordDigest(senha), ticked, config.iddominio), ticked);

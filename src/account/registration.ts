@@ -2,7 +2,7 @@
 import InputMask from 'imask/esm/controls/input';
 import MaskedPattern from 'imask/esm/masked/pattern';
 import { html, render } from 'lit-html';
-import { configMembers } from '../core/configuration';
+import { awaitConfiguration, configMembers } from '../core/configuration';
 import { Formulario } from '../core/form-service';
 import { oneAtATime } from '../core/one-at-a-time';
 import { call } from '../core/operations';
@@ -50,7 +50,10 @@ export const Usuario = {
   /** `novoUsuario` of `Usuario`: sends the registration with the tenant; nothing of the answer is kept. */
   novoUsuario: oneAtATime(async (record: Registration): Promise<void> => {
     const config = configMembers('iddominio', 'idempresa');
-    if (!config) return;
+    if (!config) {
+      awaitConfiguration(novoCadastro);
+      return;
+    }
     const outcome = await call('SetUsuario', record, config);
     if (outcome.status === 'refused') showRefusal(outcome.msg);
     if (outcome.status !== 'ok') return;

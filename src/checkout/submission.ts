@@ -6,11 +6,19 @@ import { oneAtATime } from '../core/one-at-a-time';
 import { call } from '../core/operations';
 import type { PaymentForm, SaleRecord } from '../core/requests';
 import { BackPage, Load, showAlert, showDialog } from '../core/shell';
-import { atualizaQuantidade, limpaCarrinho, setSubmissionTenant } from '../ordering/cart';
+import { atualizaQuantidade, emptyAfterSend, sentItemsOf, setSubmissionTenant } from '../ordering/cart';
 
 const SUCESSO = {
   pedido: 'Pedido salvo com sucesso. Aguarde confirmacao pela Trova.',
   encomenda: 'Encomenda salva com sucesso. Aguarde confirmacao pela Trova.',
+} as const;
+
+// A send whose answer never came, or came unreadable, may still have been stored: the customer looks
+// before sending it a second time.
+const SEM_CONFIRMACAO = {
+  pedido: 'Não foi possível confirmar o envio do pedido. Confira em Meus Pedidos antes de enviar de novo.',
+  encomenda:
+    'Não foi possível confirmar o envio da encomenda. Confira em Minhas Encomendas antes de enviar de novo.',
 } as const;
 
 /** `salvaPedido` of `Pedidos`; the caller has opened the loading dialog. */
@@ -26,16 +34,19 @@ export const salvaPedido = oneAtATime(async function salvaPedido(
     return;
   }
   setSubmissionTenant(t);
+  // What the customer adds while the order is out is not part of it.
+  const sent = sentItemsOf(venda);
   const outcome = await call('SetPedido', venda, formapagamento, t);
   if (outcome.status === 'refused') {
     Load.close();
     showDialog(outcome.msg, [{ text: 'OK' }]);
   }
+  if (outcome.status === 'failed') showAlert(encomenda ? SEM_CONFIRMACAO.encomenda : SEM_CONFIRMACAO.pedido);
   if (outcome.status !== 'ok') return;
   // The checkout lies directly over the home page.
   BackPage();
   BackPage();
   showAlert(encomenda ? SUCESSO.encomenda : SUCESSO.pedido, 'sucesso');
-  limpaCarrinho();
+  emptyAfterSend(sent);
   atualizaQuantidade();
 });

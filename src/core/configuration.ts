@@ -23,6 +23,21 @@ export function setConfiguracao(config: Configuracao): void {
   current = config;
 }
 
+// Start-up hands in how the server is tried again; until then a tap without a configuration waits for it.
+let retry: ((tap: () => void) => void) | undefined;
+
+export function onConfigurationMissing(handler: (tap: () => void) => void): void {
+  retry = handler;
+}
+
+/**
+ * A tap that needs the configuration found none: the server is tried again and the tap is carried out once
+ * the configuration has come. A configuration that lacks a member is not waited for.
+ */
+export function awaitConfiguration(tap: () => void): void {
+  if (!current) retry?.(tap);
+}
+
 function numberIn(config: Configuracao, member: ConfigMember): number | undefined {
   const value = config[member];
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;

@@ -1,6 +1,6 @@
 // The home page with its tiles and pictures, the welcome page's two buttons, and guest mode.
 import { screen, whenBuilt } from '../screens/registry';
-import { configuracao, tenant, type Configuracao } from './configuration';
+import { awaitConfiguration, configuracao, tenant, type Configuracao } from './configuration';
 import { latest } from './latest';
 import { call } from './operations';
 import { IMAGE_GROUPS, url_imagens } from './settings';
@@ -52,18 +52,21 @@ export interface HomeActions {
   carrinho: () => void;
 }
 
-/** Wires the welcome page, the tiles and the guest bar; tiles do nothing without a configuration. */
+/** Wires the welcome page, the tiles and the guest bar; a tile without a configuration waits for one. */
 export function wireHome(actions: HomeActions): void {
   whenBuilt('boas_vindas', (welcome) => {
     welcome.verCardapio.addEventListener('click', entraConvidado);
     welcome.entrar.addEventListener('click', () => LoadPage('login'));
   });
   whenBuilt('index', (home) => {
-    const tile = (button: HTMLButtonElement, action: (config: Configuracao) => void) =>
-      button.addEventListener('click', () => {
+    const tile = (button: HTMLButtonElement, action: (config: Configuracao) => void) => {
+      const tap = () => {
         const config = configuracao();
         if (config) action(config);
-      });
+        else awaitConfiguration(tap);
+      };
+      button.addEventListener('click', tap);
+    };
     tile(home.refeicao, actions.refeicao);
     tile(home.bebidas, actions.bebidas);
     tile(home.encomendas, actions.encomendas);

@@ -1,11 +1,14 @@
 // Start-up: restore the app data record, discover the server application, fetch the
-// tenant's configuration and replay a remembered login.
+// tenant's configuration and replay a remembered login. When the server could not be reached,
+// it is tried again when the network comes back and at the next tap that needs it.
 import { appData, restoreAppData, salvaDadosApp, setBanco, type UsuarioLogin } from './app-data';
-import { setConfiguracao, type Configuracao } from './configuration';
+import { configuracao, onConfigurationMissing, setConfiguracao, type Configuracao } from './configuration';
+import { NO_INTERNET } from './gateway';
+import { isConvidado } from './home';
 import { call } from './operations';
 import type { ProtectedStore } from './platform/secure-store';
 import { isProviderAddress } from './settings';
-import { showRefusal, Toast } from './shell';
+import { Load, showRefusal, Toast } from './shell';
 
 export const OFFLINE_MODE = 'Modo offline ativado';
 const DISCOVERY_QUERY = '?tela=GetVersaoApp&app=vendreloApp&teste=false&linkCompleto=true';
@@ -20,34 +23,113 @@ export interface StartUpDeps {
   login(record: UsuarioLogin): void;
   /** Binds the phone's back button; does nothing elsewhere. */
   bindBackButton(): void;
+  /** Runs the handler each time the device reports that the network is back. */
+  onReconnect(handler: () => void): void;
 }
 
-export async function startUp(deps: StartUpDeps): Promise<void> {
-  await restoreAppData(deps.store);
-  let banco: unknown;
-  try {
-    banco = await deps.discover(appData().url_raiz + DISCOVERY_QUERY);
-  } catch {
-    banco = undefined;
-  }
-  // Only a server of the provider may receive the customer's login: anything else is no answer.
-  if (typeof banco !== 'string' || !isProviderAddress(banco)) {
-    Toast(OFFLINE_MODE, 5000);
-    return;
-  }
-  setBanco(banco);
-  await salvaDadosApp();
-  void getConfig(deps);
-  deps.bindBackButton();
+/** How an attempt to reach the server ended: a start-up that finds no server goes offline. */
+type Reached = 'configured' | 'offline' | 'unreached' | 'refused' | 'failed';
+
+/** A tap that waits for the configuration, and the page it was made on. */
+interface WaitingTap {
+  run(): void;
+  page: Element | null;
 }
 
-/** Fetches the configuration once; a remembered login waits for it. */
-async function getConfig(deps: StartUpDeps): Promise<void> {
+// One attempt at a time: a tap or the network coming back while one is out waits for it.
+let attempt: Promise<Reached> | undefined;
+let refused = false;
+let backButtonBound = false;
+let waiting: WaitingTap | undefined;
+
+export async function startUp(startUpDeps: StartUpDeps): Promise<void> {
+  onConfigurationMissing((tap) => retryForTap(startUpDeps, tap));
+  startUpDeps.onReconnect(() => {
+    // A refusal is the server's word, not the network's: only a failure is tried again by itself.
+    if (!configuracao() && !refused) void reach(startUpDeps);
+  });
+  // A tap made while the record is being restored waits for this first attempt.
+  attempt = restoreAppData(startUpDeps.store).then(() => attemptOnce(startUpDeps, true));
+  await reach(startUpDeps);
+}
+
+/** The attempt under way, or a new one. */
+function reach(d: StartUpDeps): Promise<Reached> {
+  attempt ??= attemptOnce(d, false);
+  const mine = attempt;
+  void mine.then(() => {
+    if (attempt === mine) attempt = undefined;
+  });
+  return mine;
+}
+
+/** Discovers the server when its address is still unknown, then fetches the configuration. */
+async function attemptOnce(d: StartUpDeps, first: boolean): Promise<Reached> {
+  if (appData().banco === '') {
+    let banco: unknown;
+    try {
+      banco = await d.discover(appData().url_raiz + DISCOVERY_QUERY);
+    } catch {
+      banco = undefined;
+    }
+    // Only a server of the provider may receive the customer's login: anything else is no answer.
+    if (typeof banco !== 'string' || !isProviderAddress(banco)) {
+      return settle(first ? 'offline' : 'unreached');
+    }
+    setBanco(banco);
+    await salvaDadosApp();
+  }
+  const configured = getConfig(d);
+  if (!backButtonBound) {
+    backButtonBound = true;
+    d.bindBackButton();
+  }
+  return configured;
+}
+
+/** Fetches the configuration; a remembered login, or a tap that waited, goes on once it is in. */
+async function getConfig(d: StartUpDeps): Promise<Reached> {
   const outcome = await call('GetConfig');
-  if (outcome.status === 'refused') showRefusal(outcome.msg);
-  if (outcome.status !== 'ok') return;
+  if (outcome.status === 'refused') {
+    refused = true;
+    showRefusal(outcome.msg);
+    return settle('refused');
+  }
+  if (outcome.status !== 'ok') return settle('failed');
+  refused = false;
   setConfiguracao(outcome.value);
-  deps.onConfig(outcome.value);
+  d.onConfig(outcome.value);
+  const tap = waiting;
+  waiting = undefined;
+  if (tap) {
+    // The customer may have moved on while the server was being reached: the tap belongs to its page.
+    if (tap.page === shownPage()) tap.run();
+    return 'configured';
+  }
+  // A guest has chosen a way in of their own since: the remembered login waits for the next start.
   const remembered = appData().Usuario_Login;
-  if (remembered && Object.keys(remembered).length > 0) deps.login(remembered);
+  if (!isConvidado() && remembered && Object.keys(remembered).length > 0) d.login(remembered);
+  return 'configured';
+}
+
+/** An attempt that ended without a configuration: a tap that waited for it is told so. */
+function settle(reached: Exclude<Reached, 'configured'>): Reached {
+  const tap = waiting;
+  waiting = undefined;
+  if (tap) Load.close();
+  // Toasts show one at a time: at start-up the offline one says it all. A refusal has shown its message.
+  if (reached === 'offline') Toast(OFFLINE_MODE, 5000);
+  else if (tap && reached !== 'refused') Toast(NO_INTERNET);
+  return reached;
+}
+
+/** A tap without a configuration: the server is tried again under the loading dialog, and the tap goes on. */
+function retryForTap(d: StartUpDeps, tap: () => void): void {
+  waiting = { run: tap, page: shownPage() };
+  Load.open();
+  void reach(d);
+}
+
+function shownPage(): Element | null {
+  return document.querySelector('.view.tab-active > .page-current');
 }

@@ -6,9 +6,13 @@ import {
   atualizaValorTotal,
   carrinho,
   emptiedRecord,
+  emptyAfterSend,
   limpaCarrinho,
   quantityOf,
+  removeItem,
+  setOrderMembers,
   setQuantity,
+  sentItemsOf,
   startRecord,
 } from './cart';
 import { productItem, mealItem, type ItemOwner } from './sale-items';
@@ -124,6 +128,53 @@ describe('the cart', () => {
     ['x', 0],
   ])('quantity %j counts as %d', (quantidade, count) => {
     expect(quantityOf({ ...meal(), quantidade })).toBe(count);
+  });
+});
+
+describe('a successful send', () => {
+  const agua = productItem(
+    { produto: { idproduto: 7, valor: 3, nome: 'Água' }, quantidade: 2, obs: '' },
+    owner,
+  );
+  const suco = productItem(
+    { produto: { idproduto: 8, valor: 5.5, nome: 'Suco' }, quantidade: 1, obs: '' },
+    owner,
+  );
+  const items = () => carrinho().vendasItensObjeto.map((i) => [i.descricao, i.quantidade]);
+
+  beforeEach(() => {
+    setConfiguracao(tenant);
+    limpaCarrinho();
+  });
+
+  test('empties the record and keeps the items added while it was out, with their total', () => {
+    addItem(meal({ quantidade: 1 }));
+    setOrderMembers({ obs: 'portão azul', idendereco: '7302', encomenda: false });
+    const sent = sentItemsOf(carrinho());
+    addItem({ ...suco });
+    addItem({ ...agua });
+    emptyAfterSend(sent);
+    expect(items()).toEqual([
+      ['Suco', '1'],
+      ['Água', '2'],
+    ]);
+    expect(carrinho()).toMatchObject({ obs: '', idendereco: 0, valorVenda: 11.5 });
+    expect(carrinho()).not.toHaveProperty('encomenda');
+    expect(Object.keys(carrinho())).toEqual(Object.keys(emptiedRecord(instant, tenant)));
+  });
+
+  test.each<[string, () => void, [string, unknown][]]>([
+    ['nothing added: an empty cart', () => undefined, []],
+    ['the same drink added again: one stays', () => addItem({ ...suco }), [['Suco', '1']]],
+    ['a sent item stepped since: it stays as changed', () => setQuantity(1, 4), [['Suco', 4]]],
+    ['a sent item removed since: nothing stays', () => removeItem(0), []],
+  ])('%s', (_, meanwhile, left) => {
+    addItem({ ...agua });
+    addItem({ ...suco });
+    const sent = sentItemsOf(carrinho());
+    meanwhile();
+    emptyAfterSend(sent);
+    expect(items()).toEqual(left);
   });
 });
 

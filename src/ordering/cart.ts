@@ -85,6 +85,31 @@ export function limpaCarrinho(): void {
   Carrinho = t ? emptiedRecord(new Date(), t) : startRecord(new Date());
 }
 
+/** The items an order carries, as the server receives them. */
+export type SentItems = readonly string[];
+
+export function sentItemsOf(venda: Readonly<SaleRecord>): SentItems {
+  return venda.vendasItensObjeto.map((item) => JSON.stringify(item));
+}
+
+/**
+ * After a successful send the cart is emptied, and then takes back what the customer added or changed while
+ * the send was out: every item unlike each one sent. An item changed since is not what the server stored,
+ * so it stays; two equal items of which one was sent leave one behind.
+ */
+export function emptyAfterSend(sent: SentItems): void {
+  const unmatched = [...sent];
+  const kept = Carrinho.vendasItensObjeto.filter((item) => {
+    const at = unmatched.indexOf(JSON.stringify(item));
+    if (at === -1) return true;
+    unmatched.splice(at, 1);
+    return false;
+  });
+  limpaCarrinho();
+  Carrinho.vendasItensObjeto = kept;
+  atualizaValorTotal();
+}
+
 /** The members the checkout and the pre-order page fill in before the order is sent. */
 export type OrderLevelMembers = Readonly<Partial<Omit<SaleRecord, 'vendasItensObjeto'>>>;
 

@@ -31,25 +31,35 @@ export async function onBackButton(handler: () => void): Promise<void> {
 
 export interface NetworkStatus {
   online(): boolean;
+  /** Runs `handler` each time the device reports that its connection has come back. */
+  onReconnect(handler: () => void): void;
 }
 
 /** Tracks whether the device reports a network connection. */
 export function watchNetwork(): NetworkStatus {
   let connected = navigator.onLine;
+  const reconnected: (() => void)[] = [];
+  const reconnect = () => reconnected.forEach((handler) => handler());
   if (isPhone()) {
     void import('@capacitor/network').then(async ({ Network }) => {
       // A change reported while the first status is on its way is newer than that status.
       let changed = false;
       await Network.addListener('networkStatusChange', (status) => {
         changed = true;
+        const back = status.connected && !connected;
         connected = status.connected;
+        if (back) reconnect();
       });
       const first = await Network.getStatus();
       if (!changed) connected = first.connected;
     });
   } else {
-    window.addEventListener('online', () => (connected = true));
+    // The browser fires it only when the connection comes back.
+    window.addEventListener('online', () => {
+      connected = true;
+      reconnect();
+    });
     window.addEventListener('offline', () => (connected = false));
   }
-  return { online: () => connected };
+  return { online: () => connected, onReconnect: (handler) => void reconnected.push(handler) };
 }

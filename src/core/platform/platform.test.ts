@@ -120,6 +120,29 @@ describe.each([
     expect(network.online()).toBe(phone);
   });
 
+  test('a connection that comes back is announced once; a status that stays connected is not', async () => {
+    plugins.status = { connected: false, connectionType: 'none' };
+    const network = watchNetwork();
+    const back = vi.fn();
+    network.onReconnect(back);
+    await flush();
+    window.dispatchEvent(new Event('offline'));
+    const report = (connected: boolean) =>
+      phone
+        ? plugins.networkChange.forEach((listener) =>
+            listener({ connected, connectionType: connected ? 'wifi' : 'none' }),
+          )
+        : window.dispatchEvent(new Event(connected ? 'online' : 'offline'));
+    report(true);
+    expect(back).toHaveBeenCalledTimes(1);
+    // A phone repeats its status when the kind of connection changes: that is no reconnection.
+    if (phone) report(true);
+    report(false);
+    report(true);
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(network.online()).toBe(true);
+  });
+
   test('the worker of the installable app is registered in a browser only', () => {
     registerWorker();
     expect(register.mock.calls).toEqual(phone ? [] : [[WORKER_URL, { scope: '/' }]]);
