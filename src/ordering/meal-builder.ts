@@ -64,8 +64,10 @@ function handles(): MealBuilderHandles {
   h.adicionais.addEventListener('change', onTick);
   wireCollapsibles(h.el);
   // A page leaving with a long menu drawn costs its slide-out hundreds of milliseconds of styling on a
-  // cheap phone. The choices are dropped on leaving anyway, and the next opening draws them anew.
-  screen('pedidos_marmitas').el.addEventListener('page:beforeout', () => {
+  // cheap phone. Going back drops the choices anyway, and the next opening draws them anew; a page
+  // that only covers the builder must find it as it was when the customer comes back.
+  screen('pedidos_marmitas').el.addEventListener('page:beforeout', (event) => {
+    if (!isGoingBack(event)) return;
     h.cardapio.hidden = true;
     h.adicionais.hidden = true;
   });
@@ -74,6 +76,11 @@ function handles(): MealBuilderHandles {
   );
   built = h;
   return h;
+}
+
+// Framework7 moves a page that goes back to the "next" side; a covered one to the "previous" side.
+function isGoingBack(event: Event): boolean {
+  return event instanceof CustomEvent && (event.detail as { to?: unknown } | null)?.to === 'next';
 }
 
 function quantity(): QuantityControl {
@@ -125,9 +132,11 @@ function hideMenu(h: MealBuilderHandles): void {
 export function listaTamanhos(sizes: readonly Tamanho[]): void {
   const h = handles();
   h.obs.value = '';
+  // Hidden before the page slides in: a builder last covered and then passed over on the way home
+  // still has its menu drawn.
+  hideMenu(h);
   LoadPage('pedidos_marmitas');
   Load.close();
-  hideMenu(h);
   state.sizes = [...sizes];
   state.size = undefined;
   const views = sizes.map((s, index) => ({
