@@ -21,7 +21,15 @@ import { showGuestLook } from '../screens/order-cards';
 import { renderFresh } from '../screens/page';
 import { screen } from '../screens/registry';
 import { MIN_QUANTITY, priceText } from './cart';
-import { buildMenu, emptyMenu, groupView, tickedCount, type MenuGroup, type MenuRow } from './menu';
+import {
+  buildMenu,
+  editTicks,
+  emptyMenu,
+  groupView,
+  tickedCount,
+  type MenuGroup,
+  type MenuRow,
+} from './menu';
 import { quantityControl, type QuantityControl } from './quantity';
 import { underscoreForm, type TickedComponent, type TickedExtra } from './composition';
 
@@ -278,10 +286,11 @@ export function prepareEdit(position: number, quantidade: number, obs: string): 
   state.mode = { kind: 'replace', position };
 }
 
-/** Ticks again the component rows `wanted` picks, without the limit check. */
-export function tickComponents(wanted: (carriedForm: string) => boolean): void {
+/** Ticks the component rows again as the edited item holds them; the extras stay unticked. */
+export function restoreComponents(composicao: string): void {
   for (const group of state.menu.componentes) {
-    for (const row of group.rows) if (wanted(row.nome)) setTicked(row, true);
+    const ticks = editTicks(group.rows, group.limite, composicao);
+    group.rows.forEach((row, i) => setTicked(row, ticks[i] === true));
     showCount(group);
   }
 }
