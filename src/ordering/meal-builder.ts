@@ -290,7 +290,10 @@ export function prepareEdit(position: number, quantidade: number, obs: string): 
 export function restoreComponents(composicao: string): void {
   for (const group of state.menu.componentes) {
     const ticks = editTicks(group.rows, group.limite, composicao);
-    group.rows.forEach((row, i) => setTicked(row, ticks[i] === true));
+    group.rows.forEach((row, i) => {
+      // Only the rows that change are looked up on the page: a long menu has many.
+      if (row.ticked !== (ticks[i] === true)) setTicked(row, !row.ticked);
+    });
     showCount(group);
   }
 }
