@@ -157,6 +157,44 @@ test('an edited meal comes back with its components, quantity and note, and is r
   ]);
 });
 
+test('an edit ticks exactly the components a group holds, so a swapped pre-tick stays within the limit', async ({
+  page,
+  demoCustomer,
+}) => {
+  const o = await asCustomer(page, demoCustomer);
+  await o.openMeals();
+  await o.pickSize('Marmita Média');
+  await expect(o.count('Arroz e Feijão')).toHaveText('2 de 2');
+  await o.component('Feijão carioca').uncheck();
+  await o.component('Feijão preto').check();
+  await o.component('Tomate').check();
+  await o.addButton.click();
+  await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
+
+  await o.openCartFull();
+  await (await o.openCartRow(0)).button('Editar').click();
+  await o.app.expectPage('pedidos_marmitas');
+  await expect(o.count('Arroz e Feijão')).toHaveText('2 de 2');
+  for (const name of ['Arroz branco', 'Feijão preto', 'Tomate'])
+    await expect(o.component(name)).toBeChecked();
+  // The menu pre-ticks it, but the item holds another bean in its place.
+  await expect(o.component('Feijão carioca')).not.toBeChecked();
+  await expect(o.component('Arroz integral')).not.toBeChecked();
+  await o.component('Arroz integral').click();
+  await o.acceptAlert('Ops! Limite atingido!');
+  await expect(o.component('Arroz integral')).not.toBeChecked();
+
+  await o.addButton.click();
+  await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
+  await o.app.expectPage('index');
+  const record = JSON.parse(await trovaCarrinho(page)) as {
+    vendasItensObjeto: { descricao: string; composicao: string }[];
+  };
+  expect(record.vendasItensObjeto.map((i) => [i.descricao, i.composicao])).toEqual([
+    ['Marmita_Média', 'Arroz branco\r\n -Feijão preto\r\n -Tomate'],
+  ]);
+});
+
 test('an edit left with the back control changes nothing, and the next opening adds again', async ({
   page,
   demoCustomer,

@@ -274,3 +274,58 @@ test('a size picture that cannot load gives way to the neutral picture', async (
     .poll(() => pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)))
     .toEqual([true, true, true]);
 });
+
+test('a page opened over the meal builder and closed again leaves the meal on screen as it was', async ({
+  page,
+  demoCustomer,
+}) => {
+  const o = await asCustomer(page, demoCustomer);
+  await o.openMeals();
+  await o.pickSize('Marmita Pequena');
+  await o.tick({
+    components: ['Arroz integral', 'Tomate'],
+    optionals: [['Complementos', 'OVO FRITO']],
+    extras: [['Proteínas extras', 'Bacon']],
+  });
+  await o.quantity.plus.click();
+  await o.note.fill('Sem sal');
+
+  // Another page of the main view covers the builder (as a page-opening answer does) and is left
+  // with its back link.
+  await page.evaluate(() =>
+    (window as unknown as { trovaShell: { LoadPage(name: string): void } }).trovaShell.LoadPage('bebidas'),
+  );
+  await o.app.expectPage('bebidas');
+  await o.app.link('Voltar').click();
+  await o.app.expectPage('pedidos_marmitas');
+
+  await expect(o.size('Marmita Pequena')).toBeChecked();
+  for (const name of ['Arroz integral', 'Tomate', 'OVO FRITO']) {
+    await expect(o.component(name)).toBeVisible();
+    await expect(o.component(name)).toBeChecked();
+  }
+  await expect(o.component('Arroz branco')).toBeVisible();
+  await expect(o.component('Arroz branco')).not.toBeChecked();
+  await expect(o.count('Arroz e Feijão')).toHaveText('1 de 2');
+  await expect(o.extra('Bacon')).toBeVisible();
+  await expect(o.extra('Bacon')).toBeChecked();
+  await expect(o.quantity.value).toHaveText('2');
+  await expect(o.note).toHaveValue('Sem sal');
+
+  // What the button adds is what the customer sees ticked.
+  await o.addButton.click();
+  await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
+  await o.app.expectPage('index');
+  const record = JSON.parse(
+    await page.evaluate(() => (window as unknown as { trovaCarrinho: () => string }).trovaCarrinho()),
+  ) as { vendasItensObjeto: { descricao: string; quantidade: string; composicao: string; obs: string }[] };
+  expect(record.vendasItensObjeto.map((i) => [i.descricao, i.quantidade, i.composicao, i.obs])).toEqual([
+    [
+      'Marmita_Pequena',
+      '2',
+      // The optional item keeps the blank that stood before its "OPCIONAL".
+      'Arroz integral\r\n - Tomate\r\n - OVO FRITO \r\n-Adicionais: Bacon( R$  3,00)',
+      'Sem sal',
+    ],
+  ]);
+});

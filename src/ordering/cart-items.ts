@@ -14,7 +14,7 @@ import {
 } from './cart';
 import { abreCarrinho, fechaCarrinho, updateRow } from './cart-sheet';
 import { productItem, itemOwner, mealItem } from './sale-items';
-import { isInComposition, montaComposicao } from './composition';
+import { montaComposicao } from './composition';
 import { drinkChoice } from './drinks';
 import {
   Cardapio,
@@ -22,7 +22,7 @@ import {
   mealQuantity,
   prepareEdit,
   selectSizeNamed,
-  tickComponents,
+  restoreComponents,
   tickedRows,
   tickedSize,
 } from './meal-builder';
@@ -114,5 +114,5 @@ export async function editarItem(posicao: number): Promise<void> {
   if (!(await Cardapio.getTamanho())) return;
   prepareEdit(posicao, quantityOf(item), item.obs);
   if (!(await selectSizeNamed(item.descricao))) return;
-  tickComponents((carriedForm) => isInComposition(item.composicao, carriedForm));
+  restoreComponents(item.composicao);
 }

@@ -121,3 +121,13 @@ export function shownComposition(composicao?: string): ShownComposition {
 export function isInComposition(composicao: string, carriedForm: string): boolean {
   return composicao.includes(withBlanks(carriedForm));
 }
+
+/**
+ * Whether a component row's carried form is one whole component entry of the text, not only a part
+ * of another name or of an extra. Both component separators count.
+ */
+export function isComponentEntry(composicao: string, carriedForm: string): boolean {
+  const markerAt = composicao.indexOf(`\r\n${EXTRAS_MARKER}`);
+  const componentsPart = markerAt < 0 ? composicao : composicao.slice(0, markerAt);
+  return componentsPart.split(/\r\n - ?/).includes(withBlanks(carriedForm));
+}

@@ -21,7 +21,15 @@ import { showGuestLook } from '../screens/order-cards';
 import { renderFresh } from '../screens/page';
 import { screen } from '../screens/registry';
 import { MIN_QUANTITY, priceText } from './cart';
-import { buildMenu, emptyMenu, groupView, tickedCount, type MenuGroup, type MenuRow } from './menu';
+import {
+  buildMenu,
+  editTicks,
+  emptyMenu,
+  groupView,
+  tickedCount,
+  type MenuGroup,
+  type MenuRow,
+} from './menu';
 import { quantityControl, type QuantityControl } from './quantity';
 import { underscoreForm, type TickedComponent, type TickedExtra } from './composition';
 
@@ -64,8 +72,10 @@ function handles(): MealBuilderHandles {
   h.adicionais.addEventListener('change', onTick);
   wireCollapsibles(h.el);
   // A page leaving with a long menu drawn costs its slide-out hundreds of milliseconds of styling on a
-  // cheap phone. The choices are dropped on leaving anyway, and the next opening draws them anew.
-  screen('pedidos_marmitas').el.addEventListener('page:beforeout', () => {
+  // cheap phone. Going back drops the choices anyway, and the next opening draws them anew; a page
+  // that only covers the builder must find it as it was when the customer comes back.
+  screen('pedidos_marmitas').el.addEventListener('page:beforeout', (event) => {
+    if (!isGoingBack(event)) return;
     h.cardapio.hidden = true;
     h.adicionais.hidden = true;
   });
@@ -74,6 +84,11 @@ function handles(): MealBuilderHandles {
   );
   built = h;
   return h;
+}
+
+// Framework7 moves a page that goes back to the "next" side; a covered one to the "previous" side.
+function isGoingBack(event: Event): boolean {
+  return event instanceof CustomEvent && (event.detail as { to?: unknown } | null)?.to === 'next';
 }
 
 function quantity(): QuantityControl {
@@ -125,9 +140,11 @@ function hideMenu(h: MealBuilderHandles): void {
 export function listaTamanhos(sizes: readonly Tamanho[]): void {
   const h = handles();
   h.obs.value = '';
+  // Hidden before the page slides in: a builder last covered and then passed over on the way home
+  // still has its menu drawn.
+  hideMenu(h);
   LoadPage('pedidos_marmitas');
   Load.close();
-  hideMenu(h);
   state.sizes = [...sizes];
   state.size = undefined;
   const views = sizes.map((s, index) => ({
@@ -269,10 +286,14 @@ export function prepareEdit(position: number, quantidade: number, obs: string): 
   state.mode = { kind: 'replace', position };
 }
 
-/** Ticks again the component rows `wanted` picks, without the limit check. */
-export function tickComponents(wanted: (carriedForm: string) => boolean): void {
+/** Ticks the component rows again as the edited item holds them; the extras stay unticked. */
+export function restoreComponents(composicao: string): void {
   for (const group of state.menu.componentes) {
-    for (const row of group.rows) if (wanted(row.nome)) setTicked(row, true);
+    const ticks = editTicks(group.rows, group.limite, composicao);
+    group.rows.forEach((row, i) => {
+      // Only the rows that change are looked up on the page: a long menu has many.
+      if (row.ticked !== (ticks[i] === true)) setTicked(row, !row.ticked);
+    });
     showCount(group);
   }
 }

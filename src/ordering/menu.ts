@@ -3,7 +3,7 @@
 import type { AnswerOf } from '../core/answers';
 import type { GroupView } from '../screens/meal-builder-view';
 import { priceText } from './cart';
-import { underscoreForm } from './composition';
+import { isComponentEntry, isInComposition, underscoreForm } from './composition';
 
 type MenuRecord = AnswerOf<'GetCardapio'>;
 type ExtrasGroup = AnswerOf<'GetItensComPreco'>[number];
@@ -119,6 +119,33 @@ export function buildMenu(menu: MenuRecord, extras: readonly ExtrasGroup[]): Men
 }
 
 export const tickedCount = (group: MenuGroup): number => group.rows.filter((row) => row.ticked).length;
+
+/**
+ * The ticks an edit gives the rows of one menu group, freshly built. A group whose rows the item's
+ * composition holds gets exactly those and never more than its limit: whole entries of the text
+ * first, then names found only inside other text, in screen order. A group of which the item holds
+ * no row keeps what the menu pre-ticked.
+ */
+export function editTicks(
+  rows: readonly Pick<MenuRow, 'nome' | 'ticked'>[],
+  limite: number,
+  composicao: string,
+): boolean[] {
+  const held = rows.map((row) => isInComposition(composicao, row.nome));
+  if (!held.includes(true)) return rows.map((row) => row.ticked);
+  const whole = rows.map((row, i) => held[i] === true && isComponentEntry(composicao, row.nome));
+  const ticks = rows.map(() => false);
+  let room = limite === 0 ? rows.length : limite;
+  for (const wanted of [whole, held]) {
+    wanted.forEach((want, i) => {
+      if (want && !ticks[i] && room > 0) {
+        ticks[i] = true;
+        room--;
+      }
+    });
+  }
+  return ticks;
+}
 
 /** What the screen draws for a group, from the group as it now stands. */
 export function groupView(group: MenuGroup): GroupView {
