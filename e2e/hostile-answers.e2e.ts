@@ -345,3 +345,29 @@ test.describe('one unreadable row among readable ones', () => {
     await app.expectPage('index');
   });
 });
+
+test('an address without its identifier is not offered for a delivery, the others are', async ({
+  page,
+  server,
+  demoCustomer,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/^warning: GetUsuario: linha ignorada: obj\.pessoa\.endereco\[0\]\.idendereco: ausente /);
+  const semId = { logradouro: 'Rua Sem Número de Cadastro', numero: '10', bairro: 'Centro' };
+  const casa = { idendereco: 501, logradouro: 'Rua das Flores', numero: '25', bairro: 'Jardim' };
+  server.on({
+    GetUsuario: {
+      situacao: 'ok',
+      obj: { ...customer, pessoa: { ...customer.pessoa, endereco: [semId, casa] } },
+    },
+  });
+  const app = new App(page);
+  const o = new Ordering(app);
+  await app.openLoggedIn(demoCustomer);
+  await o.addDrink('Água mineral 500 ml');
+  const checkout = new Checkout(app, o);
+  await checkout.open();
+  await checkout.chooseDelivery();
+  await expect(checkout.addresses).toHaveCount(1);
+  await expect(checkout.address('Rua das Flores, 25, Jardim')).toBeVisible();
+});

@@ -103,6 +103,14 @@ const cardapio = v.looseObject({ grupos: rows(grupo(itemCardapio), 'obj.grupos')
 const adicional = v.looseObject({ descricao: v.string(), valor: v.number() });
 const produto = v.looseObject({ idproduto: v.number(), descricao: v.string(), valor: v.number() });
 
+// An address an order can go to: the order carries its identifier.
+export const enderecoEntrega = v.looseObject({
+  idendereco: v.custom<number | string>(
+    (x) => typeof x === 'number' || (typeof x === 'string' && x !== ''),
+    'um número ou um texto',
+  ),
+});
+
 export const readers = {
   // The configuration is the whole record; each member is checked when it is used.
   GetConfig: fromObj(record),
