@@ -82,13 +82,14 @@ const nothing = v.pipe(
 
 const formaPagamento = v.looseObject({ idformaspagamento: v.number(), descricao: v.string() });
 
-// What the ordering screens show and carry into a sale item. Flags the screens test with "is true"
-// and identifiers only kept with a row may be anything.
 // A size without a picture path is still for sale: its row shows the placeholder picture.
 const caminhoImagem = v.pipe(
   v.custom<unknown>(() => true),
   v.transform((x): string | undefined => (typeof x === 'string' && x !== '' ? x : undefined)),
 );
+
+// What the ordering screens show and carry into a sale item. Flags the screens test with "is true"
+// and identifiers only kept with a row may be anything.
 const tamanho = v.looseObject({
   idtrovacardapio: v.number(),
   descricao: v.string(),
