@@ -1,4 +1,5 @@
 // "ok" answers whose `obj` is not what the stand-in sends: the app must stay usable and throw nothing.
+import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMER, TENANT } from '../backoffice/seed';
 import { App } from './app';
 import { Checkout } from './checkout';
@@ -220,4 +221,153 @@ test.describe('broken answers further in', () => {
       await expect(o.cartButton).toBeVisible();
     });
   }
+});
+
+// A list with one row its screen cannot read: the others show, and the log says which row was left out.
+test.describe('one unreadable row among readable ones', () => {
+  // The last day of the year, late in the afternoon in São Paulo: already the next year in UTC.
+  const DAY = new Date('2026-12-31T22:30:00-03:00');
+  const ids = { iddominio: TENANT.iddominio, idempresa: TENANT.idempresa };
+
+  /** The stand-in's own answer to an operation, for a test to break one of its rows. */
+  async function standInAnswer<T>(page: Page, url: string, tela: string, obj: object): Promise<T[]> {
+    const answer = await page.request.post(`${url}/servidor/trovaMesilu?tela=${tela}`, {
+      form: { obj: JSON.stringify(obj), dominio: 'trovamesilu' },
+    });
+    const { arrayObj } = (await answer.json()) as { arrayObj: T[] };
+    expect(arrayObj.length).toBeGreaterThanOrEqual(3);
+    return arrayObj;
+  }
+
+  function loggedWarnings(page: Page): string[] {
+    const lines: string[] = [];
+    page.on('console', (m) => void (m.type() === 'warning' && lines.push(m.text())));
+    return lines;
+  }
+
+  test('a size with a text for its price leaves the others, and one without a picture shows the neutral one', async ({
+    page,
+    server,
+    demoCustomer,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(
+      /^warning: GetCardapiosPorData: linha ignorada: arrayObj\[1\]\.valor: esperado number /,
+    );
+    const warnings = loggedWarnings(page);
+    type Size = { descricao: string; valor: unknown; imagem: unknown };
+    const [pequena, media, grande, ...rest] = await standInAnswer<Size>(
+      page,
+      server.url,
+      'GetCardapiosPorData',
+      {
+        datacardapio: JSON.stringify(DAY.toDateString()),
+        ...ids,
+      },
+    );
+    server.on({
+      GetCardapiosPorData: {
+        situacao: 'ok',
+        arrayObj: [{ ...pequena, imagem: null }, { ...media, valor: '19,90' }, grande, ...rest],
+      },
+    });
+    const app = new App(page);
+    const o = new Ordering(app);
+    await app.openLoggedIn(demoCustomer);
+    await page.clock.setFixedTime(DAY);
+    const pictures: string[] = [];
+    page.on(
+      'request',
+      (r) => void (r.resourceType() === 'image' && pictures.push(new URL(r.url()).pathname)),
+    );
+    await o.openMeals();
+    // The rows broken above are of the day the app asked for.
+    expect(server.sent('GetCardapiosPorData')[0]?.obj).toMatchObject({ datacardapio: '"Thu Dec 31 2026"' });
+
+    const sizes = page.getByRole('radiogroup', { name: 'Tamanhos' }).getByRole('radio');
+    await expect(sizes).toHaveCount(2);
+    await expect(o.size('Marmita Pequena')).toHaveAccessibleName('Marmita Pequena R$ 16,90');
+    await expect(o.size('Marmita Grande')).toHaveAccessibleName('Marmita Grande R$ 24,90');
+    await expect(o.sizePictures.nth(0)).toHaveAttribute('src', /\/sem-foto[-\w]*\.svg$/);
+    await expect(o.sizePictures.nth(1)).toHaveAttribute('src', /\/imagens\/size-large\.svg$/);
+    await expect
+      .poll(() =>
+        o.sizePictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true, true]);
+    // The size without a path asks for no picture at the bare image address.
+    expect(pictures).not.toContain('/');
+    expect(warnings).toEqual(['GetCardapiosPorData: linha ignorada: arrayObj[1].valor: esperado number']);
+
+    // The size without a picture is for sale like the others.
+    await o.pickSize('Marmita Pequena');
+    await expect(o.groups.first()).toBeVisible();
+  });
+
+  test('a drink with a text for its price leaves the other drinks', async ({
+    page,
+    server,
+    demoCustomer,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(
+      /^warning: GetProdutosPorGrupo: linha ignorada: arrayObj\[1\]\.valor: esperado number /,
+    );
+    const warnings = loggedWarnings(page);
+    type Drink = { descricao: string; valor: unknown };
+    const drinks = await standInAnswer<Drink>(page, server.url, 'GetProdutosPorGrupo', {
+      idgrupo: TENANT.idgrupo_produtos,
+      ...ids,
+    });
+    server.on({
+      GetProdutosPorGrupo: {
+        situacao: 'ok',
+        arrayObj: drinks.map((d, i) => (i === 1 ? { ...d, valor: '12,00' } : d)),
+      },
+    });
+    const app = new App(page);
+    const o = new Ordering(app);
+    await app.openLoggedIn(demoCustomer);
+    await page.clock.setFixedTime(DAY);
+    await o.openDrinks();
+
+    const shown = page.getByRole('radiogroup', { name: 'Bebidas' }).getByRole('radio');
+    const names = drinks.map((d) => d.descricao);
+    await expect(shown).toHaveCount(names.length - 1);
+    for (const name of names.filter((_, i) => i !== 1)) await expect(o.drink(name)).toBeVisible();
+    await expect(o.drink(names[1] as string)).toHaveCount(0);
+    expect(warnings).toEqual(['GetProdutosPorGrupo: linha ignorada: arrayObj[1].valor: esperado number']);
+
+    // The drinks that are left go into the cart as usual.
+    await o.drink(names[2] as string).check();
+    await o.addButton.click();
+    await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
+    await app.expectPage('index');
+  });
+});
+
+test('an address without its identifier is not offered for a delivery, the others are', async ({
+  page,
+  server,
+  demoCustomer,
+  allowConsoleError,
+}) => {
+  allowConsoleError(/^warning: GetUsuario: linha ignorada: obj\.pessoa\.endereco\[0\]\.idendereco: ausente /);
+  const semId = { logradouro: 'Rua Sem Número de Cadastro', numero: '10', bairro: 'Centro' };
+  const casa = { idendereco: 501, logradouro: 'Rua das Flores', numero: '25', bairro: 'Jardim' };
+  server.on({
+    GetUsuario: {
+      situacao: 'ok',
+      obj: { ...customer, pessoa: { ...customer.pessoa, endereco: [semId, casa] } },
+    },
+  });
+  const app = new App(page);
+  const o = new Ordering(app);
+  await app.openLoggedIn(demoCustomer);
+  await o.addDrink('Água mineral 500 ml');
+  const checkout = new Checkout(app, o);
+  await checkout.open();
+  await checkout.chooseDelivery();
+  await expect(checkout.addresses).toHaveCount(1);
+  await expect(checkout.address('Rua das Flores, 25, Jardim')).toBeVisible();
 });

@@ -272,6 +272,8 @@ test('an answer the screens cannot read is logged and changes nothing', async ({
   server,
   allowConsoleError,
 }) => {
+  // The order list's one row is left out, and with no row left the whole answer is refused.
+  allowConsoleError(/GetPedidosCliente: linha ignorada: arrayObj\[0\]\.data/);
   allowConsoleError(/GetPedido(sCliente)?: resposta sem o que a tela lê/);
   const o = await loggedIn(page, demoCustomer);
   const h = new History(o.app);

@@ -4,7 +4,7 @@
 import { abreCadastroEndereco, onEnderecoCadastrado } from '../account/addresses';
 import { textoEndereco } from '../account/address-record';
 import type { AnswerOf } from '../core/answers';
-import { appData, enderecosUsuario, idPessoaCliente } from '../core/app-data';
+import { appData, enderecosEntrega, idPessoaCliente } from '../core/app-data';
 import { configMembers, tenant } from '../core/configuration';
 import { logLine } from '../core/gateway';
 import { latest, type Turns } from '../core/latest';
@@ -123,7 +123,7 @@ export function mostraEndereco(name: OrderScreen, valor: number): void {
   delivery.taxaCartao.hidden = false;
   delivery.taxaTexto.textContent = `R$ ${formataDuasCasas(valor)}`;
   delivery.taxa.value = String(valor);
-  const rows = enderecosUsuario().map((e, index) => ({
+  const rows = enderecosEntrega().map((e, index) => ({
     index,
     nome: textoEndereco(e),
     value: String(e.idendereco),

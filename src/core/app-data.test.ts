@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import {
   builtInData,
   clearStore,
+  enderecosEntrega,
   enderecosUsuario,
   idPessoaCliente,
   restoreAppData,
@@ -10,6 +11,7 @@ import {
   withEndereco,
   type DadosUsuario,
 } from './app-data';
+import { configureGateway } from './gateway';
 
 const builtIn = builtInData();
 
@@ -100,5 +102,43 @@ describe("the user's person and addresses", () => {
     ['pessoa without a list', { nome: 'Ana', pessoa: { idpessoa: 5 } }],
   ])('a new address starts the list when the record has %s', (_name, user) => {
     expect(enderecosUsuario(withEndereco(user, casa))).toEqual([casa]);
+  });
+
+  test.each<[string, unknown[], unknown[], string[]]>([
+    [
+      'every address with its identifier',
+      [casa, { ...casa, idendereco: '2' }],
+      [casa, { ...casa, idendereco: '2' }],
+      [],
+    ],
+    [
+      'an address without its identifier among others',
+      [casa, { ...casa, idendereco: undefined }, { ...casa, idendereco: 3 }],
+      [casa, { ...casa, idendereco: 3 }],
+      ['GetUsuario: linha ignorada: obj.pessoa.endereco[1].idendereco: ausente'],
+    ],
+    [
+      'the only address with an empty identifier',
+      [{ ...casa, idendereco: '' }],
+      [],
+      ['GetUsuario: linha ignorada: obj.pessoa.endereco[0].idendereco: esperado um número ou um texto'],
+    ],
+  ])('a delivery is offered %s', (_name, endereco, offered, logged) => {
+    const log: string[] = [];
+    const none = () => undefined;
+    configureGateway({
+      post: () => Promise.reject(new Error('no server in unit tests')),
+      banco: () => '',
+      online: () => true,
+      openLoad: none,
+      closeLoad: none,
+      toast: none,
+      log: (line) => log.push(line),
+    });
+    const user = { pessoa: { idpessoa: 5, endereco } };
+    expect(enderecosEntrega(user)).toEqual(offered);
+    expect(log).toEqual(logged);
+    // The personal data still lists every address.
+    expect(enderecosUsuario(user)).toHaveLength(endereco.length);
   });
 });

@@ -1,5 +1,6 @@
 // The app data record: what the app keeps on the device between runs. It is always
 // written whole, as the JSON text of the record, under the app id.
+import { enderecoEntrega, logSkipped, readWith, rows } from './answers';
 import type { ProtectedStore } from './platform/secure-store';
 import { APP_ID, URL_RAIZ } from './settings';
 
@@ -105,6 +106,20 @@ export function idPessoaCliente(user: DadosUsuario | undefined = data.dadosUsuar
 export function enderecosUsuario(user: DadosUsuario | undefined = data.dadosUsuario): Endereco[] {
   const list = pessoaOf(user)?.endereco;
   return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+const addressRows = rows(enderecoEntrega, 'obj.pessoa.endereco');
+
+/**
+ * The addresses an order can be delivered to, in the server's order: an address without an
+ * identifier to send is left out, and logged.
+ */
+export function enderecosEntrega(user: DadosUsuario | undefined = data.dadosUsuario): Endereco[] {
+  const list = pessoaOf(user)?.endereco;
+  if (!Array.isArray(list)) return [];
+  const reading = readWith(addressRows, list);
+  logSkipped('GetUsuario', reading.skipped);
+  return reading.ok ? reading.value : [];
 }
 
 /** The user record with `endereco` at the end of its person's address list; the rest unchanged. */

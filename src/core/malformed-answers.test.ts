@@ -136,3 +136,42 @@ describe('the order readers take any answer the envelope reader let through', ()
     );
   });
 });
+
+// Every list a screen shows, by where it stands in the envelope and in what the screen is handed.
+const lists: [Operation, inEnvelope: Path, inValue: Path][] = [
+  ['GetCardapiosPorData', ['arrayObj'], []],
+  ['GetCardapio', ['obj', 'grupos'], ['grupos']],
+  ['GetCardapio', ['obj', 'grupos', 0, 'listaItens'], ['grupos', 0, 'listaItens']],
+  ['GetItensComPreco', ['arrayObj'], []],
+  ['GetItensComPreco', ['arrayObj', 0, 'listaItens'], [0, 'listaItens']],
+  ['GetProdutosPorGrupo', ['arrayObj'], []],
+  ['GetFormasPagamento', ['obj', 'array_agg'], ['array_agg']],
+  ['GetPedidosCliente', ['arrayObj'], []],
+  ['GetPedido', ['obj', 'vendasItensObjeto'], ['vendasItensObjeto']],
+];
+
+/** What the screen is handed, or undefined when the answer is refused. */
+function screenReads(op: Operation, envelope: unknown): unknown {
+  const reading = readAnswer(op, envelope);
+  if (!reading.ok) return undefined;
+  if (op === 'GetPedidosCliente' || op === 'GetPedido') return readOrders(op, reading.value as never);
+  return reading.value;
+}
+
+describe('a row of any shape among readable ones never hides them', () => {
+  test.each(lists)('%s at %j', (op, inEnvelope, inValue) => {
+    const envelope = { situacao: 'ok', ...wellFormed[op] };
+    const good = at(screenReads(op, envelope), inValue) as unknown[];
+    const list = at(envelope, inEnvelope) as unknown[];
+    fc.assert(
+      fc.property(fc.anything({ maxDepth: 2 }), fc.nat(list.length), (row, position) => {
+        const withRow = [...list.slice(0, position), row, ...list.slice(position)];
+        const read = at(screenReads(op, replaced(envelope, inEnvelope, withRow)), inValue) as unknown[];
+        // The row is left out, or read like the others were; either way the others are all there.
+        const others = read.length === good.length ? read : read.filter((_, i) => i !== position);
+        expect(others).toEqual(good);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});

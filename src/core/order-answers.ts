@@ -2,7 +2,7 @@
 // these schemas travel with the order history, fetched at its first opening, not with the first screen.
 import * as v from 'valibot';
 import type { AnswerOf } from './answers';
-import { readWith } from './answers';
+import { logSkipped, readWith, rows } from './answers';
 import { logLine } from './gateway';
 
 // Only the schema kinds the first screen's readers use already: valibot's shared chunk is fetched with
@@ -38,7 +38,7 @@ const pedido = v.looseObject({
   valorfrete: orNothing<number>((x) => typeof x === 'number', 'um número'),
   endereco: v.string(),
   obs: orNothing<string>(isText, 'um texto'),
-  vendasItensObjeto: v.array(itemPedido),
+  vendasItensObjeto: rows(itemPedido, 'obj.vendasItensObjeto'),
 });
 type Pedido = v.InferOutput<typeof pedido>;
 
@@ -56,19 +56,23 @@ const detalhePedido = v.pipe(
 );
 
 export const orderReaders = {
-  GetPedidosCliente: v.array(resumoPedido),
+  GetPedidosCliente: rows(resumoPedido, 'arrayObj'),
   GetPedido: detalhePedido,
 };
 
 type OrderOperation = keyof typeof orderReaders;
 export type OrderAnswer<Op extends OrderOperation> = v.InferOutput<(typeof orderReaders)[Op]>;
 
-/** The answer as its screen reads it, or undefined (and a line in the log) when it falls short. */
+/**
+ * The answer as its screen reads it, without the rows it cannot show, or undefined when it falls
+ * short; either way the log says why.
+ */
 export function readOrders<Op extends OrderOperation>(
   op: Op,
   answer: AnswerOf<Op>,
 ): OrderAnswer<Op> | undefined {
   const reading = readWith(orderReaders[op] as v.GenericSchema<unknown, OrderAnswer<Op>>, answer);
+  logSkipped(op, reading.skipped);
   if (reading.ok) return reading.value;
   logLine(`${op}: resposta sem o que a tela lê: ${reading.reason}`);
   return undefined;

@@ -151,7 +151,7 @@ export function listaTamanhos(sizes: readonly Tamanho[]): void {
     index,
     nome: s.descricao,
     preco: priceText(s.valor),
-    imagem: url_imagens + (s.imagem ?? ''),
+    imagem: s.imagem === undefined ? undefined : url_imagens + s.imagem,
   }));
   renderFresh(sizeRows(views, onSizeTap), h.tamanhos);
   quantity().set(MIN_QUANTITY);

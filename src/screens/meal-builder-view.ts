@@ -6,6 +6,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { checkboxRow, collapsible, radioRow, type ChoiceRowView, type RadioRowView } from './choice-rows';
 import { orderCards } from './order-cards';
 import { renderElement, part } from './page';
+import { pictures } from './pictures';
 
 export function mealBuilderContent() {
   const tamanhos = createRef<HTMLUListElement>();
@@ -42,11 +43,12 @@ export function mealBuilderContent() {
 
 export type MealBuilderHandles = ReturnType<typeof mealBuilderContent>;
 
+/** The size rows; a size the server gave no picture shows the neutral one in its place. */
 export function sizeRows(sizes: readonly RadioRowView[], onPick: (event: Event) => void): TemplateResult {
   return html`${repeat(
     sizes,
     (s) => s.index,
-    (s) => radioRow(s, 'tamanho', onPick),
+    (s) => radioRow({ ...s, imagem: s.imagem ?? pictures.semFoto }, 'tamanho', onPick),
   )}`;
 }
 
