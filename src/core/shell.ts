@@ -4,6 +4,7 @@ import type Framework7 from 'framework7/lite';
 import type { Dialog } from 'framework7/components/dialog';
 import type { Panel } from 'framework7/components/panel';
 import { pictures } from '../screens/pictures';
+import { takePageTurn } from './page-turns';
 import {
   mountScreens,
   opensWithCover,
@@ -34,6 +35,9 @@ export interface PanelActions {
 type View = ReturnType<Framework7['views']['create']>;
 type Route = NonNullable<NonNullable<Parameters<Framework7['views']['create']>[1]>['routes']>[number];
 type RouteContext = Parameters<NonNullable<Route['async']>>[0];
+
+/** A page change asked for. */
+type Move = { view: ViewName } & ({ kind: 'back' } | { kind: 'load'; url: string; animate: boolean });
 
 interface Shell {
   app: Framework7;
@@ -83,6 +87,10 @@ export function startShell(app: Framework7, root: HTMLElement, firstPage: PageNa
     browserHistory: false,
   });
   shell = { app, views: { inicial, principal }, loadWanted: false, onLoadPage: [], onPanelOpen: [] };
+  for (const view of [inicial, principal]) {
+    // Any page change, the top bar's back links included, is a move to another screen.
+    view.on('routeChange', () => void takePageTurn());
+  }
   wireDeclarativeLinks(root);
 }
 
@@ -120,6 +128,7 @@ export function onPanelOpen(hook: () => void): void {
 }
 
 export function openPanel(): void {
+  takePageTurn();
   const s = current();
   if (!s.panel) {
     s.panel = s.app.panel.create({ el: screen('painel').el });
@@ -161,23 +170,32 @@ export function onLoadPage(hook: (name: PageName) => void): void {
 }
 
 export function LoadPage(name: PageName, options: PageOptions = {}): void {
+  takePageTurn();
   closePanel();
-  const viewName = shownViewName();
-  const url = `/${name}/`;
+  const view = shownViewName();
   // A page of the other view goes nowhere: the caller shows that view first.
-  if (viewOf(name) === viewName) {
-    const { router } = current().views[viewName];
-    // A page already in the view's stack is gone back to, so each page stands in it once.
-    if (router.currentRoute.url === url) {
-      /* already shown */
-    } else if (router.history.includes(url)) {
-      router.back(url, { force: true, animate: options.animate ?? true });
-    } else {
-      router.navigate(url, { animate: options.animate ?? true });
-    }
-  }
+  if (viewOf(name) === view) move({ view, kind: 'load', url: `/${name}/`, animate: options.animate ?? true });
   current().onLoadPage.forEach((hook) => hook(name));
   openAccordion(page(name));
+}
+
+function move(next: Move): void {
+  const { router } = current().views[next.view];
+  if (next.kind === 'back') goBackOnePage(next.view);
+  else goTo(router, next.url, next.animate);
+}
+
+function goTo(router: View['router'], url: string, animate: boolean): void {
+  // A page already in the view's stack is gone back to, so each page stands in it once.
+  if (router.currentRoute.url === url) return;
+  if (router.history.includes(url)) router.back(url, { force: true, animate });
+  else router.navigate(url, { animate });
+}
+
+function goBackOnePage(view: ViewName): void {
+  const { router } = current().views[view];
+  const previous = router.history[router.history.length - 2]?.replace(/\//g, '');
+  if (previous && isPageName(previous) && viewOf(previous) === view) router.back();
 }
 
 export function openAccordion(target: HTMLElement): void {
@@ -205,10 +223,8 @@ export function BackPage(): void {
     app.calendar.close(calendar);
     return;
   }
-  const viewName = shownViewName();
-  const { router } = current().views[viewName];
-  const previous = router.history[router.history.length - 2]?.replace(/\//g, '');
-  if (previous && isPageName(previous) && viewOf(previous) === viewName) router.back();
+  takePageTurn();
+  move({ view: shownViewName(), kind: 'back' });
 }
 
 function loadingDialog(s: Shell): Dialog.Dialog {
