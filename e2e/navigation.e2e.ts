@@ -1,5 +1,5 @@
 // Moving between screens: an answer that would open a page after the customer asked for another screen
-// is dropped.
+// is dropped, and two steps back in a row go back two pages.
 import type { Page } from '@playwright/test';
 import { App } from './app';
 import { expect, test, type ServerControl } from './fixtures';
@@ -175,4 +175,43 @@ test('a late answer of the pre-order dishes leaves a cart of two drinks and the 
   await expect(o.app.home.cartBadge).toHaveText('2');
   await o.openCart();
   await o.expectCartRows([`2 - ${AGUA} R$ 6,00`]);
+});
+
+test('a pre-order sent from a pre-order page over the drinks page goes back two pages, to home', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  server.on({
+    GetDataHora: { situacao: 'ok', obj: { data: '2026-12-31T11:30:00-03:00' } },
+    // The stand-in checks the day against its own clock; what matters here is where an "ok" leads.
+    SetPedido: { situacao: 'ok', msg: '' },
+  });
+  const o = await loggedIn(page, demoCustomer);
+  const p = new PreOrder(o.app, o);
+  await p.open();
+  await p.dish('Torta de frango (fatia)').check();
+  await p.pickup.check();
+  await p.pickDay('31 de dezembro de 2026');
+  await p.payment('Dinheiro').check();
+  await o.app.link('Voltar').click();
+  await o.app.expectPage('index');
+  await o.openDrinks();
+  // No tap leads from the drinks to the pre-order page any more; a late answer once put it there.
+  await page.evaluate(() =>
+    (window as unknown as { trovaShell: { LoadPage(name: string): void } }).trovaShell.LoadPage('encomendas'),
+  );
+  await o.app.expectPage('encomendas');
+  await expect(p.dish('Torta de frango (fatia)')).toBeChecked();
+
+  await p.submit.click();
+  await expect(o.app.dialog).toContainText('Deseja encomendar');
+  // The loading dialog, then the outcome's alert, follow the confirmation at once.
+  await o.app.dialog.getByRole('button', { name: 'Sim', exact: true }).click();
+  await o.acceptAlert('Encomenda salva com sucesso. Aguarde confirmacao pela Trova.');
+  await o.app.expectPage('index');
+  await expect(o.app.home.cartBadge).toHaveText('0');
+  // Home is the first page: nothing lies before it.
+  await back(o);
+  await o.app.expectPage('index');
 });

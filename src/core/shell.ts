@@ -36,7 +36,7 @@ type View = ReturnType<Framework7['views']['create']>;
 type Route = NonNullable<NonNullable<Parameters<Framework7['views']['create']>[1]>['routes']>[number];
 type RouteContext = Parameters<NonNullable<Route['async']>>[0];
 
-/** A page change asked for. */
+/** A page change asked for, carried out once its view is at rest. */
 type Move = { view: ViewName } & ({ kind: 'back' } | { kind: 'load'; url: string; animate: boolean });
 
 interface Shell {
@@ -47,6 +47,7 @@ interface Shell {
   loadWanted: boolean;
   onLoadPage: ((name: PageName) => void)[];
   onPanelOpen: (() => void)[];
+  moves: Move[];
 }
 
 let shell: Shell | undefined;
@@ -86,10 +87,19 @@ export function startShell(app: Framework7, root: HTMLElement, firstPage: PageNa
     loadInitialPage: false,
     browserHistory: false,
   });
-  shell = { app, views: { inicial, principal }, loadWanted: false, onLoadPage: [], onPanelOpen: [] };
+  shell = {
+    app,
+    views: { inicial, principal },
+    loadWanted: false,
+    onLoadPage: [],
+    onPanelOpen: [],
+    moves: [],
+  };
   for (const view of [inicial, principal]) {
     // Any page change, the top bar's back links included, is a move to another screen.
     view.on('routeChange', () => void takePageTurn());
+    // The framework preloads the earlier page right after this event: the next move waits for that too.
+    view.on('routeChanged', () => queueMicrotask(carryOutMoves));
   }
   wireDeclarativeLinks(root);
 }
@@ -179,10 +189,22 @@ export function LoadPage(name: PageName, options: PageOptions = {}): void {
   openAccordion(page(name));
 }
 
+// Framework7 drops a page change asked for while another one is still moving, so two steps back in a
+// row would go back one page. Moves wait in line and each starts once its view is at rest.
 function move(next: Move): void {
-  const { router } = current().views[next.view];
-  if (next.kind === 'back') goBackOnePage(next.view);
-  else goTo(router, next.url, next.animate);
+  current().moves.push(next);
+  carryOutMoves();
+}
+
+function carryOutMoves(): void {
+  const s = current();
+  for (let next = s.moves[0]; next; next = s.moves[0]) {
+    const { router } = s.views[next.view];
+    if (!router.allowPageChange) return;
+    s.moves.shift();
+    if (next.kind === 'back') goBackOnePage(next.view);
+    else goTo(router, next.url, next.animate);
+  }
 }
 
 function goTo(router: View['router'], url: string, animate: boolean): void {
@@ -223,6 +245,7 @@ export function BackPage(): void {
     app.calendar.close(calendar);
     return;
   }
+  // What a step closes is decided now; a step back waits for the pages to settle.
   takePageTurn();
   move({ view: shownViewName(), kind: 'back' });
 }
