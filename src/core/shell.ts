@@ -37,7 +37,7 @@ type Route = NonNullable<NonNullable<Parameters<Framework7['views']['create']>[1
 type RouteContext = Parameters<NonNullable<Route['async']>>[0];
 
 /** A page change asked for, carried out once its view is at rest. */
-type Move = { view: ViewName } & ({ kind: 'back' } | { kind: 'load'; url: string; animate: boolean });
+type Move = { kind: 'back' } | { kind: 'load'; url: string; animate: boolean };
 
 interface Shell {
   app: Framework7;
@@ -47,7 +47,8 @@ interface Shell {
   loadWanted: boolean;
   onLoadPage: ((name: PageName) => void)[];
   onPanelOpen: (() => void)[];
-  moves: Move[];
+  /** Each view's page changes waiting for it to be at rest. */
+  moves: Record<ViewName, Move[]>;
 }
 
 let shell: Shell | undefined;
@@ -93,13 +94,14 @@ export function startShell(app: Framework7, root: HTMLElement, firstPage: PageNa
     loadWanted: false,
     onLoadPage: [],
     onPanelOpen: [],
-    moves: [],
+    moves: { inicial: [], principal: [] },
   };
-  for (const view of [inicial, principal]) {
+  for (const name of ['inicial', 'principal'] as const) {
+    const view = shell.views[name];
     // Any page change, the top bar's back links included, is a move to another screen.
     view.on('routeChange', () => void takePageTurn());
     // The framework preloads the earlier page right after this event: the next move waits for that too.
-    view.on('routeChanged', () => queueMicrotask(carryOutMoves));
+    view.on('routeChanged', () => queueMicrotask(() => carryOutMoves(name)));
   }
   wireDeclarativeLinks(root);
 }
@@ -184,25 +186,25 @@ export function LoadPage(name: PageName, options: PageOptions = {}): void {
   closePanel();
   const view = shownViewName();
   // A page of the other view goes nowhere: the caller shows that view first.
-  if (viewOf(name) === view) move({ view, kind: 'load', url: `/${name}/`, animate: options.animate ?? true });
+  if (viewOf(name) === view) move(view, { kind: 'load', url: `/${name}/`, animate: options.animate ?? true });
   current().onLoadPage.forEach((hook) => hook(name));
   openAccordion(page(name));
 }
 
 // Framework7 drops a page change asked for while another one is still moving, so two steps back in a
 // row would go back one page. Moves wait in line and each starts once its view is at rest.
-function move(next: Move): void {
-  current().moves.push(next);
-  carryOutMoves();
+function move(view: ViewName, next: Move): void {
+  current().moves[view].push(next);
+  carryOutMoves(view);
 }
 
-function carryOutMoves(): void {
+function carryOutMoves(view: ViewName): void {
   const s = current();
-  for (let next = s.moves[0]; next; next = s.moves[0]) {
-    const { router } = s.views[next.view];
-    if (!router.allowPageChange) return;
-    s.moves.shift();
-    if (next.kind === 'back') goBackOnePage(next.view);
+  const { router } = s.views[view];
+  const waiting = s.moves[view];
+  for (let next = waiting[0]; next && router.allowPageChange; next = waiting[0]) {
+    waiting.shift();
+    if (next.kind === 'back') goBackOnePage(view);
     else goTo(router, next.url, next.animate);
   }
 }
@@ -247,7 +249,7 @@ export function BackPage(): void {
   }
   // What a step closes is decided now; a step back waits for the pages to settle.
   takePageTurn();
-  move({ view: shownViewName(), kind: 'back' });
+  move(shownViewName(), { kind: 'back' });
 }
 
 function loadingDialog(s: Shell): Dialog.Dialog {
