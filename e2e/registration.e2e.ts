@@ -65,6 +65,11 @@ test('a new customer registers, finds the form empty again, and logs in with the
       '"usuario":"joana","senha":"feijoada 1","confirma_senha":"feijoada 1","iddominio":165,"idempresa":386}',
   );
   await account.acceptAlert('Cadastro realizado com sucesso.');
+  // Two steps back from welcome, login, registration: the welcome page, with nothing before it.
+  await app.expectPage('boas_vindas');
+  await page.keyboard.press('Escape');
+  await app.expectPage('boas_vindas');
+  await app.button('Entrar').click();
   await app.expectPage('login');
   await app.link('Cadastra-se').click();
   await app.expectPage('cadastro');
@@ -82,7 +87,7 @@ test('a new customer registers, finds the form empty again, and logs in with the
   await expect(app.panel.getByText('Joana Prado')).toBeVisible();
 });
 
-test('a guest registering from the home page lands on the login page as well', async ({
+test('a guest registering from the home page lands on the welcome page too, and logs in from there', async ({
   page,
   demoCustomer,
 }) => {
@@ -98,7 +103,11 @@ test('a guest registering from the home page lands on the login page as well', a
   await account.fill({ ...NOVA, DDD: '21', Celular: '9 8888-7777' });
   await app.button('Cadastrar').click();
   await account.acceptAlert('Cadastro realizado com sucesso.');
-  await app.expectPage('login');
+  // The registration page lay straight over the welcome page: the second step back finds nothing before it.
+  await app.expectPage('boas_vindas');
+  await app.login('joana', 'feijoada 1');
+  await app.expectPage('index');
+  await expect(app.home.guestBar).toBeHidden();
 });
 
 test('a refused registration shows the server message and keeps the form as typed', async ({

@@ -90,6 +90,27 @@ test('BackPage closes a popup, else a dialog, else goes back one page', async ({
   await app.expectPage('index');
 });
 
+test('page changes asked for in a row are each carried out, two steps back included', async ({ page }) => {
+  const app = new App(page);
+  await app.button('Ver Cardápio').click();
+  await app.expectPage('index');
+  // Each call comes while the page before it is still sliding in.
+  await withShell(page, (shell) => {
+    shell.LoadPage('meus_dados');
+    shell.LoadPage('trocar_senha');
+  });
+  await app.expectPage('trocar_senha');
+  await withShell(page, (shell) => {
+    shell.BackPage();
+    shell.BackPage();
+  });
+  await app.expectPage('index');
+  await withShell(page, (shell) => shell.LoadPage('meus_dados'));
+  await app.expectPage('meus_dados');
+  await page.keyboard.press('Escape');
+  await app.expectPage('index');
+});
+
 test('LoadPage to a page of the other view goes nowhere, and closes the side panel', async ({
   page,
   server,

@@ -4,6 +4,7 @@ import { appData } from './core/app-data';
 import { createFramework, loadWidget } from './core/framework';
 import { configureGateway, fetchPost } from './core/gateway';
 import { wireHome } from './core/home';
+import { takePageTurn } from './core/page-turns';
 import { deviceReady, onBackButton, watchNetwork } from './core/platform/phone';
 import { createProtectedStore } from './core/platform/secure-store';
 import { registerWorker } from './core/platform/web-app';
@@ -40,19 +41,32 @@ onLoadPage((name) => {
 // The account forms are fetched when their page is first built, the recovery at its first tap.
 const passwords = () => import('./account/password');
 
+// A screen whose code is fetched at the tap opens only if the customer asked for no other one meanwhile.
+function onItsTurn<M>(load: () => Promise<M>, open: (module: M) => unknown): () => void {
+  return () => {
+    const turn = takePageTurn();
+    void load().then((module) => {
+      if (turn.isCurrent()) void open(module);
+    });
+  };
+}
+const preOrder = () => import('./checkout/pre-order');
 wireHome({
-  refeicao: () => void ordering().then((o) => o.Cardapio.getTamanho()),
-  bebidas: () => void ordering().then((o) => o.Produtos.produtos()),
-  encomendas: () => void import('./checkout/pre-order').then((p) => p.efetuarEncomendas()),
-  carrinho: () => void ordering().then((o) => o.abreCarrinho()),
+  refeicao: onItsTurn(ordering, (o) => o.Cardapio.getTamanho()),
+  bebidas: onItsTurn(ordering, (o) => o.Produtos.produtos()),
+  encomendas: onItsTurn(preOrder, (p) => p.efetuarEncomendas()),
+  carrinho: onItsTurn(ordering, (o) => o.abreCarrinho()),
 });
 // The order history is fetched at its first opening.
-const history = async (encomenda: boolean) => (await import('./history/orders')).getPedidos(encomenda);
+const history = () => import('./history/orders');
 wirePanel({
   // The page and its card styles are fetched at its first opening.
-  meusDados: () => void import('./account/personal-data').then((m) => m.meusDados()),
-  meusPedidos: () => void history(false),
-  minhasEncomendas: () => void history(true),
+  meusDados: onItsTurn(
+    () => import('./account/personal-data'),
+    (m) => m.meusDados(),
+  ),
+  meusPedidos: onItsTurn(history, (m) => m.getPedidos(false)),
+  minhasEncomendas: onItsTurn(history, (m) => m.getPedidos(true)),
   alterarSenha: () => void passwords().then((m) => m.abreTrocarSenha()),
   sair,
 });

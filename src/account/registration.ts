@@ -7,7 +7,7 @@ import { Formulario } from '../core/form-service';
 import { oneAtATime } from '../core/one-at-a-time';
 import { call } from '../core/operations';
 import type { Registration } from '../core/requests';
-import { LoadPage, showAlert, showRefusal } from '../core/shell';
+import { BackPage, showAlert, showRefusal } from '../core/shell';
 import { registrationForm } from '../screens/registration-view';
 import { whenBuilt } from '../screens/registry';
 import { lerCadastro } from './registration-record';
@@ -57,9 +57,10 @@ export const Usuario = {
     const outcome = await call('SetUsuario', record, config);
     if (outcome.status === 'refused') showRefusal(outcome.msg);
     if (outcome.status !== 'ok') return;
-    // The customer logs in next. Two steps back would depend on the road taken, and the framework drops
-    // the second while the first is still moving.
-    LoadPage('login');
+    // Two steps back land on the welcome page whichever road led here (its login page or the guest
+    // bar), and its "Entrar" leads to the login.
+    BackPage();
+    BackPage();
     showAlert('Cadastro realizado com sucesso.', 'sucesso');
     limpaCadastro();
   }),

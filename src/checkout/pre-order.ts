@@ -5,8 +5,8 @@ import type { AnswerOf } from '../core/answers';
 import { configMembers } from '../core/configuration';
 import { logLine } from '../core/gateway';
 import { isConvidado } from '../core/home';
-import { latest } from '../core/latest';
 import { call } from '../core/operations';
+import { takePageTurn } from '../core/page-turns';
 import { askConfirmation, Load, LoadPage, showAlert } from '../core/shell';
 import {
   atualizaQuantidade,
@@ -39,7 +39,6 @@ import { salvaPedido } from './submission';
 
 let built: { h: PreOrderHandles; quantity: QuantityControl } | undefined;
 let pratos: Prato[] = [];
-const turns = latest();
 
 function handles() {
   if (built) return built;
@@ -72,7 +71,7 @@ export const Produtos = {
   async encomendas(): Promise<void> {
     const config = configMembers('idgrupo_encomendas', 'iddominio', 'idempresa');
     if (!config) return;
-    const turn = turns.next();
+    const turn = takePageTurn();
     const outcome = await call('GetProdutosPorGrupo', config.idgrupo_encomendas, config);
     if (turn.isCurrent() && outcome.status === 'ok') listaEncomendas(outcome.value);
   },

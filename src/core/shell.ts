@@ -4,6 +4,7 @@ import type Framework7 from 'framework7/lite';
 import type { Dialog } from 'framework7/components/dialog';
 import type { Panel } from 'framework7/components/panel';
 import { pictures } from '../screens/pictures';
+import { takePageTurn } from './page-turns';
 import {
   mountScreens,
   opensWithCover,
@@ -35,6 +36,9 @@ type View = ReturnType<Framework7['views']['create']>;
 type Route = NonNullable<NonNullable<Parameters<Framework7['views']['create']>[1]>['routes']>[number];
 type RouteContext = Parameters<NonNullable<Route['async']>>[0];
 
+/** A page change asked for, carried out once its view is at rest. */
+type Move = { kind: 'back' } | { kind: 'load'; url: string; animate: boolean };
+
 interface Shell {
   app: Framework7;
   views: Record<ViewName, View>;
@@ -43,6 +47,8 @@ interface Shell {
   loadWanted: boolean;
   onLoadPage: ((name: PageName) => void)[];
   onPanelOpen: (() => void)[];
+  /** Each view's page changes waiting for it to be at rest. */
+  moves: Record<ViewName, Move[]>;
 }
 
 let shell: Shell | undefined;
@@ -82,7 +88,21 @@ export function startShell(app: Framework7, root: HTMLElement, firstPage: PageNa
     loadInitialPage: false,
     browserHistory: false,
   });
-  shell = { app, views: { inicial, principal }, loadWanted: false, onLoadPage: [], onPanelOpen: [] };
+  shell = {
+    app,
+    views: { inicial, principal },
+    loadWanted: false,
+    onLoadPage: [],
+    onPanelOpen: [],
+    moves: { inicial: [], principal: [] },
+  };
+  for (const name of ['inicial', 'principal'] as const) {
+    const view = shell.views[name];
+    // Any page change, the top bar's back links included, is a move to another screen.
+    view.on('routeChange', () => void takePageTurn());
+    // The framework preloads the earlier page right after this event: the next move waits for that too.
+    view.on('routeChanged', () => queueMicrotask(() => carryOutMoves(name)));
+  }
   wireDeclarativeLinks(root);
 }
 
@@ -120,6 +140,7 @@ export function onPanelOpen(hook: () => void): void {
 }
 
 export function openPanel(): void {
+  takePageTurn();
   const s = current();
   if (!s.panel) {
     s.panel = s.app.panel.create({ el: screen('painel').el });
@@ -161,23 +182,44 @@ export function onLoadPage(hook: (name: PageName) => void): void {
 }
 
 export function LoadPage(name: PageName, options: PageOptions = {}): void {
+  takePageTurn();
   closePanel();
-  const viewName = shownViewName();
-  const url = `/${name}/`;
+  const view = shownViewName();
   // A page of the other view goes nowhere: the caller shows that view first.
-  if (viewOf(name) === viewName) {
-    const { router } = current().views[viewName];
-    // A page already in the view's stack is gone back to, so each page stands in it once.
-    if (router.currentRoute.url === url) {
-      /* already shown */
-    } else if (router.history.includes(url)) {
-      router.back(url, { force: true, animate: options.animate ?? true });
-    } else {
-      router.navigate(url, { animate: options.animate ?? true });
-    }
-  }
+  if (viewOf(name) === view) move(view, { kind: 'load', url: `/${name}/`, animate: options.animate ?? true });
   current().onLoadPage.forEach((hook) => hook(name));
   openAccordion(page(name));
+}
+
+// Framework7 drops a page change asked for while another one is still moving, so two steps back in a
+// row would go back one page. Moves wait in line and each starts once its view is at rest.
+function move(view: ViewName, next: Move): void {
+  current().moves[view].push(next);
+  carryOutMoves(view);
+}
+
+function carryOutMoves(view: ViewName): void {
+  const s = current();
+  const { router } = s.views[view];
+  const waiting = s.moves[view];
+  for (let next = waiting[0]; next && router.allowPageChange; next = waiting[0]) {
+    waiting.shift();
+    if (next.kind === 'back') goBackOnePage(view);
+    else goTo(router, next.url, next.animate);
+  }
+}
+
+function goTo(router: View['router'], url: string, animate: boolean): void {
+  // A page already in the view's stack is gone back to, so each page stands in it once.
+  if (router.currentRoute.url === url) return;
+  if (router.history.includes(url)) router.back(url, { force: true, animate });
+  else router.navigate(url, { animate });
+}
+
+function goBackOnePage(view: ViewName): void {
+  const { router } = current().views[view];
+  const previous = router.history[router.history.length - 2]?.replace(/\//g, '');
+  if (previous && isPageName(previous) && viewOf(previous) === view) router.back();
 }
 
 export function openAccordion(target: HTMLElement): void {
@@ -205,10 +247,9 @@ export function BackPage(): void {
     app.calendar.close(calendar);
     return;
   }
-  const viewName = shownViewName();
-  const { router } = current().views[viewName];
-  const previous = router.history[router.history.length - 2]?.replace(/\//g, '');
-  if (previous && isPageName(previous) && viewOf(previous) === viewName) router.back();
+  // What a step closes is decided now; a step back waits for the pages to settle.
+  takePageTurn();
+  move(shownViewName(), { kind: 'back' });
 }
 
 function loadingDialog(s: Shell): Dialog.Dialog {

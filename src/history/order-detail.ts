@@ -1,8 +1,8 @@
 // The detail of one order or pre-order, in its popup over the list. It only shows.
 import { tenant } from '../core/configuration';
 import { logLine } from '../core/gateway';
-import { latest } from '../core/latest';
 import { call } from '../core/operations';
+import { takePageTurn } from '../core/page-turns';
 import { readOrders } from '../core/order-answers';
 import { framework, showAlert } from '../core/shell';
 import { orderDetail } from '../screens/order-detail-view';
@@ -23,8 +23,6 @@ export function detalhaPedido(pedido: DetalhePedido): void {
   framework().popup.open(popup.el);
 }
 
-const ultimo = latest();
-
 /** `getPedido` of `Pedidos`: a row of the order list. */
 export async function getPedido(idVenda: number): Promise<void> {
   const t = tenant();
@@ -32,7 +30,7 @@ export async function getPedido(idVenda: number): Promise<void> {
     logLine('GetPedido: a configuração não tem iddominio e idempresa');
     return;
   }
-  const vez = ultimo.next();
+  const vez = takePageTurn();
   const outcome = await call('GetPedido', idVenda, t);
   if (!vez.isCurrent()) return;
   if (outcome.status === 'refused') showAlert(outcome.msg);

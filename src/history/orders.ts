@@ -3,8 +3,8 @@
 import { idPessoaCliente } from '../core/app-data';
 import { tenant } from '../core/configuration';
 import { logLine } from '../core/gateway';
-import { latest } from '../core/latest';
 import { call } from '../core/operations';
+import { takePageTurn } from '../core/page-turns';
 import { readOrders } from '../core/order-answers';
 import { LoadPage, showAlert } from '../core/shell';
 import { orderRows, pageTitle } from '../screens/order-list-view';
@@ -30,8 +30,6 @@ export function meusPedidos(pedidos: readonly ResumoPedido[], encomenda: boolean
   );
 }
 
-const ultimo = latest();
-
 /** `getPedidos` of `Pedidos`: the side panel's "Meus Pedidos" (false) and "Minhas Encomendas" (true). */
 export async function getPedidos(encomenda: boolean): Promise<void> {
   const t = tenant();
@@ -40,9 +38,9 @@ export async function getPedidos(encomenda: boolean): Promise<void> {
     logLine('GetPedidosCliente: falta a configuração ou a pessoa do usuário');
     return;
   }
-  const vez = ultimo.next();
+  const vez = takePageTurn();
   const outcome = await call('GetPedidosCliente', idPessoaCli, encomenda, t);
-  // The customer asked for the other list meanwhile: that answer is the one to show.
+  // The customer asked for the other list, or for another screen, meanwhile.
   if (!vez.isCurrent()) return;
   if (outcome.status === 'refused') showAlert(outcome.msg);
   if (outcome.status !== 'ok') return;

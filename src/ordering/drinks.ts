@@ -2,8 +2,8 @@
 import type { AnswerOf } from '../core/answers';
 import { configMembers } from '../core/configuration';
 import { isConvidado } from '../core/home';
-import { latest } from '../core/latest';
 import { call } from '../core/operations';
+import { takePageTurn } from '../core/page-turns';
 import { Load, LoadPage } from '../core/shell';
 import { productRows } from '../screens/choice-rows';
 import { drinksContent, type DrinksHandles } from '../screens/drinks-view';
@@ -19,7 +19,6 @@ type Produto = AnswerOf<'GetProdutosPorGrupo'>[number];
 let built: { h: DrinksHandles; quantity: QuantityControl } | undefined;
 let drinks: Produto[] = [];
 let addHandler: () => void = () => undefined;
-const turns = latest();
 
 export function onAddDrinkButton(handler: () => void): void {
   addHandler = handler;
@@ -58,7 +57,7 @@ export const Produtos = {
   async produtos(): Promise<void> {
     const config = configMembers('idgrupo_produtos', 'iddominio', 'idempresa');
     if (!config) return;
-    const turn = turns.next();
+    const turn = takePageTurn();
     const outcome = await call('GetProdutosPorGrupo', config.idgrupo_produtos, config);
     if (turn.isCurrent() && outcome.status === 'ok') listaBebidas(outcome.value);
   },

@@ -5,6 +5,7 @@ import { configMembers, tenant } from '../core/configuration';
 import { isConvidado } from '../core/home';
 import { latest } from '../core/latest';
 import { call } from '../core/operations';
+import { takePageTurn } from '../core/page-turns';
 import { url_imagens } from '../core/settings';
 import { Load, LoadPage, showAlert, showRefusal } from '../core/shell';
 import { wireCollapsibles } from '../screens/choice-rows';
@@ -46,8 +47,7 @@ const state = {
   mode: { kind: 'add' } as ButtonMode,
 };
 
-// A newer opening or size tap makes the answers of the earlier one stale.
-const sizeTurns = latest();
+// A newer size tap makes the answers of the earlier one stale.
 const menuTurns = latest();
 // A long menu is drawn a slice at a time, so the first groups show within a frame and the rest
 // follow in the frames after it, while the customer reads; a newer menu stops the older one's.
@@ -226,7 +226,7 @@ export const Cardapio = {
   async getTamanho(): Promise<boolean> {
     const t = tenant();
     if (!t) return false;
-    const turn = sizeTurns.next();
+    const turn = takePageTurn();
     const outcome = await call('GetCardapiosPorData', new Date(), t);
     if (!turn.isCurrent()) return false;
     if (outcome.status === 'refused') showRefusal(outcome.msg);
