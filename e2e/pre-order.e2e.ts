@@ -157,6 +157,30 @@ test.describe('the calendar bound', () => {
   }
 });
 
+test("a phone's today that the server has already left is drawn like the other days before it", async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  server.on({ GetDataHora: { situacao: 'ok', obj: { data: '2027-01-01T00:10:00-03:00' } } });
+  const p = await loggedIn(page, demoCustomer);
+  await page.clock.setFixedTime(new Date('2026-12-31T23:50:00-03:00'));
+  await p.open();
+  await p.dateField.click();
+  await expect(p.day('1 de janeiro de 2027')).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  const today = p.day('31 de dezembro de 2026');
+  await expect(today).toBeFocused();
+  await expect(today).toHaveAccessibleName('31 de dezembro de 2026, indisponível');
+  await expect(today).toHaveClass(/calendar-day-today/);
+  const colour = (day: string) =>
+    p
+      .day(day)
+      .locator('.calendar-day-number')
+      .evaluate((number) => getComputedStyle(number).color);
+  expect(await colour('31 de dezembro de 2026')).toBe(await colour('30 de dezembro de 2026'));
+});
+
 test('a delivery pre-order is confirmed in six lines and stored as one dish for the chosen day', async ({
   page,
   demoCustomer,
