@@ -8,6 +8,11 @@ import { passwordDigest } from '../backoffice/passwords';
 import { DEMO_CUSTOMER } from '../backoffice/seed';
 import { startBackoffice, type Backoffice } from '../backoffice/server';
 
+/** Fixes the clock of the page and of the stand-in; see the fixture. */
+export interface Clock {
+  at(instant: string): Promise<void>;
+}
+
 /** What a test can put in place of an operation's answer. */
 export type Override =
   | { situacao: string; msg?: string; obj?: unknown; arrayObj?: unknown }
@@ -189,7 +194,7 @@ export const test = base.extend<
      * Call it once the app has opened: Playwright's clock answers no performance marks, which App.open
      * waits for.
      */
-    clock: { at(instant: string): Promise<void> };
+    clock: Clock;
   },
   { backoffice: Backoffice; standInLog: string[] }
 >({
