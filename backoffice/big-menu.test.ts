@@ -16,6 +16,8 @@ interface Group {
   listaItens: { descricao: string; ativo: boolean; selecionado?: boolean; valor?: number }[];
 }
 
+// A Thursday, the last of the year: the menus asked for never hang on today.
+const DAY = new Date(2026, 11, 31);
 let office: TestBackoffice;
 beforeEach(async () => {
   office = await startTestBackoffice();
@@ -48,7 +50,7 @@ describe('cardapio-grande', () => {
     const demoExtras = await extras();
     expect(await office.hook('cardapio-grande')).toMatchObject({ situacao: 'ok' });
     for (let n = 0; n < 7; n++) {
-      const sizes = await sizesOn(addDays(new Date(), n));
+      const sizes = await sizesOn(addDays(DAY, n));
       expect(sizes.map((s) => s.descricao)).toEqual([
         'Marmita Pequena',
         'Marmita Média',
@@ -59,7 +61,7 @@ describe('cardapio-grande', () => {
       expect(big?.valor).toBeGreaterThan(0);
       expect((await fetch(`${office.url}/${big?.imagem}`)).status).toBe(200);
     }
-    const grupos = await menuOf(bigSize(await sizesOn(new Date())));
+    const grupos = await menuOf(bigSize(await sizesOn(DAY)));
     expect(grupos.map((g) => g.descricao)).toEqual(
       Array.from({ length: 40 }, (_, i) => `Grupo ${String(i + 1).padStart(2, '0')}`),
     );
@@ -85,13 +87,13 @@ describe('cardapio-grande', () => {
   ])('follows the shape %j', async (shape, itemsPerGroup, extrasPerGroup) => {
     const demoGroups = (await extras()).length;
     expect(await office.hook('cardapio-grande', shape)).toMatchObject({ situacao: 'ok' });
-    const grupos = await menuOf(bigSize(await sizesOn(new Date())));
+    const grupos = await menuOf(bigSize(await sizesOn(DAY)));
     expect(grupos.map((g) => g.listaItens.length)).toEqual(itemsPerGroup);
     expect((await extras()).slice(demoGroups).map((g) => g.listaItens.length)).toEqual(extrasPerGroup);
   });
 
   test('reiniciar drops the big size and its extras, and it can then be added again', async () => {
-    const demoSizes = await sizesOn(new Date());
+    const demoSizes = await sizesOn(DAY);
     const demoExtras = await extras();
     expect(await office.hook('cardapio-grande')).toMatchObject({ situacao: 'ok' });
     expect(await office.hook('cardapio-grande')).toMatchObject({
@@ -99,10 +101,10 @@ describe('cardapio-grande', () => {
       msg: expect.stringContaining('reiniciar') as string,
     });
     expect(await office.hook('reiniciar')).toMatchObject({ situacao: 'ok' });
-    expect(await sizesOn(new Date())).toEqual(demoSizes);
+    expect(await sizesOn(DAY)).toEqual(demoSizes);
     expect(await extras()).toEqual(demoExtras);
     expect(await office.hook('cardapio-grande', { grupos: 2 })).toMatchObject({ situacao: 'ok' });
-    expect(await menuOf(bigSize(await sizesOn(new Date())))).toHaveLength(2);
+    expect(await menuOf(bigSize(await sizesOn(DAY)))).toHaveLength(2);
   });
 
   test.each([
@@ -118,6 +120,6 @@ describe('cardapio-grande', () => {
       body: JSON.stringify(body),
     });
     expect(response.status).toBe(400);
-    expect(bigSize(await sizesOn(new Date()))).toBeUndefined();
+    expect(bigSize(await sizesOn(DAY))).toBeUndefined();
   });
 });

@@ -2,8 +2,8 @@
 // peer whose socket address is loopback (isLoopback) and whose Host header names this machine
 // (namesThisMachine).
 import { BlockList } from 'node:net';
-import { addMinutes, setHours } from 'date-fns';
-import { dateTimeText, isoDay, parseIsoDay } from './dates.ts';
+import { addMinutes } from 'date-fns';
+import { instantAt, isoDay, parseIsoDay, type RestaurantClock } from './dates.ts';
 import { erro, inteiro, ok, opcional, readObj, Recusa, texto, type Envelope } from './protocol.ts';
 import { resetData, type Db } from './schema.ts';
 import { GROUP_COMPONENTS, GROUP_SIZES, TENANT, WEEKDAYS } from './seed.ts';
@@ -37,9 +37,9 @@ export function namesThisMachine(host: string | undefined, boundHost: string): b
 
 /**
  * Approves an order as the restaurant would: `faturado` true, `pendente` false and a forecast, by default
- * the pre-order's day at noon, or 40 minutes from now for an order.
+ * the pre-order's day at noon in the restaurant's zone, or 40 minutes from now for an order.
  */
-function approveOrder(db: Db, idVenda: number, forecast?: Date) {
+function approveOrder(db: Db, clock: RestaurantClock, idVenda: number, forecast?: Date) {
   const order = db
     .prepare<[number], { dia_encomenda: string | null }>(
       'SELECT dia_encomenda FROM pedidos WHERE idVenda = ?',
@@ -47,8 +47,8 @@ function approveOrder(db: Db, idVenda: number, forecast?: Date) {
     .get(idVenda);
   if (!order) throw new Recusa('Pedido não encontrado.');
   const day = order.dia_encomenda === null ? undefined : parseIsoDay(order.dia_encomenda);
-  const when = forecast ?? (day ? setHours(day, 12) : addMinutes(new Date(), 40));
-  const previsaoFechamento = dateTimeText(when);
+  const when = forecast ?? (day ? instantAt(day, 12, clock.timeZone) : addMinutes(clock.now(), 40));
+  const previsaoFechamento = clock.text(when);
   db.prepare('UPDATE pedidos SET faturado = 1, pendente = 0, previsao_fechamento = ? WHERE idVenda = ?').run(
     previsaoFechamento,
     idVenda,
@@ -204,41 +204,48 @@ function count(value: number | undefined, fallback: number, name: string, min: n
   return n;
 }
 
-type Hook = (db: Db, body: unknown, passwordSuffix: string) => Envelope;
+/** What a hook may use besides its body. */
+export interface HookContext {
+  db: Db;
+  passwordSuffix: string;
+  clock: RestaurantClock;
+}
+
+type Hook = (context: HookContext, body: unknown) => Envelope;
 
 const HOOKS = new Map<string, Hook>([
   // {idVenda, previsaoFechamento?: ISO date-time} → obj {idVenda, faturado, pendente, previsaoFechamento}
   [
     'aprovar-pedido',
-    (db, body) => {
+    ({ db, clock }, body) => {
       const { idVenda, previsaoFechamento } = readObj(body, {
         idVenda: inteiro,
         previsaoFechamento: opcional(texto),
       });
       const forecast = previsaoFechamento === undefined ? undefined : new Date(previsaoFechamento);
       if (forecast && Number.isNaN(forecast.getTime())) throw new Recusa('previsaoFechamento inválida.');
-      return ok({ obj: approveOrder(db, idVenda, forecast) });
+      return ok({ obj: approveOrder(db, clock, idVenda, forecast) });
     },
   ],
   // {data: 'YYYY-MM-DD'} → that day answers GetCardapiosPorData with no sizes (until /teste/reiniciar)
   [
     'dia-sem-cardapio',
-    (db, body) => {
+    ({ db }, body) => {
       closeMenuOnDay(db, readObj(body, { data: texto }).data);
       return ok();
     },
   ],
   // {} → arrayObj of {idusuario, email, identificacao (as typed), solicitadoEm}
-  ['recuperacoes-senha', (db) => ok({ arrayObj: passwordRecoveryRequests(db) })],
+  ['recuperacoes-senha', ({ db }) => ok({ arrayObj: passwordRecoveryRequests(db) })],
   // {} → arrayObj of every stored order, see storedOrders
-  ['pedidos', (db) => ok({ arrayObj: storedOrders(db) })],
+  ['pedidos', ({ db }) => ok({ arrayObj: storedOrders(db) })],
   // {grupos?, itens?, gruposAdicionais?, adicionais?} (default 40, 25, 4, 10) → obj {idproduto,
   // cardapios (one per weekday, Sunday first)}: every weekday also sells "Marmita Gigante", whose menu has
   // `grupos` groups of `itens` items, and GetItensComPreco answers `gruposAdicionais` more groups of
   // `adicionais` extras after the demo's; see addBigMenu. Refused when already added (until /teste/reiniciar)
   [
     'cardapio-grande',
-    (db, body) => {
+    ({ db }, body) => {
       const read = readObj(body, {
         grupos: opcional(inteiro),
         itens: opcional(inteiro),
@@ -258,9 +265,22 @@ const HOOKS = new Map<string, Hook>([
   // {} → the database holds the demo data again, as a new file would
   [
     'reiniciar',
-    (db, _body, passwordSuffix) => {
+    ({ db, passwordSuffix }) => {
       resetData(db, passwordSuffix);
       return ok();
+    },
+  ],
+  // {agora?: ISO date-time} → obj {agora}: the restaurant's clock stands at that instant for every
+  // operation and hook until called again; without `agora` it runs with the machine's clock again
+  [
+    'relogio',
+    ({ clock }, body) => {
+      const { agora } = readObj(body, { agora: opcional(texto) });
+      const instant = agora === undefined ? undefined : new Date(agora);
+      if (instant && Number.isNaN(instant.getTime()))
+        throw new Recusa('agora inválido: use uma data ISO 8601.');
+      clock.fix(instant);
+      return ok({ obj: { agora: clock.text() } });
     },
   ],
 ]);
@@ -269,13 +289,12 @@ const HOOKS = new Map<string, Hook>([
 export function runHook(
   name: string,
   body: unknown,
-  db: Db,
-  passwordSuffix: string,
+  context: HookContext,
 ): { status: number; envelope: Envelope } {
   const hook = HOOKS.get(name);
   if (!hook) return { status: 404, envelope: erro('Gancho de teste desconhecido.') };
   try {
-    return { status: 200, envelope: db.transaction(() => hook(db, body, passwordSuffix))() };
+    return { status: 200, envelope: context.db.transaction(() => hook(context, body))() };
   } catch (error) {
     if (error instanceof Recusa) return { status: 400, envelope: erro(error.message) };
     throw error;

@@ -1,6 +1,7 @@
 // `npx tsx backoffice/main.ts`: runs the stand-in back-office with the settings of the environment.
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isTimeZone } from './dates.ts';
 import { startBackoffice } from './server.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -31,6 +32,11 @@ const windowMinutes = wholeNumber('LOGIN_WINDOW_MINUTES', 1, 24 * 60);
 const headersSeconds = wholeNumber('HEADERS_TIMEOUT_SECONDS', 1, 600);
 const requestSeconds = wholeNumber('REQUEST_TIMEOUT_SECONDS', 1, 3600);
 const maxConnections = wholeNumber('MAX_CONNECTIONS', 1, 100_000);
+const timeZone = env.TIME_ZONE || undefined;
+if (timeZone !== undefined && !isTimeZone(timeZone)) {
+  console.error(`TIME_ZONE inválido: ${timeZone}. Use um fuso da base IANA, como America/Sao_Paulo.`);
+  process.exit(1);
+}
 
 try {
   const office = await startBackoffice({
@@ -41,6 +47,7 @@ try {
     ...(env.BASE_URL ? { baseUrl: env.BASE_URL } : {}),
     ...(env.PASSWORD_SUFFIX ? { passwordSuffix: env.PASSWORD_SUFFIX } : {}),
     ...(preOrderDays === undefined ? {} : { preOrderDays }),
+    ...(timeZone === undefined ? {} : { timeZone }),
     ...(env.CORS_ORIGINS
       ? {
           allowedOrigins: env.CORS_ORIGINS.split(',')

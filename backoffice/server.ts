@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { RestaurantClock } from './dates.ts';
 import { isLoopback, namesThisMachine, runHook } from './hooks.ts';
 import { LoginThrottle, type ThrottleSettings } from './login-throttle.ts';
 import type { Limits } from './operations/context.ts';
@@ -21,6 +22,8 @@ export interface BackofficeOptions {
   baseUrl?: string; // overrides the discovery answer; default `http://<request Host header>/servidor`
   passwordSuffix?: string; // suffix of the password digest, default 'trovamesilu'
   preOrderDays?: number; // how many days ahead a pre-order may be placed, default 60
+  timeZone?: string; // the restaurant's zone for every day and date-time text, default America/Sao_Paulo
+  now?: () => Date; // the restaurant's clock, default the machine's; the `relogio` hook can fix it too
   allowedOrigins?: string[]; // origins whose pages may read the answers (the phone builds'), default none
   headersTimeoutMs?: number; // time to send the request's headers, default 10 s
   requestTimeoutMs?: number; // time to send the whole request, default 30 s
@@ -39,6 +42,7 @@ const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const IMAGES_DIR = fileURLToPath(new URL('./imagens/', import.meta.url));
 const OPERATIONS_PATH = '/servidor/trovaMesilu';
 const DISCOVERY_QUERY = { tela: 'GetVersaoApp', app: 'vendreloApp', teste: 'false', linkCompleto: 'true' };
+export const DEFAULT_TIME_ZONE = 'America/Sao_Paulo';
 export const LOGIN_DEFAULTS: ThrottleSettings = { perAccount: 5, perAddress: 30, windowMs: 15 * 60_000 };
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
@@ -51,6 +55,7 @@ interface Settings {
   host: string;
   limits: Limits;
   throttle: LoginThrottle;
+  clock: RestaurantClock;
   allowedOrigins: readonly string[];
   fallbackHost: () => string;
 }
@@ -190,6 +195,7 @@ async function operation(req: IncomingMessage, res: ServerResponse, name: string
       limits: s.limits,
       client: req.socket.remoteAddress,
       throttle: s.throttle,
+      clock: s.clock,
     });
   } catch (error) {
     if (!(error instanceof Recusa)) throw error;
@@ -220,7 +226,7 @@ async function hook(req: IncomingMessage, res: ServerResponse, name: string, s: 
     sendJson(res, 400, erro('Corpo inválido: envie um registro JSON de até 64 KiB.'));
     return;
   }
-  const { status, envelope } = runHook(name, parsed, s.db, s.passwordSuffix);
+  const { status, envelope } = runHook(name, parsed, s);
   // Putting the demo data back also forgets the failed logins, so tests start from the same state.
   if (name === 'reiniciar' && status === 200) s.throttle.clear();
   sendJson(res, status, envelope);
@@ -268,6 +274,8 @@ export async function startBackoffice(options: BackofficeOptions): Promise<Backo
   const log = options.log ?? ((line: string) => console.log(line));
   const host = options.host ?? '127.0.0.1';
   const passwordSuffix = options.passwordSuffix ?? 'trovamesilu';
+  // Before the database opens, so that an unknown zone leaves nothing to close.
+  const clock = new RestaurantClock(options.timeZone ?? DEFAULT_TIME_ZONE, options.now);
   const db = openDatabase(options.databasePath, passwordSuffix);
   let port = options.port ?? 8080;
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
@@ -279,6 +287,7 @@ export async function startBackoffice(options: BackofficeOptions): Promise<Backo
     host,
     limits: { preOrderDays: options.preOrderDays ?? 60 },
     throttle: new LoginThrottle({ ...LOGIN_DEFAULTS, ...options.loginThrottle }),
+    clock,
     allowedOrigins: options.allowedOrigins ?? [],
     fallbackHost: () => `${hostInUrl}:${port}`,
   };

@@ -386,24 +386,42 @@ test.describe('keyboard', () => {
     await expect(c.fee).toBeChecked();
   });
 
-  test('the pre-order day is chosen from the keyboard', async ({ page, demoCustomer }) => {
-    const app = new App(page);
-    await app.openConfigured();
-    const p = new PreOrder(app, await loggedIn(app, demoCustomer));
-    await p.open();
-    await tabTo(page, p.dateField);
-    await page.keyboard.press('Enter');
-    await expect(p.calendar).toBeVisible();
-    // The calendar opens on the server's date; a step down is the same weekday a week later.
-    const focused = page.locator('.calendar-day:focus');
-    const [y, m, d] = await Promise.all(
-      ['year', 'month', 'day'].map((n) => focused.getAttribute(`data-${n}`)),
-    );
-    const inAWeek = new Date(Number(y), Number(m), Number(d) + 7).toLocaleDateString('pt-BR');
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('Space');
-    await expect(p.calendar).toBeHidden();
-    await expect(p.dateField).toBeFocused();
-    await expect(p.dateField).toHaveValue(inAWeek);
-  });
+  // The restaurant's today at each clock, and the day a week later. In UTC 23:30 on 31 December is
+  // already 2027; 25 December crosses a month and a year in a step down.
+  const clocks = [
+    ['2026-12-25T10:00:00-03:00', '25 de dezembro de 2026', '1 de janeiro de 2027', '01/01/2027'],
+    ['2026-12-31T23:30:00-03:00', '31 de dezembro de 2026', '7 de janeiro de 2027', '07/01/2027'],
+    ['2027-01-31T21:30:00-03:00', '31 de janeiro de 2027', '7 de fevereiro de 2027', '07/02/2027'],
+    ['2026-02-28T12:00:00-03:00', '28 de fevereiro de 2026', '7 de março de 2026', '07/03/2026'],
+    ['2026-06-10T12:00:00-03:00', '10 de junho de 2026', '17 de junho de 2026', '17/06/2026'],
+  ] as const;
+  for (const [instant, today, weekLater, shown] of clocks) {
+    test(`the pre-order day is chosen from the keyboard at ${instant}`, async ({
+      page,
+      demoCustomer,
+      clock,
+    }) => {
+      const app = new App(page);
+      await app.openConfigured();
+      await clock.at(instant);
+      const p = new PreOrder(app, await loggedIn(app, demoCustomer));
+      await p.open();
+      await tabTo(page, p.dateField);
+      await page.keyboard.press('Enter');
+      await expect(p.calendar).toBeVisible();
+      // The calendar opens on the restaurant's today; a step down is the same weekday a week later, and
+      // each key moves from the day the last one reached, in whichever month that is.
+      await expect(p.day(today)).toBeFocused();
+      await page.keyboard.press('ArrowDown');
+      await expect(p.day(weekLater)).toBeFocused();
+      await page.keyboard.press('ArrowUp');
+      await expect(p.day(today)).toBeFocused();
+      await page.keyboard.press('ArrowDown');
+      await expect(p.day(weekLater)).toBeFocused();
+      await page.keyboard.press('Space');
+      await expect(p.calendar).toBeHidden();
+      await expect(p.dateField).toBeFocused();
+      await expect(p.dateField).toHaveValue(shown);
+    });
+  }
 });

@@ -91,7 +91,7 @@ test('an edited meal comes back with its components, quantity and note, and is r
   await o.openCartFull();
   await o.expectCartRows(['2 - Marmita Pequena R$ 39,80', '1 - Refrigerante lata 350 ml R$ 5,50']);
   const before = await o.openCartRow(0);
-  expect(await before.lines()).toEqual([
+  await before.expectLines([
     'COMPONENTES',
     '- Arroz integral',
     '- Feijão preto',
@@ -148,13 +148,10 @@ test('an edited meal comes back with its components, quantity and note, and is r
   await o.openCartFull();
   await o.expectCartRows(['3 - Marmita Pequena R$ 50,70', '1 - Refrigerante lata 350 ml R$ 5,50']);
   const after = await o.openCartRow(0);
-  expect((await after.lines()).slice(0, 5)).toEqual([
-    'COMPONENTES',
-    '- Arroz integral',
-    '-Feijão preto',
-    '-Tomate',
-    '-Beterraba cozida',
-  ]);
+  await after.expectLines(
+    ['COMPONENTES', '- Arroz integral', '-Feijão preto', '-Tomate', '-Beterraba cozida'],
+    { firstOnly: true },
+  );
 });
 
 test('an edit ticks exactly the components a group holds, so a swapped pre-tick stays within the limit', async ({
@@ -244,7 +241,7 @@ test('the same drink twice makes two items; removals move the later ones up, dow
     '1 - Refrigerante lata 350 ml R$ 5,50',
   ]);
   const drink = await o.openCartRow(1);
-  expect(await drink.lines()).toEqual(['QUANTIDADE', '2', 'Excluir']);
+  await drink.expectLines(['QUANTIDADE', '2', 'Excluir']);
   await drink.button('Excluir').click();
   await o.answerConfirmation('Deseja excluir o item selecionado?', 'Sim');
   await o.expectCartRows(['1 - Refrigerante lata 350 ml R$ 5,50', '1 - Refrigerante lata 350 ml R$ 5,50']);

@@ -8,6 +8,11 @@ import { passwordDigest } from '../backoffice/passwords';
 import { DEMO_CUSTOMER } from '../backoffice/seed';
 import { startBackoffice, type Backoffice } from '../backoffice/server';
 
+/** Fixes the clock of the page and of the stand-in; see the fixture. */
+export interface Clock {
+  at(instant: string): Promise<void>;
+}
+
 /** What a test can put in place of an operation's answer. */
 export type Override =
   | { situacao: string; msg?: string; obj?: unknown; arrayObj?: unknown }
@@ -184,6 +189,12 @@ export const test = base.extend<
      * logs in or writes takes it, so what it finds never depends on the tests that ran before it.
      */
     demoCustomer: typeof DEMO_CUSTOMER;
+    /**
+     * Stands the page's clock and the stand-in's at one instant, for a test whose outcome hangs on the day.
+     * Call it once the app has opened: Playwright's clock answers no performance marks, which App.open
+     * waits for.
+     */
+    clock: Clock;
   },
   { backoffice: Backoffice; standInLog: string[] }
 >({
@@ -264,6 +275,19 @@ export const test = base.extend<
   demoCustomer: async ({ server }, use) => {
     expect(await server.hook('reiniciar', {})).toMatchObject({ situacao: 'ok' });
     await use(DEMO_CUSTOMER);
+  },
+  // The stand-in serves the worker's later tests too: its clock runs again once the test is over.
+  clock: async ({ page, server }, use) => {
+    let fixed = false;
+    await use({
+      at: async (instant) => {
+        if (page.url() === 'about:blank') throw new Error('clock.at: open the app first, then fix the clock');
+        await page.clock.setFixedTime(new Date(instant));
+        fixed = true;
+        expect(await server.hook('relogio', { agora: instant })).toMatchObject({ situacao: 'ok' });
+      },
+    });
+    if (fixed) await server.hook('relogio', {});
   },
   allowConsoleError: async ({ pageProblems }, use) =>
     use((pattern) => void pageProblems.allowed.push(pattern)),

@@ -59,15 +59,15 @@ async function placeOrder(o: Ordering, delivery: boolean): Promise<void> {
 const storedIds = async (server: ServerControl) =>
   ((await server.hook('pedidos', {})) as { arrayObj: { idVenda: number; encomenda: boolean }[] }).arrayObj;
 
-const today = () =>
-  new Intl.DateTimeFormat('pt-BR', { timeZone: 'America/Sao_Paulo', dateStyle: 'short' }).format(new Date());
-
 test('an order and a pre-order are listed apart, the titles switch, and an approval shows', async ({
   page,
   demoCustomer,
   server,
+  clock,
 }) => {
   const o = await loggedIn(page, demoCustomer);
+  // In UTC it is already 2027: the row shows the restaurant's date and time.
+  await clock.at('2026-12-31T23:30:00-03:00');
   await o.addDrink('Água mineral 500 ml');
   await placeOrder(o, false);
   await placePreOrder(o);
@@ -78,7 +78,7 @@ test('an order and a pre-order are listed apart, the titles switch, and an appro
   await expect(h.title).toHaveText('Meus Pedidos');
   await expect(h.rows).toHaveCount(1);
   const [row] = await h.rowTexts();
-  expect(row).toMatch(new RegExp(`^${today()} às \\d{2}:\\d{2} Pendente Visualizar$`));
+  expect(row).toBe('31/12/2026 às 23:30 Pendente Visualizar');
   expect(server.sent('GetPedidosCliente')[0]?.objText).toBe(
     JSON.stringify({ idPessoaCli: demoCustomer.idpessoa, idPessoaVen: 158324, encomenda: false, ...IDS }),
   );
@@ -177,8 +177,10 @@ test('the detail of a delivery with meals written by adding and by replace', asy
   page,
   demoCustomer,
   server,
+  clock,
 }) => {
   const o = await loggedIn(page, demoCustomer);
+  await clock.at('2027-01-31T21:45:00-03:00');
   await o.addMeal(ADDED);
   await o.addMeal({ size: 'Marmita Pequena', components: ['Arroz branco'] });
   // The edit writes the second meal again, by replace.
@@ -208,7 +210,7 @@ test('the detail of a delivery with meals written by adding and by replace', asy
   const dados = await h.lines('Dados do Pedido');
   expect(dados).toEqual([
     expect.stringMatching(/^Número do Pedido: \d+$/),
-    expect.stringMatching(new RegExp(`^Data e Hora do Pedido: ${today()} às \\d{2}:\\d{2}$`)),
+    'Data e Hora do Pedido: 31/01/2027 às 21:45',
     'Solicitado por: Maria Oliveira',
     'Status: Aprovado',
     'Previsão de entrega: 05/03/2026 às 14:05',

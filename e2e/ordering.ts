@@ -309,12 +309,19 @@ export class CartRow {
     return this.root.getByRole('button', { name, exact: true });
   }
 
-  /** The texts of the opened row, one entry per line, white space as shown. */
-  async lines(): Promise<string[]> {
-    const text = await this.root.locator('.accordion-item-content').innerText();
-    return text
-      .split('\n')
-      .map((line) => line.replace(/\s+/g, ' ').trim())
-      .filter((line) => line !== '');
+  /**
+   * Waits until the opened row reads `expected`, one entry per line with white space as shown (only its
+   * first lines with `firstOnly`): the row draws its content lazily, so one early reading may be short.
+   */
+  async expectLines(expected: string[], { firstOnly = false } = {}): Promise<void> {
+    await expect
+      .poll(async () => {
+        const lines = (await this.root.locator('.accordion-item-content').innerText())
+          .split('\n')
+          .map((line) => line.replace(/\s+/g, ' ').trim())
+          .filter((line) => line !== '');
+        return firstOnly ? lines.slice(0, expected.length) : lines;
+      })
+      .toEqual(expected);
   }
 }

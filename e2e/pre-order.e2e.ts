@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMER, TENANT } from '../backoffice/seed';
 import { App } from './app';
-import { expect, test, type ServerControl } from './fixtures';
+import { expect, test, type Clock, type ServerControl } from './fixtures';
 import { Ordering } from './ordering';
 import { PreOrder } from './pre-order';
 
@@ -16,8 +16,15 @@ async function loggedIn(page: Page, customer: typeof DEMO_CUSTOMER): Promise<Pre
   return new PreOrder(app, new Ordering(app));
 }
 
-async function onPreOrder(page: Page, customer: typeof DEMO_CUSTOMER): Promise<PreOrder> {
+/** On the pre-order page, with the page's and the stand-in's clock at `instant`: the days hang on it. */
+async function onPreOrder(
+  page: Page,
+  customer: typeof DEMO_CUSTOMER,
+  clock: Clock,
+  instant: string,
+): Promise<PreOrder> {
   const p = await loggedIn(page, customer);
+  await clock.at(instant);
   await p.open();
   return p;
 }
@@ -30,12 +37,6 @@ async function pickDayAhead(p: PreOrder, ahead: number): Promise<string> {
   await p.app.page.keyboard.press('Enter');
   await expect(p.calendar).toBeHidden();
   return p.dateField.inputValue();
-}
-
-/** The English day text of a dd/MM/yyyy field value. */
-function englishDay(shown: string): string {
-  const [d, m, y] = shown.split('/').map(Number);
-  return new Date(y ?? 0, (m ?? 1) - 1, d).toDateString();
 }
 
 async function dialogLines(p: PreOrder): Promise<string[]> {
@@ -83,8 +84,12 @@ test('the tile with items in the cart asks first: "Cancelar" keeps them, "Limpar
   await expect(p.ordering.cartButton).toHaveAccessibleName('Carrinho, 0 itens');
 });
 
-test('the checks run in order and report only the first that fails', async ({ page, demoCustomer }) => {
-  const p = await onPreOrder(page, demoCustomer);
+test('the checks run in order and report only the first that fails', async ({
+  page,
+  demoCustomer,
+  clock,
+}) => {
+  const p = await onPreOrder(page, demoCustomer, clock, '2027-01-31T21:30:00-03:00');
   await expect(p.addressCard).toBeHidden();
   await expect(p.feeCard).toBeHidden();
   await p.expectRefusedWith('Ops! Selecione um opção de prato para encomenda!');
@@ -157,87 +162,122 @@ test.describe('the calendar bound', () => {
   }
 });
 
-test('a delivery pre-order is confirmed in six lines and stored as one dish for the chosen day', async ({
+test("a phone's today that the server has already left is drawn like the other days before it", async ({
   page,
   demoCustomer,
   server,
 }) => {
-  const p = await onPreOrder(page, demoCustomer);
-  await p.dish(TORTA).check();
-  await p.quantity.pressPlus(2);
-  await p.chooseDelivery();
-  await p.address(CENTRO).check();
-  await p.fee.check();
-  const shown = await pickDayAhead(p, 2);
-  await p.payment('Pix').check();
-  await p.note.fill('Sem cebola');
-  await p.submit.click();
-  expect(await dialogLines(p)).toEqual([
-    'Deseja encomendar:',
-    `3 - ${TORTA}`,
-    'Valor: R$ 37,50',
-    'Taxa de entrega: R$ 7,50',
-    'Valor Total: R$ 45,00',
-    `para o dia ${shown} ?`,
-  ]);
-  // Two quick taps on "Sim" send one pre-order.
-  const release = server.hold('SetPedido');
-  await p.app.dialog.getByRole('button', { name: 'Sim', exact: true }).evaluate((button: HTMLElement) => {
-    button.click();
-    button.click();
-  });
-  await server.waitFor('SetPedido');
-  release();
-  await p.app.expectPage('index');
-  await p.ordering.acceptAlert('Encomenda salva com sucesso. Aguarde confirmacao pela Trova.');
-  await expect(p.ordering.cartButton).toHaveAccessibleName('Carrinho, 0 itens');
-  await server.settle();
-  expect(server.sent('SetPedido')).toHaveLength(1);
-
-  const stored = (await server.hook('pedidos', {})) as {
-    arrayObj: { obj: string; formapagamento: string; encomenda: boolean; itens: unknown[] }[];
-  };
-  const [order, ...more] = stored.arrayObj;
-  expect(more).toEqual([]);
-  expect(order?.encomenda).toBe(true);
-  expect(JSON.parse(order?.formapagamento ?? '')).toMatchObject({ descricao: 'Pix' });
-  const venda = JSON.parse(order?.obj ?? '') as SentRecord;
-  expect(venda).toMatchObject({
-    idDominio: TENANT.iddominio,
-    iddominio: TENANT.iddominio,
-    idUsuario: demoCustomer.idusuario,
-    idPessoaCli: demoCustomer.idpessoa,
-    obs: 'Sem cebola',
-    idendereco: '7302',
-    valorVendaSemDesconto: 37.5,
-    valorVenda: 37.5,
-    previsaoFechamento: englishDay(shown),
-    previsaofechamento: null,
-    encomenda: true,
-    valorfrete: '7.5',
-  });
-  expect(venda.vendasItensObjeto).toEqual([
-    expect.objectContaining({
-      quantidade: '3',
-      descricao: 'Torta_de_frango_(fatia)',
-      valorUnitario: '12.5',
-      valorSemTabela: '12.5',
-      valorTotal: 37.5,
-      valorFinal: 37.5,
-      composicao: '',
-      entregue: true,
-      devolvido: false,
-      obs: 'Sem cebola',
-    }),
-  ]);
+  server.on({ GetDataHora: { situacao: 'ok', obj: { data: '2027-01-01T00:10:00-03:00' } } });
+  const p = await loggedIn(page, demoCustomer);
+  await page.clock.setFixedTime(new Date('2026-12-31T23:50:00-03:00'));
+  await p.open();
+  await p.dateField.click();
+  await expect(p.day('1 de janeiro de 2027')).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  const today = p.day('31 de dezembro de 2026');
+  await expect(today).toBeFocused();
+  await expect(today).toHaveAccessibleName('31 de dezembro de 2026, indisponível');
+  await expect(today).toHaveClass(/calendar-day-today/);
+  const colour = (day: string) =>
+    p
+      .day(day)
+      .locator('.calendar-day-number')
+      .evaluate((number) => getComputedStyle(number).color);
+  expect(await colour('31 de dezembro de 2026')).toBe(await colour('30 de dezembro de 2026'));
 });
+
+// Two days after the restaurant's today, across the end of a year, of a month and of February.
+const TWO_DAYS_AHEAD = [
+  ['2026-12-31T23:30:00-03:00', '02/01/2027', 'Sat Jan 02 2027'],
+  ['2027-01-31T08:00:00-03:00', '02/02/2027', 'Tue Feb 02 2027'],
+  ['2026-02-28T21:30:00-03:00', '02/03/2026', 'Mon Mar 02 2026'],
+] as const;
+for (const [instant, day, englishText] of TWO_DAYS_AHEAD) {
+  test(`a delivery pre-order is confirmed in six lines and stored as one dish for the chosen day, at ${instant}`, async ({
+    page,
+    demoCustomer,
+    server,
+    clock,
+  }) => {
+    const p = await onPreOrder(page, demoCustomer, clock, instant);
+    await p.dish(TORTA).check();
+    await p.quantity.pressPlus(2);
+    await p.chooseDelivery();
+    await p.address(CENTRO).check();
+    await p.fee.check();
+    const shown = await pickDayAhead(p, 2);
+    expect(shown).toBe(day);
+    await p.payment('Pix').check();
+    await p.note.fill('Sem cebola');
+    await p.submit.click();
+    expect(await dialogLines(p)).toEqual([
+      'Deseja encomendar:',
+      `3 - ${TORTA}`,
+      'Valor: R$ 37,50',
+      'Taxa de entrega: R$ 7,50',
+      'Valor Total: R$ 45,00',
+      `para o dia ${shown} ?`,
+    ]);
+    // Two quick taps on "Sim" send one pre-order.
+    const release = server.hold('SetPedido');
+    await p.app.dialog.getByRole('button', { name: 'Sim', exact: true }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await server.waitFor('SetPedido');
+    release();
+    await p.app.expectPage('index');
+    await p.ordering.acceptAlert('Encomenda salva com sucesso. Aguarde confirmacao pela Trova.');
+    await expect(p.ordering.cartButton).toHaveAccessibleName('Carrinho, 0 itens');
+    await server.settle();
+    expect(server.sent('SetPedido')).toHaveLength(1);
+
+    const stored = (await server.hook('pedidos', {})) as {
+      arrayObj: { obj: string; formapagamento: string; encomenda: boolean; itens: unknown[] }[];
+    };
+    const [order, ...more] = stored.arrayObj;
+    expect(more).toEqual([]);
+    expect(order?.encomenda).toBe(true);
+    expect(JSON.parse(order?.formapagamento ?? '')).toMatchObject({ descricao: 'Pix' });
+    const venda = JSON.parse(order?.obj ?? '') as SentRecord;
+    expect(venda).toMatchObject({
+      idDominio: TENANT.iddominio,
+      iddominio: TENANT.iddominio,
+      idUsuario: demoCustomer.idusuario,
+      idPessoaCli: demoCustomer.idpessoa,
+      obs: 'Sem cebola',
+      idendereco: '7302',
+      valorVendaSemDesconto: 37.5,
+      valorVenda: 37.5,
+      previsaoFechamento: englishText,
+      previsaofechamento: null,
+      encomenda: true,
+      valorfrete: '7.5',
+    });
+    expect(venda.vendasItensObjeto).toEqual([
+      expect.objectContaining({
+        quantidade: '3',
+        descricao: 'Torta_de_frango_(fatia)',
+        valorUnitario: '12.5',
+        valorSemTabela: '12.5',
+        valorTotal: 37.5,
+        valorFinal: 37.5,
+        composicao: '',
+        entregue: true,
+        devolvido: false,
+        obs: 'Sem cebola',
+      }),
+    ]);
+  });
+}
 
 test('pickup after delivery: three lines, no address and no fee; a refusal keeps the page and resends one item', async ({
   page,
   demoCustomer,
   server,
+  clock,
 }) => {
-  const p = await onPreOrder(page, demoCustomer);
+  const p = await onPreOrder(page, demoCustomer, clock, '2026-12-31T23:30:00-03:00');
   await p.dish('Feijoada completa para 2 pessoas').check();
   await p.chooseDelivery();
   await p.address(CENTRO).check();
@@ -267,8 +307,8 @@ test('pickup after delivery: three lines, no address and no fee; a refusal keeps
   }
 });
 
-test('a second opening in the run starts clean', async ({ page, demoCustomer, server }) => {
-  const p = await onPreOrder(page, demoCustomer);
+test('a second opening in the run starts clean', async ({ page, demoCustomer, server, clock }) => {
+  const p = await onPreOrder(page, demoCustomer, clock, '2026-02-28T12:00:00-03:00');
   await p.dish(TORTA).check();
   await p.quantity.pressPlus(4);
   await p.chooseDelivery();

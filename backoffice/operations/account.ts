@@ -1,5 +1,4 @@
 // Customer accounts: login, registration, addresses, password change and password recovery.
-import { dateTimeText } from '../dates.ts';
 import { houseNumber, LIMITS, newPassword, phone, typedText, userName } from '../fields.ts';
 import { LoginThrottle, waitMessage } from '../login-throttle.ts';
 import { decoyCheck, digestMatches, hashDigest, passwordDigest } from '../passwords.ts';
@@ -210,7 +209,7 @@ export const SetAlterarSenha: PasswordOperation = async (context) => {
   return ok({}, 'Senha alterada com sucesso.');
 };
 
-export const GetRedefinirSenha: Operation = ({ db, obj }) => {
+export const GetRedefinirSenha: Operation = ({ db, obj, clock }) => {
   const { identificacao } = readObj(obj, { identificacao: texto });
   const user = db
     .prepare<[string], { idusuario: number }>('SELECT idusuario FROM usuarios WHERE email = ?')
@@ -219,7 +218,7 @@ export const GetRedefinirSenha: Operation = ({ db, obj }) => {
   db.prepare('INSERT INTO recuperacoes_senha (idusuario, identificacao, solicitado_em) VALUES (?, ?, ?)').run(
     user.idusuario,
     identificacao,
-    dateTimeText(new Date()),
+    clock.text(),
   );
   return ok({}, 'Solicitação enviada com sucesso, verifique seu e-mail.');
 };

@@ -22,6 +22,8 @@ interface Group {
   }[];
 }
 
+// A Thursday, the last of the year: the menus asked for never hang on today.
+const DAY = new Date(2026, 11, 31);
 let office: TestBackoffice;
 beforeAll(async () => {
   office = await startTestBackoffice();
@@ -47,7 +49,7 @@ describe('GetCardapiosPorData', () => {
   test.each([0, 1, 2, 3, 4, 5, 6])(
     'every day of the week has three sizes with pictures (today + %i)',
     async (n) => {
-      const sizes = await sizesOn(addDays(new Date(), n));
+      const sizes = await sizesOn(addDays(DAY, n));
       expect(sizes).toHaveLength(3);
       for (const size of sizes) {
         expect(size).toEqual({
@@ -63,14 +65,14 @@ describe('GetCardapiosPorData', () => {
   );
 
   test('sizes of different weekdays lead to different menus', async () => {
-    const today = await sizesOn(new Date());
-    const tomorrow = await sizesOn(addDays(new Date(), 1));
+    const today = await sizesOn(DAY);
+    const tomorrow = await sizesOn(addDays(DAY, 1));
     expect(today[0]?.idtrovacardapio).not.toBe(tomorrow[0]?.idtrovacardapio);
     expect(today.map((s) => s.idproduto)).toEqual(tomorrow.map((s) => s.idproduto));
   });
 
   test('a day left without a menu by the hook answers no sizes; other days keep theirs', async () => {
-    const day = addDays(new Date(), 9);
+    const day = addDays(DAY, 9);
     expect(await office.hook('dia-sem-cardapio', { data: format(day, 'yyyy-MM-dd') })).toMatchObject({
       situacao: 'ok',
     });
@@ -94,7 +96,7 @@ describe('GetCardapiosPorData', () => {
 
 describe('GetCardapio', () => {
   test('a menu has groups with limits 0 to 3, inactive, pre-ticked and optional items', async () => {
-    const sizes = await sizesOn(new Date());
+    const sizes = await sizesOn(DAY);
     for (const size of sizes) {
       const { grupos } = await menu(size.idtrovacardapio);
       expect(grupos).toHaveLength(5);
@@ -108,7 +110,7 @@ describe('GetCardapio', () => {
   });
 
   test('the small size does not pre-tick; the others do', async () => {
-    const sizes = await sizesOn(new Date());
+    const sizes = await sizesOn(DAY);
     const flags = await Promise.all(
       sizes.map(async (s) => (await menu(s.idtrovacardapio)).trazer_selecionado_app),
     );

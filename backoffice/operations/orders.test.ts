@@ -28,10 +28,14 @@ const COMPOSITION =
   'Arroz branco\r\n - Feijão carioca\r\n - Batata-doce assada\r\n-Adicionais: Bacon( R$  3,00)';
 const englishDay = (day: Date) => format(day, 'EEE MMM dd yyyy');
 
+// Half past eleven at night on the last day of the year in São Paulo: in UTC it is already 2027.
+const NOW = new Date('2026-12-31T23:30:00-03:00');
+const TODAY = new Date(2026, 11, 31);
+
 beforeAll(async () => {
-  office = await startTestBackoffice();
+  office = await startTestBackoffice({ now: () => NOW });
   const sizes = await office.call('GetCardapiosPorData', {
-    datacardapio: JSON.stringify(englishDay(new Date())),
+    datacardapio: JSON.stringify(englishDay(TODAY)),
     ...IDS,
   });
   size = (sizes.arrayObj as Product[])[1]!;
@@ -85,7 +89,7 @@ function preOrder(overrides: Record<string, unknown> = {}): SaleRecord {
     idendereco: 0,
     valorfrete: 0,
     encomenda: true,
-    previsaoFechamento: englishDay(addDays(new Date(), 3)),
+    previsaoFechamento: englishDay(addDays(TODAY, 3)),
     ...overrides,
   });
 }
@@ -212,7 +216,9 @@ describe('pre-orders and approval', () => {
     const approved = await office.hook('aprovar-pedido', { idVenda });
     const forecast = (approved.obj as { previsaoFechamento: string }).previsaoFechamento;
     expect(approved.obj).toMatchObject({ idVenda, faturado: true, pendente: false });
-    expect(format(new Date(forecast), 'EEE MMM dd yyyy HH:mm')).toBe(`${sent.previsaoFechamento} 12:00`);
+    // Noon of "Sun Jan 03 2027" in the restaurant's zone, whatever the machine's.
+    expect(sent.previsaoFechamento).toBe('Sun Jan 03 2027');
+    expect(forecast).toBe('2027-01-03T12:00:00-03:00');
     expect(await detail(idVenda)).toMatchObject({
       faturado: true,
       pendente: false,
@@ -224,9 +230,7 @@ describe('pre-orders and approval', () => {
     const envelope = await office.call('SetPedido', order(), { formapagamento: JSON.stringify(pix) });
     const { idVenda } = envelope.obj as { idVenda: number };
     const approved = (await office.hook('aprovar-pedido', { idVenda })).obj as { previsaoFechamento: string };
-    const minutes = (new Date(approved.previsaoFechamento).getTime() - Date.now()) / 60_000;
-    expect(minutes).toBeGreaterThan(38);
-    expect(minutes).toBeLessThan(41);
+    expect(approved.previsaoFechamento).toBe('2027-01-01T00:10:00-03:00');
 
     const given = '2030-05-10T14:30:00.000Z';
     const again = (await office.hook('aprovar-pedido', { idVenda, previsaoFechamento: given })).obj as {
@@ -323,7 +327,7 @@ describe('SetPedido refusals store nothing', () => {
     ],
     [
       'a pre-order for yesterday',
-      () => preOrder({ previsaoFechamento: englishDay(subDays(new Date(), 1)) }),
+      () => preOrder({ previsaoFechamento: englishDay(subDays(TODAY, 1)) }),
       () => undefined,
       'já passou',
     ],
@@ -509,24 +513,36 @@ describe('SetPedido works the figures out again from the catalogue', () => {
 });
 
 describe('SetPedido days', () => {
-  test.each([
-    ['60 days ahead is taken', 60, 'ok'],
-    ['61 days ahead is refused', 61, 'erro'],
-  ])('%s', async (_name, days, situacao) => {
-    const envelope = await office.call(
-      'SetPedido',
-      preOrder({ previsaoFechamento: englishDay(addDays(new Date(), days)) }),
-    );
-    expect(envelope.situacao).toBe(situacao);
-    if (situacao === 'erro') expect(envelope.msg).toContain('até 60 dias à frente');
-  });
+  // The restaurant's today at the end of a month, of a year and of February, late at night and early in
+  // the morning, when the machine's UTC day differs or is the same.
+  const clocks = [
+    ['2026-12-31T23:30:00-03:00', new Date(2026, 11, 31)],
+    ['2027-01-01T00:05:00-03:00', new Date(2027, 0, 1)],
+    ['2027-01-31T21:00:00-03:00', new Date(2027, 0, 31)],
+    ['2026-02-28T12:00:00-03:00', new Date(2026, 1, 28)],
+  ] as const;
+  afterAll(() => office.hook('relogio', { agora: NOW.toISOString() }));
+
+  test.each(clocks)(
+    'at %s: yesterday is refused, today and 60 days ahead are taken, 61 is refused',
+    async (agora, today) => {
+      expect((await office.hook('relogio', { agora })).situacao).toBe('ok');
+      const send = (days: number) =>
+        office.call('SetPedido', preOrder({ previsaoFechamento: englishDay(addDays(today, days)) }));
+      const answers = [];
+      for (const days of [-1, 0, 60, 61]) answers.push(await send(days));
+      expect(answers.map((a) => a.situacao)).toEqual(['erro', 'ok', 'ok', 'erro']);
+      expect(answers[0]?.msg).toContain('já passou');
+      expect(answers[3]?.msg).toContain('até 60 dias à frente');
+    },
+  );
 
   test('the days ahead come from a setting', async () => {
-    const near = await startTestBackoffice({ preOrderDays: 5 });
+    const near = await startTestBackoffice({ preOrderDays: 5, now: () => NOW });
     try {
       const envelope = await near.call(
         'SetPedido',
-        preOrder({ previsaoFechamento: englishDay(addDays(new Date(), 6)) }),
+        preOrder({ previsaoFechamento: englishDay(addDays(TODAY, 6)) }),
       );
       expect(envelope.msg).toContain('até 5 dias à frente');
     } finally {
@@ -535,10 +551,10 @@ describe('SetPedido days', () => {
   });
 
   test('a size is refused when no day next to today has its menu, and a drink is still sold', async () => {
-    const closed = await startTestBackoffice();
+    const closed = await startTestBackoffice({ now: () => NOW });
     try {
       for (const offset of [-1, 0, 1]) {
-        await closed.hook('dia-sem-cardapio', { data: format(addDays(new Date(), offset), 'yyyy-MM-dd') });
+        await closed.hook('dia-sem-cardapio', { data: format(addDays(TODAY, offset), 'yyyy-MM-dd') });
       }
       const pixText = JSON.stringify(pix);
       const meal = order({ idendereco: 0, valorfrete: 0 });

@@ -1,6 +1,6 @@
 // Orders and pre-orders: storing a submitted sale, the customer's list and the detail of one sale.
 import { addDays } from 'date-fns';
-import { dateTimeText, isoDay, parseEnglishDay } from '../dates.ts';
+import { dayIn, isoDay, parseEnglishDay } from '../dates.ts';
 import {
   booleano,
   inteiro,
@@ -35,7 +35,13 @@ const paymentForm = registro({ idformaspagamento: inteiro, descricao: texto });
 type SaleItem = ReturnType<typeof saleItem>;
 
 /** Checks each item's product and answers what the catalogue knows of it, in the items' order. */
-function checkItems(db: Db, tenant: Tenant, items: SaleItem[], preOrder: boolean): ProductFacts[] {
+function checkItems(
+  db: Db,
+  tenant: Tenant,
+  items: SaleItem[],
+  preOrder: boolean,
+  today: Date,
+): ProductFacts[] {
   if (items.length === 0) throw new Recusa('O pedido não tem itens.');
   if (preOrder && items.length !== 1) throw new Recusa('Uma encomenda leva um único prato.');
   const product = db.prepare<
@@ -62,7 +68,7 @@ function checkItems(db: Db, tenant: Tenant, items: SaleItem[], preOrder: boolean
           : `O produto ${found.descricao} não pode ser pedido por aqui.`,
       );
     }
-    if (found.tamanho === 1 && !servedAround(db, item.idProduto, new Date())) {
+    if (found.tamanho === 1 && !servedAround(db, item.idProduto, today)) {
       throw new Recusa(`O tamanho ${found.descricao} não está no cardápio de hoje.`);
     }
     return { descricao: found.descricao, valor: found.valor, isSize: found.tamanho === 1 };
@@ -70,29 +76,29 @@ function checkItems(db: Db, tenant: Tenant, items: SaleItem[], preOrder: boolean
 }
 
 /**
- * Whether a size is on the menu of a day next to the server's: the phone asked for the menu of its own
- * day, which in another time zone can be the server's yesterday or tomorrow.
+ * Whether a size is on the menu of a day next to the restaurant's today: the phone asked for the menu of
+ * its own day, which in another time zone can be the restaurant's yesterday or tomorrow.
  */
-function servedAround(db: Db, idproduto: number, now: Date): boolean {
+function servedAround(db: Db, idproduto: number, today: Date): boolean {
   const served = db.prepare<[number, number, string], { n: number }>(
     `SELECT 1 AS n FROM cardapios WHERE idproduto = ? AND dia_semana = ?
         AND NOT EXISTS (SELECT 1 FROM dias_sem_cardapio WHERE data = ?)`,
   );
   return [-1, 0, 1].some((offset) => {
-    const day = addDays(now, offset);
+    const day = addDays(today, offset);
     return served.get(idproduto, day.getDay(), isoDay(day)) !== undefined;
   });
 }
 
-/** The pre-order's day, from today up to the given number of days ahead. */
-function preOrderDay(text: string | undefined, daysAhead: number): string {
+/** The pre-order's day, from the restaurant's today up to the given number of days ahead. */
+function preOrderDay(text: string | undefined, daysAhead: number, today: Date): string {
   if (text === undefined) throw new Recusa('Informe a data da encomenda.');
   const day = parseEnglishDay(text);
   if (!day) throw new Recusa('Data da encomenda inválida.');
   const iso = isoDay(day);
-  if (iso < isoDay(new Date()))
+  if (iso < isoDay(today))
     throw new Recusa('A data da encomenda já passou. Escolha hoje ou um dia seguinte.');
-  if (iso > isoDay(addDays(new Date(), daysAhead))) {
+  if (iso > isoDay(addDays(today, daysAhead))) {
     throw new Recusa(
       `Encomendas são aceitas para até ${daysAhead} dias à frente. Escolha uma data mais próxima.`,
     );
@@ -113,7 +119,7 @@ function readPaymentForm(db: Db, text: string | undefined, preOrder: boolean): n
   return idformaspagamento;
 }
 
-export const SetPedido: Operation = ({ db, obj, objText, formapagamento, limits }) => {
+export const SetPedido: Operation = ({ db, obj, objText, formapagamento, limits, clock }) => {
   const sale = readObj(obj, {
     idUsuario: inteiro,
     idPessoaCli: inteiro,
@@ -135,8 +141,12 @@ export const SetPedido: Operation = ({ db, obj, objText, formapagamento, limits 
     .prepare<[number], { idpessoa: number }>('SELECT idpessoa FROM usuarios WHERE idusuario = ?')
     .get(sale.idUsuario);
   if (customer?.idpessoa !== sale.idPessoaCli) throw new Recusa('Cliente não encontrado.');
-  const products = checkItems(db, tenant, sale.vendasItensObjeto, sale.encomenda);
-  const diaEncomenda = sale.encomenda ? preOrderDay(sale.previsaoFechamento, limits.preOrderDays) : null;
+  const now = clock.now();
+  const today = dayIn(now, clock.timeZone);
+  const products = checkItems(db, tenant, sale.vendasItensObjeto, sale.encomenda, today);
+  const diaEncomenda = sale.encomenda
+    ? preOrderDay(sale.previsaoFechamento, limits.preOrderDays, today)
+    : null;
   const delivery = sale.idendereco !== 0;
   if (
     delivery &&
@@ -174,7 +184,7 @@ export const SetPedido: Operation = ({ db, obj, objText, formapagamento, limits 
           sale.idPessoaCli,
           tenant.idpessoa_ven,
           sale.encomenda ? 1 : 0,
-          dateTimeText(new Date()),
+          clock.text(now),
           diaEncomenda,
           sale.valorVenda,
           delivery ? sale.valorfrete : 0,

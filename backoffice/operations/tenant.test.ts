@@ -39,7 +39,7 @@ describe('every operation that names the tenant refuses another one', () => {
   const other = { iddominio: 999, idempresa: 386 };
   test.each<[string, Record<string, unknown>]>([
     ['GetGrupoImagem', { idgrupo: 1292, ...other }],
-    ['GetCardapiosPorData', { datacardapio: menuDate(new Date()), ...other }],
+    ['GetCardapiosPorData', { datacardapio: menuDate(new Date(2026, 11, 31)), ...other }],
     ['GetCardapio', { idtrovacardapio: '701', ...other }],
     ['GetItensComPreco', { idgrupo: TENANT.idgrupo_adicionais, ...other }],
     ['GetProdutosPorGrupo', { idgrupo: TENANT.idgrupo_produtos, ...other }],
@@ -88,6 +88,35 @@ describe('GetValorFrete and GetDataHora', () => {
     const { data } = envelope.obj as { data: string };
     expect(data).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(Z|[+-]\d{2}:\d{2})$/);
     expect(Math.abs(new Date(data).getTime() - Date.now())).toBeLessThan(5000);
+  });
+
+  test.each([
+    // The restaurant's wall clock, never the machine's: in UTC these are already the next day.
+    ['2027-01-01T02:30:00Z', '2026-12-31T23:30:00-03:00'],
+    ['2027-02-01T00:15:00Z', '2027-01-31T21:15:00-03:00'],
+    ['2026-03-01T02:59:59Z', '2026-02-28T23:59:59-03:00'],
+  ])('at %s, in São Paulo by default, it is %s', async (agora, data) => {
+    try {
+      expect(await office.hook('relogio', { agora })).toMatchObject({ situacao: 'ok', obj: { agora: data } });
+      expect(await office.call('GetDataHora', IDS)).toMatchObject({ situacao: 'ok', obj: { data } });
+    } finally {
+      await office.hook('relogio', {});
+    }
+  });
+
+  test('the time zone and the clock come from settings', async () => {
+    const now = () => new Date('2026-12-31T19:00:00Z');
+    const kolkata = await startTestBackoffice({ timeZone: 'Asia/Kolkata', now });
+    try {
+      expect((await kolkata.call('GetDataHora', IDS)).obj).toEqual({ data: '2027-01-01T00:30:00+05:30' });
+    } finally {
+      await kolkata.stop();
+    }
+    await expect(startTestBackoffice({ timeZone: 'America/Trova' })).rejects.toThrow(RangeError);
+  });
+
+  test('the clock hook refuses an instant it cannot read', async () => {
+    expect(await office.hook('relogio', { agora: 'amanhã' })).toMatchObject({ situacao: 'erro' });
   });
 });
 

@@ -1,5 +1,4 @@
 // The tenant's own records: configuration, home pictures, delivery fee, server date and payment forms.
-import { dateTimeText } from '../dates.ts';
 import { inteiro, ok, readObj, Recusa } from '../protocol.ts';
 import { requireProductGroup, requireTenant, TENANT_IDS, type Operation } from './context.ts';
 
@@ -35,10 +34,10 @@ export const GetValorFrete: Operation = ({ db, obj }) => {
   return ok({ obj: requireTenant(db, iddominio, idempresa).valor_frete });
 };
 
-export const GetDataHora: Operation = ({ db, obj }) => {
+export const GetDataHora: Operation = ({ db, obj, clock }) => {
   const { iddominio, idempresa } = readObj(obj, TENANT_IDS);
   requireTenant(db, iddominio, idempresa);
-  return ok({ obj: { data: dateTimeText(new Date()) } });
+  return ok({ obj: { data: clock.text() } });
 };
 
 export const GetFormasPagamento: Operation = ({ db, obj }) => {

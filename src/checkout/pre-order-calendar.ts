@@ -57,8 +57,10 @@ export function criaCalendario(field: HTMLTextAreaElement): Promise<void> {
         },
         monthYearChangeEnd: (calendar) => {
           makeAccessible(calendar);
-          if (pendingFocus) focusDay(calendar, pendingFocus);
-          pendingFocus = undefined;
+          // A change that ended on another month (a swipe, an arrow tapped) leaves the wanted day behind.
+          const wanted = pendingFocus;
+          if (wanted && currentMonthDay(calendar, wanted)) focusDay(calendar, wanted);
+          else pendingFocus = undefined;
         },
         closed: () => field.focus(),
       },
@@ -139,18 +141,21 @@ function currentMonthDay(calendar: Calendar.Calendar, date: Date): HTMLElement |
 
 function focusDay(calendar: Calendar.Calendar, date: Date): void {
   const day = currentMonthDay(calendar, date);
-  if (!day) {
-    pendingFocus = date;
-    const shown = rootOf(calendar).querySelector<HTMLElement>('.calendar-month-current');
-    const shownMonth = Number(shown?.dataset.year) * 12 + Number(shown?.dataset.month);
-    const wanted = date.getFullYear() * 12 + date.getMonth();
-    if (wanted > shownMonth) calendar.nextMonth(0);
-    else calendar.prevMonth(0);
+  if (day) {
+    pendingFocus = undefined;
+    for (const other of days(calendar)) other.tabIndex = -1;
+    day.tabIndex = 0;
+    day.focus();
     return;
   }
-  for (const other of days(calendar)) other.tabIndex = -1;
-  day.tabIndex = 0;
-  day.focus();
+  pendingFocus = date;
+  // Without a transition the calendar draws the month at once and ends the change itself; a change
+  // that is still gliding (a tap on an arrow) ends later, and monthYearChangeEnd applies the focus then.
+  calendar.setYearMonth(date.getFullYear(), date.getMonth(), 0);
+  if (pendingFocus === date && currentMonthDay(calendar, date)) {
+    makeAccessible(calendar);
+    focusDay(calendar, date);
+  }
 }
 
 const STEPS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
@@ -171,7 +176,8 @@ function onKey(calendar: Calendar.Calendar, event: KeyboardEvent): void {
     return;
   }
   if (!target.classList.contains('calendar-day')) return;
-  const from = dayOf(target);
+  // While a month change is drawing, the day moved to is the one a further key moves from.
+  const from = pendingFocus ?? dayOf(target);
   const step = STEPS[event.key];
   if (step !== undefined) {
     event.preventDefault();
