@@ -181,13 +181,11 @@ test('a pre-order sent from a pre-order page over the drinks page goes back two 
   page,
   demoCustomer,
   server,
+  clock,
 }) => {
-  server.on({
-    GetDataHora: { situacao: 'ok', obj: { data: '2026-12-31T11:30:00-03:00' } },
-    // The stand-in checks the day against its own clock; what matters here is where an "ok" leads.
-    SetPedido: { situacao: 'ok', msg: '' },
-  });
   const o = await loggedIn(page, demoCustomer);
+  // The stand-in checks the pre-order's day against its own clock.
+  await clock.at(NOW.toISOString());
   const p = new PreOrder(o.app, o);
   await p.open();
   await p.dish('Torta de frango (fatia)').check();
@@ -211,6 +209,9 @@ test('a pre-order sent from a pre-order page over the drinks page goes back two 
   await o.acceptAlert('Encomenda salva com sucesso. Aguarde confirmacao pela Trova.');
   await o.app.expectPage('index');
   await expect(o.app.home.cartBadge).toHaveText('0');
+  // The stand-in stored it: the road is a real one, not an answer made up for the test.
+  const stored = (await server.hook('pedidos', {})) as { arrayObj: unknown[] };
+  expect(stored.arrayObj).toHaveLength(1);
   // Home is the first page: nothing lies before it.
   await back(o);
   await o.app.expectPage('index');

@@ -361,16 +361,18 @@ test('a pre-order lost in transport is told as unconfirmed; the page keeps its c
   page,
   demoCustomer,
   server,
+  clock,
   allowConsoleError,
 }) => {
   allowConsoleError(/^error: Failed to load resource: net::ERR_FAILED \(\S+tela=SetPedido\)/);
   allowConsoleError(/^warning: SetPedido: falha de transporte/);
   const unconfirmed =
     'Não foi possível confirmar o envio da encomenda. Confira em Minhas Encomendas antes de enviar de novo.';
-  const p = await onPreOrder(page, demoCustomer);
+  const p = await onPreOrder(page, demoCustomer, clock, '2027-03-31T20:00:00-03:00');
   await p.dish(TORTA).check();
   await p.pickup.check();
-  const shown = await pickDayAhead(p, 0);
+  const shown = await pickDayAhead(p, 1);
+  expect(shown).toBe('01/04/2027');
   await p.payment('Pix').check();
   server.on({ SetPedido: 'falha-de-rede' });
   await p.submit.click();
