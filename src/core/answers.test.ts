@@ -1,22 +1,12 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { readAnswer } from './answers';
-import { configureGateway } from './gateway';
+import { quietGateway } from './quiet-gateway';
 import { readOrders } from './order-answers';
 import type { Operation } from './requests';
 
 let log: string[];
 beforeEach(() => {
-  log = [];
-  const none = () => undefined;
-  configureGateway({
-    post: () => Promise.reject(new Error('no server in unit tests')),
-    banco: () => '',
-    online: () => true,
-    openLoad: none,
-    closeLoad: none,
-    toast: none,
-    log: (line) => log.push(line),
-  });
+  log = quietGateway();
 });
 
 const ok = (rest: object) => ({ situacao: 'ok', ...rest });

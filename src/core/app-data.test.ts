@@ -11,7 +11,7 @@ import {
   withEndereco,
   type DadosUsuario,
 } from './app-data';
-import { configureGateway } from './gateway';
+import { quietGateway } from './quiet-gateway';
 
 const builtIn = builtInData();
 
@@ -124,17 +124,7 @@ describe("the user's person and addresses", () => {
       ['GetUsuario: linha ignorada: obj.pessoa.endereco[0].idendereco: esperado um número ou um texto'],
     ],
   ])('a delivery is offered %s', (_name, endereco, offered, logged) => {
-    const log: string[] = [];
-    const none = () => undefined;
-    configureGateway({
-      post: () => Promise.reject(new Error('no server in unit tests')),
-      banco: () => '',
-      online: () => true,
-      openLoad: none,
-      closeLoad: none,
-      toast: none,
-      log: (line) => log.push(line),
-    });
+    const log = quietGateway();
     const user = { pessoa: { idpessoa: 5, endereco } };
     expect(enderecosEntrega(user)).toEqual(offered);
     expect(log).toEqual(logged);

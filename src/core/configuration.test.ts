@@ -1,19 +1,10 @@
 import { beforeEach, expect, test } from 'vitest';
 import { configMembers, setConfiguracao, tenant } from './configuration';
-import { configureGateway } from './gateway';
+import { quietGateway } from './quiet-gateway';
 
 let logs: string[];
 beforeEach(() => {
-  logs = [];
-  configureGateway({
-    post: () => Promise.reject(new Error('unused')),
-    banco: () => '',
-    online: () => true,
-    openLoad: () => undefined,
-    closeLoad: () => undefined,
-    toast: () => undefined,
-    log: (line) => logs.push(line),
-  });
+  logs = quietGateway();
 });
 
 test('a screen gets the members it reads, and a missing or non-number one is logged, not thrown', () => {

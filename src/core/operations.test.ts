@@ -1,20 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { configureGateway } from './gateway';
+import { quietGateway } from './quiet-gateway';
 import { call } from './operations';
 
 let answer: () => Promise<unknown>;
 let logs: string[];
 beforeEach(() => {
-  logs = [];
-  configureGateway({
-    post: () => answer(),
-    banco: () => 'http://servidor/app',
-    online: () => true,
-    openLoad: () => undefined,
-    closeLoad: () => undefined,
-    toast: () => undefined,
-    log: (line) => logs.push(line),
-  });
+  logs = quietGateway(() => answer(), 'http://servidor/app');
 });
 
 const login = { usuario: 'ana', senha: 'segredo-digest', iddominio: 165 };
