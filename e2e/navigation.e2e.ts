@@ -216,3 +216,31 @@ test('a pre-order sent from a pre-order page over the drinks page goes back two 
   await back(o);
   await o.app.expectPage('index');
 });
+
+test('a screen whose code is still downloading does not open once the side panel was opened', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  const o = await loggedIn(page, demoCustomer);
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/assets\/pre-order-[\w-]+\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.fallback();
+  });
+  await new PreOrder(o.app, o).tile.click();
+  await expect.poll(() => asked).toBe(true);
+  await o.app.screen.getByRole('button', { name: 'Menu' }).click();
+  await expect(o.app.panel).toBeVisible();
+
+  const loaded = page.waitForResponse(/\/assets\/pre-order-[\w-]+\.js$/);
+  release();
+  await loaded;
+  await server.settle();
+  expect(server.sent('GetProdutosPorGrupo')).toEqual([]);
+  await o.app.panel.getByText('Alterar Senha', { exact: true }).click();
+  await o.app.expectPage('trocar_senha');
+});
