@@ -138,9 +138,9 @@ export class RestaurantClock {
     return new Date((this.fixed ?? this.source()).getTime());
   }
 
-  /** The restaurant's calendar day now. */
-  today(): Date {
-    return dayIn(this.now(), this.timeZone);
+  /** The restaurant's calendar day at an instant, by default now. */
+  today(instant: Date = this.now()): Date {
+    return dayIn(instant, this.timeZone);
   }
 
   /** The date-time text of an instant in the restaurant's zone, by default of now. */

@@ -41,7 +41,8 @@ onLoadPage((name) => {
 // The account forms are fetched when their page is first built, the recovery at its first tap.
 const passwords = () => import('./account/password');
 
-// A screen whose code is fetched at the tap opens only if the customer asked for no other one meanwhile.
+// A tap on a tile, the cart or a panel entry takes the page turn, so an earlier screen still on its way
+// gives way; the screen, whose code may still be downloading, opens only if no other was asked for since.
 function onItsTurn<M>(load: () => Promise<M>, open: (module: M) => unknown): () => void {
   return () => {
     const turn = takePageTurn();

@@ -1,6 +1,6 @@
 // Orders and pre-orders: storing a submitted sale, the customer's list and the detail of one sale.
 import { addDays } from 'date-fns';
-import { dayIn, isoDay, parseEnglishDay } from '../dates.ts';
+import { isoDay, parseEnglishDay } from '../dates.ts';
 import {
   booleano,
   inteiro,
@@ -141,8 +141,9 @@ export const SetPedido: Operation = ({ db, obj, objText, formapagamento, limits,
     .prepare<[number], { idpessoa: number }>('SELECT idpessoa FROM usuarios WHERE idusuario = ?')
     .get(sale.idUsuario);
   if (customer?.idpessoa !== sale.idPessoaCli) throw new Recusa('Cliente não encontrado.');
+  // One instant for the day checks and the stored date, so that midnight cannot fall between them.
   const now = clock.now();
-  const today = dayIn(now, clock.timeZone);
+  const today = clock.today(now);
   const products = checkItems(db, tenant, sale.vendasItensObjeto, sale.encomenda, today);
   const diaEncomenda = sale.encomenda
     ? preOrderDay(sale.previsaoFechamento, limits.preOrderDays, today)

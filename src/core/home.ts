@@ -3,7 +3,6 @@ import { screen, whenBuilt } from '../screens/registry';
 import { awaitConfiguration, configuracao, tenant, type Configuracao } from './configuration';
 import { latest } from './latest';
 import { call } from './operations';
-import { takePageTurn } from './page-turns';
 import { IMAGE_GROUPS, url_imagens } from './settings';
 import { LoadPage, openPanel, showView } from './shell';
 
@@ -62,8 +61,6 @@ export function wireHome(actions: HomeActions): void {
   whenBuilt('index', (home) => {
     const tile = (button: HTMLButtonElement, action: (config: Configuracao) => void) => {
       const tap = () => {
-        // A screen asked for earlier and not yet open gives way to this one.
-        takePageTurn();
         const config = configuracao();
         if (config) action(config);
         else awaitConfiguration(tap);
@@ -74,10 +71,7 @@ export function wireHome(actions: HomeActions): void {
     tile(home.bebidas, actions.bebidas);
     tile(home.encomendas, actions.encomendas);
     home.menu.addEventListener('click', openPanel);
-    home.carrinho.addEventListener('click', () => {
-      takePageTurn();
-      actions.carrinho();
-    });
+    home.carrinho.addEventListener('click', actions.carrinho);
     home.entrar.addEventListener('click', () => {
       showView('inicial');
       LoadPage('login');
