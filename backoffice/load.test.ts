@@ -286,7 +286,8 @@ describe('200 concurrent orders from 20 customers', () => {
   const customers: Customer[] = [];
 
   beforeAll(async () => {
-    office = await startTestBackoffice();
+    // The 200 orders stand for many customers but all come from this machine's one address.
+    office = await startTestBackoffice({ maxConnectionsPerAddress: 256 });
     c = await catalogue(office.url);
     fee = (await office.call('GetValorFrete', IDS)).obj as number;
     const contato = { dddcelular: '11', celular: '9 1234-5678' };

@@ -36,6 +36,8 @@ describe('a stand-in of its own, without the throttle in the way', () => {
     child = await startChildBackoffice({
       LOGIN_FAILURES_PER_ACCOUNT: '100000',
       LOGIN_FAILURES_PER_ADDRESS: '100000',
+      // The burst stands for many customers but all come from this machine's one address.
+      CONNECTIONS_PER_ADDRESS: '256',
     });
   });
   afterAll(() => child.stop());

@@ -32,6 +32,8 @@ const windowMinutes = wholeNumber('LOGIN_WINDOW_MINUTES', 1, 24 * 60);
 const headersSeconds = wholeNumber('HEADERS_TIMEOUT_SECONDS', 1, 600);
 const requestSeconds = wholeNumber('REQUEST_TIMEOUT_SECONDS', 1, 3600);
 const maxConnections = wholeNumber('MAX_CONNECTIONS', 1, 100_000);
+const maxConnectionsPerAddress = wholeNumber('CONNECTIONS_PER_ADDRESS', 1, 100_000);
+const idleSeconds = wholeNumber('IDLE_TIMEOUT_SECONDS', 1, 600);
 const timeZone = env.TIME_ZONE || undefined;
 if (timeZone !== undefined && !isTimeZone(timeZone)) {
   console.error(`TIME_ZONE inválido: ${timeZone}. Use um fuso da base IANA, como America/Sao_Paulo.`);
@@ -58,6 +60,8 @@ try {
     ...(headersSeconds === undefined ? {} : { headersTimeoutMs: headersSeconds * 1000 }),
     ...(requestSeconds === undefined ? {} : { requestTimeoutMs: requestSeconds * 1000 }),
     ...(maxConnections === undefined ? {} : { maxConnections }),
+    ...(maxConnectionsPerAddress === undefined ? {} : { maxConnectionsPerAddress }),
+    ...(idleSeconds === undefined ? {} : { idleTimeoutMs: idleSeconds * 1000 }),
     loginThrottle: {
       ...(perAccount === undefined ? {} : { perAccount }),
       ...(perAddress === undefined ? {} : { perAddress }),

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { limitConnections } from './connections.ts';
 import { RestaurantClock } from './dates.ts';
 import { isLoopback, namesThisMachine, runHook } from './hooks.ts';
 import { LoginThrottle, type ThrottleSettings } from './login-throttle.ts';
@@ -28,6 +29,8 @@ export interface BackofficeOptions {
   headersTimeoutMs?: number; // time to send the request's headers, default 10 s
   requestTimeoutMs?: number; // time to send the whole request, default 30 s
   maxConnections?: number; // open connections at once; further ones are closed at once, default 256
+  maxConnectionsPerAddress?: number; // of those, how many one client address may hold, default 64
+  idleTimeoutMs?: number; // a connection silent before its first request or between requests, default 5 s
   loginThrottle?: Partial<ThrottleSettings>; // failed password checks before slowing; see LOGIN_DEFAULTS
   log?: (line: string) => void; // default console.log; never given request bodies
 }
@@ -320,7 +323,12 @@ export async function startBackoffice(options: BackofficeOptions): Promise<Backo
       });
     },
   );
+  // The overall cap stays as a backstop for many clients at once.
   server.maxConnections = options.maxConnections ?? 256;
+  limitConnections(server, {
+    perAddress: options.maxConnectionsPerAddress ?? 64,
+    idleMs: options.idleTimeoutMs ?? 5_000,
+  });
 
   try {
     await new Promise<void>((resolve, reject) => {

@@ -1,0 +1,178 @@
+// One client holding many silent sockets must not keep the others out, and silent sockets do not stay.
+// The second client gets a loopback address of its own (127.0.0.2), so the cap can tell the two apart.
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { afterEach, describe, expect, test } from 'vitest';
+import { startTestBackoffice, type TestBackoffice } from './test-support.ts';
+
+const ATTACKER = '127.0.0.2';
+const CONFIG = `obj=${encodeURIComponent(JSON.stringify({ iddominio: 165, idempresa: 386 }))}&dominio=trovamesilu`;
+
+let office: TestBackoffice | undefined;
+afterEach(async () => {
+  await office?.stop();
+  office = undefined;
+});
+
+async function start(options: Parameters<typeof startTestBackoffice>[0]): Promise<TestBackoffice> {
+  office = await startTestBackoffice(options);
+  return office;
+}
+
+interface Raw {
+  socket: Socket;
+  /** Everything the server sent until the connection closed, and how long after it opened. */
+  closed: Promise<{ text: string; ms: number }>;
+}
+
+function open(port: number, localAddress = '127.0.0.1'): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const socket = connect({ port, host: '127.0.0.1', localAddress });
+    let text = '';
+    const closed = new Promise<{ text: string; ms: number }>((done) => {
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('error', () => {});
+      socket.on('close', () => done({ text, ms: performance.now() - started }));
+    });
+    socket.once('connect', () => resolve({ socket, closed }));
+    socket.once('error', reject);
+  });
+}
+
+/** One GetConfig on a connection of its own; gives the status, or the error's code. */
+function getConfig(port: number, localAddress = '127.0.0.1'): Promise<number | string> {
+  return new Promise((resolve) => {
+    const req = request(
+      {
+        port,
+        host: '127.0.0.1',
+        localAddress,
+        agent: false,
+        method: 'POST',
+        path: '/servidor/trovaMesilu?tela=GetConfig',
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+    req.setHeader('Content-Type', 'application/x-www-form-urlencoded');
+    req.end(CONFIG);
+  });
+}
+
+/**
+ * Keeps `count` silent sockets open from the attacker's address, opening a new one whenever one closes.
+ * `closedAtLeast(n)` settles once the server has closed n of them.
+ */
+function flood(port: number, count: number) {
+  let stopped = false;
+  let closes = 0;
+  const live = new Set<Socket>();
+  const waiting: { n: number; done: () => void }[] = [];
+  const one = () => {
+    if (stopped) return;
+    const socket = connect({ port, host: '127.0.0.1', localAddress: ATTACKER });
+    live.add(socket);
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      live.delete(socket);
+      if (stopped) return;
+      closes++;
+      for (const w of waiting.filter((w) => closes >= w.n)) w.done();
+      setImmediate(one);
+    });
+  };
+  for (let i = 0; i < count; i++) one();
+  return {
+    closedAtLeast: (n: number) => new Promise<void>((done) => waiting.push({ n, done })),
+    stop: async () => {
+      stopped = true;
+      const closing = [...live].map((s) => new Promise((done) => s.once('close', done)));
+      for (const socket of live) socket.destroy();
+      await Promise.all(closing);
+    },
+  };
+}
+
+describe('one client holding more silent sockets than the cap, reopening them as they close', () => {
+  test('another client is served at once, and the first gets its places back once it lets go', async () => {
+    const { port } = await start({ maxConnections: 8, maxConnectionsPerAddress: 3, idleTimeoutMs: 10_000 });
+    const attack = flood(port, 12);
+    // Nine of twelve over its cap of three, each refused at least once: the attack is in full swing.
+    await attack.closedAtLeast(9);
+    const served = await Promise.all(Array.from({ length: 3 }, () => getConfig(port)));
+    expect(served).toEqual([200, 200, 200]);
+    // Still refused while it holds its three.
+    expect(await getConfig(port, ATTACKER)).toBe('ECONNRESET');
+
+    await attack.stop();
+    // Every place of the attacker's was given back: three more of its own are served together.
+    const held = await Promise.all(Array.from({ length: 3 }, () => open(port, ATTACKER)));
+    expect(await Promise.all(Array.from({ length: 2 }, () => getConfig(port)))).toEqual([200, 200]);
+    const texts = await Promise.all(
+      held.map(async (raw) => {
+        raw.socket.write(
+          'POST /servidor/trovaMesilu?tela=GetConfig HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n' +
+            `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${CONFIG.length}\r\n\r\n${CONFIG}`,
+        );
+        return (await raw.closed).text;
+      }),
+    );
+    for (const text of texts) expect(text).toMatch(/^HTTP\/1\.1 200 /);
+  }, 5000);
+});
+
+describe('a silent connection', () => {
+  const IDLE_MS = 300;
+  const head = 'POST /servidor/trovaMesilu?tela=GetConfig HTTP/1.1\r\nHost: 127.0.0.1\r\n';
+
+  test.each([
+    ['that never sends a byte', (_s: Socket) => {}, /^$/],
+    ['that sends half its headers and stops', (s: Socket) => s.write(head), /^$/],
+    [
+      'kept alive after an answer',
+      (s: Socket) =>
+        s.write(
+          `${head}Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${CONFIG.length}\r\n\r\n${CONFIG}`,
+        ),
+      /^HTTP\/1\.1 200 .*"situacao":"ok"/s,
+    ],
+  ])(
+    '%s is closed after the idle time',
+    async (_name, send, expected) => {
+      const { port } = await start({
+        idleTimeoutMs: IDLE_MS,
+        headersTimeoutMs: 5000,
+        requestTimeoutMs: 5000,
+      });
+      const raw = await open(port);
+      send(raw.socket);
+      const { text, ms } = await raw.closed;
+      expect(text).toMatch(expected);
+      expect(ms).toBeGreaterThanOrEqual(IDLE_MS - 20);
+    },
+    3000,
+  );
+
+  test('a request whose body pauses for longer than the idle time is still read and answered', async () => {
+    const { port } = await start({ idleTimeoutMs: IDLE_MS, headersTimeoutMs: 5000, requestTimeoutMs: 5000 });
+    const raw = await open(port);
+    raw.socket.write(
+      `${head}Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${CONFIG.length}\r\n` +
+        'Connection: close\r\n\r\n',
+    );
+    let paused = true;
+    raw.closed.then(
+      () => (paused = false),
+      () => {},
+    );
+    await new Promise((resolve) => setTimeout(resolve, IDLE_MS * 3));
+    expect(paused).toBe(true);
+    raw.socket.write(CONFIG);
+    expect((await raw.closed).text).toMatch(/^HTTP\/1\.1 200 .*"situacao":"ok"/s);
+  }, 3000);
+});
