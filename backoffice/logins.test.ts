@@ -132,6 +132,34 @@ describe('repeated failures with the default settings', () => {
     expect((await office.call('GetUsuario', demoLogin())).situacao).toBe('ok');
   });
 
+  const passwordChange = (current: string) => ({
+    md5: passwordDigest(current, 'trovamesilu'),
+    senha: 'outra senha',
+    confirma: 'outra senha',
+    idusuario: DEMO_CUSTOMER.idusuario,
+  });
+  test.each<[string, [string, unknown, string], [string, unknown]]>([
+    [
+      'wrong logins, then a password change',
+      ['GetUsuario', wrongLogin('DEMO'), 'Usuário ou senha inválidos.'],
+      ['SetAlterarSenha', passwordChange(DEMO_CUSTOMER.senha)],
+    ],
+    [
+      'wrong password changes, then a login',
+      ['SetAlterarSenha', passwordChange('não é esta'), 'Senha atual incorreta.'],
+      ['GetUsuario', demoLogin()],
+    ],
+  ])('%s: both spend the one budget of the account', async (_name, [failing, record, msg], [next, right]) => {
+    await office.hook('reiniciar');
+    for (let i = 0; i < 5; i++) expect((await office.call(failing, record)).msg).toBe(msg);
+    expect((await office.call(next, right)).msg).toBe(
+      'Muitas tentativas sem sucesso. Por segurança, aguarde 1 segundo e tente de novo.',
+    );
+    await office.hook('reiniciar');
+    // Nothing was changed by the held request: the demo password is still the one of the demo data.
+    expect((await office.call('GetUsuario', demoLogin())).situacao).toBe('ok');
+  });
+
   test('a burst at once is held to the limit too, and answered without a check', async () => {
     await office.hook('reiniciar');
     const [answers, ms] = await timed(() =>

@@ -72,8 +72,11 @@ function requireFilled(value: string, refusal: string, label: string, max: numbe
   return text;
 }
 
-/** Counts one password attempt, or refuses it while its account or address must wait. */
-function beginAttempt({ throttle, client }: Context, account: string): [string, string] {
+/**
+ * Counts one password attempt, or refuses it while its account or address must wait. An account is named
+ * by its id when it exists, so the login and the password change spend one budget.
+ */
+function beginAttempt({ throttle, client }: Context, account: number | string): [string, string] {
   const keys = LoginThrottle.keys(account, client);
   const wait = throttle.begin(keys);
   if (wait > 0) throw new Recusa(waitMessage(wait));
@@ -90,12 +93,12 @@ export const GetUsuario: PasswordOperation = async (context) => {
   });
   requireDomain(db, iddominio);
   const name = userName(usuario);
-  const keys = beginAttempt(context, name);
   const user = db
     .prepare<[string], { idusuario: number; senha: string }>(
       'SELECT idusuario, senha FROM usuarios WHERE usuario = ?',
     )
     .get(name);
+  const keys = beginAttempt(context, user ? user.idusuario : name);
   // An unknown name costs one check as well, so the time of the answer does not tell who has an account.
   const matches = user ? await digestMatches(senha, user.senha) : await decoyCheck(senha);
   if (!user || !matches) throw new Recusa('Usuário ou senha inválidos.');
@@ -194,7 +197,7 @@ export const SetAlterarSenha: PasswordOperation = async (context) => {
     confirma: texto,
     idusuario: inteiro,
   });
-  const keys = beginAttempt(context, `#${idusuario}`);
+  const keys = beginAttempt(context, idusuario);
   const user = db
     .prepare<[number], { senha: string }>('SELECT senha FROM usuarios WHERE idusuario = ?')
     .get(idusuario);
