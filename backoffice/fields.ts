@@ -30,6 +30,13 @@ export function userName(value: string): string {
   return name;
 }
 
+/** An e-mail address as typed, trimmed: refused beyond its length or without the shape name@domain.tld. */
+export function emailAddress(value: string): string {
+  const email = typedText(value, 'O e-mail', LIMITS.email);
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Recusa('Informe um e-mail válido.');
+  return email;
+}
+
 /** The area code and the mobile number in the shape of their fields: "11" and "9 8765-4321". */
 export function phone(dddcelular: string, celular: string): { dddcelular: string; celular: string } {
   if (!/^[1-9]\d$/.test(dddcelular)) throw new Recusa('Informe o DDD com dois dígitos, como 11.');

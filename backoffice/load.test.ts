@@ -286,7 +286,8 @@ describe('200 concurrent orders from 20 customers', () => {
   const customers: Customer[] = [];
 
   beforeAll(async () => {
-    office = await startTestBackoffice();
+    // The 20 customers register from one address, more than it may in an hour.
+    office = await startTestBackoffice({ accountLimits: { registrationsPerAddress: 20 } });
     c = await catalogue(office.url);
     fee = (await office.call('GetValorFrete', IDS)).obj as number;
     const contato = { dddcelular: '11', celular: '9 1234-5678' };

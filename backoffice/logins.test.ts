@@ -7,6 +7,7 @@ import {
   callAt,
   demoLogin,
   IDS,
+  registrationRecord,
   startChildBackoffice,
   startTestBackoffice,
   type TestBackoffice,
@@ -71,9 +72,30 @@ describe('a stand-in of its own, without the throttle in the way', () => {
 describe('without the throttle in the way', () => {
   let office: TestBackoffice;
   beforeAll(async () => {
-    office = await startTestBackoffice({ loginThrottle: { perAccount: 10_000, perAddress: 10_000 } });
+    office = await startTestBackoffice({
+      loginThrottle: { perAccount: 10_000, perAddress: 10_000 },
+      accountLimits: { registrationsPerAddress: 10_000 },
+    });
   });
   afterAll(() => office.stop());
+
+  test('a login sent behind 20 registrations at once is answered before nearly all of them', async () => {
+    const done: string[] = [];
+    const registrations = Array.from({ length: 20 }, (_, i) =>
+      office
+        .call('SetUsuario', registrationRecord(`fila${i}`, `fila${i}@exemplo.com`))
+        .then((answer) => void done.push(`cadastro ${answer.situacao}`)),
+    );
+    // Once the registrations are in, so that their hashes are waiting for the thread pool.
+    await new Promise((resolve) => setImmediate(resolve));
+    const login = office
+      .call('GetUsuario', demoLogin())
+      .then((answer) => void done.push(`login ${answer.situacao}`));
+    await Promise.all([...registrations, login]);
+    expect(done.filter((step) => step === 'cadastro ok')).toHaveLength(20);
+    // Each hash waits for the one before it, while a check takes the other place of the pool at once.
+    expect(done.indexOf('login ok')).toBeLessThan(4);
+  });
 
   test.each<[string, () => [unknown, unknown]]>([
     ['GetUsuario', () => [wrongLogin('ninguem-aqui'), wrongLogin(DEMO_CUSTOMER.usuario)]],

@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { passwordDigest } from '../passwords.ts';
 import { DEMO_CUSTOMER } from '../seed.ts';
-import { demoLogin, IDS, startTestBackoffice, type TestBackoffice } from '../test-support.ts';
+import {
+  demoLogin,
+  IDS,
+  registrationRecord as registration,
+  startTestBackoffice,
+  type TestBackoffice,
+} from '../test-support.ts';
 
 interface UserRecord {
   idusuario: number;
@@ -14,24 +20,15 @@ interface UserRecord {
 
 let office: TestBackoffice;
 beforeAll(async () => {
-  office = await startTestBackoffice();
+  // These tests register, ask for recoveries and fail logins far more often than one client address may.
+  office = await startTestBackoffice({
+    accountLimits: { registrationsPerAddress: 1_000_000, recoveriesPerAddress: 1_000_000 },
+    loginThrottle: { perAddress: 1_000_000 },
+  });
 });
 afterAll(() => office.stop());
 
 const digest = (password: string) => passwordDigest(password, 'trovamesilu');
-
-function registration(usuario: string, email: string, senha = 'segredo1', confirma_senha = senha) {
-  const contato = { dddcelular: '11', celular: '9 1234-5678' };
-  return {
-    pessoa: { nome: 'João da Silva', contato: [contato] },
-    contato,
-    email,
-    usuario,
-    senha,
-    confirma_senha,
-    ...IDS,
-  };
-}
 
 async function login(usuario: string, password: string) {
   return office.call('GetUsuario', { usuario, senha: digest(password), iddominio: IDS.iddominio });
@@ -335,31 +332,57 @@ describe('SetAlterarSenha', () => {
 });
 
 describe('GetRedefinirSenha', () => {
-  test('records the request for a known e-mail, as typed', async () => {
-    const envelope = await office.call('GetRedefinirSenha', {
-      identificacao: ' Maria.Oliveira@exemplo.com.br ',
-    });
-    expect(envelope).toEqual({
-      situacao: 'ok',
-      msg: 'Solicitação enviada com sucesso, verifique seu e-mail.',
-    });
-    const requests = (await office.hook('recuperacoes-senha')).arrayObj;
-    expect(requests).toEqual([
-      {
-        idusuario: DEMO_CUSTOMER.idusuario,
-        email: DEMO_CUSTOMER.email,
-        identificacao: ' Maria.Oliveira@exemplo.com.br ',
-        solicitadoEm: expect.any(String) as string,
-      },
-    ]);
+  const sent = { situacao: 'ok', msg: 'Solicitação enviada com sucesso, verifique seu e-mail.' };
+  const requests = async () => (await office.hook('recuperacoes-senha')).arrayObj as unknown[];
+
+  test.each([
+    [
+      'a known e-mail with blanks around it',
+      ' Maria.Oliveira@exemplo.com.br ',
+      'Maria.Oliveira@exemplo.com.br',
+    ],
+    [
+      'a known e-mail within 30,000 blanks on each side',
+      `${' '.repeat(30_000)}${DEMO_CUSTOMER.email}${' '.repeat(30_000)}`,
+      DEMO_CUSTOMER.email,
+    ],
+    ['an unknown e-mail', 'ninguem@exemplo.com.br', undefined],
+    ['an unknown e-mail with blanks around it', '  ninguem@exemplo.com.br ', undefined],
+  ])('answers the same for %s, and keeps only a known one, trimmed', async (_name, identificacao, stored) => {
+    await office.hook('reiniciar');
+    expect(await office.call('GetRedefinirSenha', { identificacao })).toEqual(sent);
+    expect(await requests()).toEqual(
+      stored === undefined
+        ? []
+        : [
+            {
+              idusuario: DEMO_CUSTOMER.idusuario,
+              email: DEMO_CUSTOMER.email,
+              identificacao: stored,
+              solicitadoEm: expect.any(String) as string,
+            },
+          ],
+    );
   });
 
-  test('refuses an unknown e-mail and records nothing', async () => {
-    const before = (await office.hook('recuperacoes-senha')).arrayObj?.length;
-    expect(await office.call('GetRedefinirSenha', { identificacao: 'ninguem@exemplo.com.br' })).toEqual({
+  test.each([
+    [
+      'an address of 255 characters',
+      `${'m'.repeat(243)}@exemplo.com`,
+      'O e-mail pode ter no máximo 254 caracteres.',
+    ],
+    ['an address without its shape', 'maria.oliveira', 'Informe um e-mail válido.'],
+    [
+      'an address with a zero width space',
+      `${DEMO_CUSTOMER.email}\u200b`,
+      'O e-mail tem caracteres invisíveis',
+    ],
+  ])('refuses %s and records nothing', async (_name, identificacao, msg) => {
+    await office.hook('reiniciar');
+    expect(await office.call('GetRedefinirSenha', { identificacao })).toMatchObject({
       situacao: 'erro',
-      msg: 'Não encontramos cadastro com este e-mail.',
+      msg: expect.stringContaining(msg) as string,
     });
-    expect((await office.hook('recuperacoes-senha')).arrayObj).toHaveLength(before ?? -1);
+    expect(await requests()).toEqual([]);
   });
 });

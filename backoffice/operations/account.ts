@@ -1,5 +1,5 @@
 // Customer accounts: login, registration, addresses, password change and password recovery.
-import { houseNumber, LIMITS, newPassword, phone, typedText, userName } from '../fields.ts';
+import { emailAddress, houseNumber, LIMITS, newPassword, phone, typedText, userName } from '../fields.ts';
 import { LoginThrottle, waitMessage } from '../login-throttle.ts';
 import { decoyCheck, digestMatches, hashDigest, passwordDigest } from '../passwords.ts';
 import { booleano, inteiro, lista, ok, opcional, readObj, Recusa, registro, texto } from '../protocol.ts';
@@ -117,7 +117,8 @@ function requireFreeNames(db: Db, usuario: string, email: string): void {
   }
 }
 
-export const SetUsuario: PasswordOperation = async ({ db, obj, passwordSuffix }) => {
+export const SetUsuario: PasswordOperation = async ({ db, obj, passwordSuffix, client, accountLimits }) => {
+  accountLimits.registration(client);
   const record = readObj(obj, {
     pessoa: registro({ nome: texto, contato: lista(contact) }),
     contato: contact,
@@ -131,8 +132,7 @@ export const SetUsuario: PasswordOperation = async ({ db, obj, passwordSuffix })
   const nome = requireFilled(record.pessoa.nome, 'Informe o nome.', 'O nome', LIMITS.nome);
   const usuario = userName(record.usuario);
   if (usuario === '') throw new Recusa('Informe o nome de usuário.');
-  const email = typedText(record.email, 'O e-mail', LIMITS.email);
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Recusa('Informe um e-mail válido.');
+  const email = emailAddress(record.email);
   newPassword(record.senha, 'Informe a senha.');
   if (record.senha !== record.confirma_senha) throw new Recusa('Senha e Confirma Senha não coincidem!');
   const contato = record.pessoa.contato[0] ?? record.contato;
@@ -212,16 +212,18 @@ export const SetAlterarSenha: PasswordOperation = async (context) => {
   return ok({}, 'Senha alterada com sucesso.');
 };
 
-export const GetRedefinirSenha: Operation = ({ db, obj, clock }) => {
+// Known or not, an address gets the same answer, so that the request does not tell who has an account.
+export const GetRedefinirSenha: Operation = ({ db, obj, clock, client, accountLimits }) => {
+  accountLimits.recovery(client);
   const { identificacao } = readObj(obj, { identificacao: texto });
+  const email = emailAddress(identificacao);
   const user = db
     .prepare<[string], { idusuario: number }>('SELECT idusuario FROM usuarios WHERE email = ?')
-    .get(typedText(identificacao, 'O e-mail', LIMITS.email));
-  if (!user) throw new Recusa('Não encontramos cadastro com este e-mail.');
-  db.prepare('INSERT INTO recuperacoes_senha (idusuario, identificacao, solicitado_em) VALUES (?, ?, ?)').run(
-    user.idusuario,
-    identificacao,
-    clock.text(),
-  );
+    .get(email);
+  if (user) {
+    db.prepare(
+      'INSERT INTO recuperacoes_senha (idusuario, identificacao, solicitado_em) VALUES (?, ?, ?)',
+    ).run(user.idusuario, email, clock.text());
+  }
   return ok({}, 'Solicitação enviada com sucesso, verifique seu e-mail.');
 };
