@@ -54,6 +54,20 @@ describe('GetUsuario', () => {
     }
   });
 
+  test('takes the name in any case and in its full-width form, but never a look-alike of it', async () => {
+    for (const usuario of ['DEMO', 'Demo', '\uff44\uff45\uff4d\uff4f']) {
+      expect(((await office.call('GetUsuario', { ...demoLogin(), usuario })).obj as UserRecord).usuario).toBe(
+        'demo',
+      );
+    }
+    for (const usuario of ['dem0', 'derno', '\ua4d3\ua4f0\ua4df\ua4f3', 'demo\u3164']) {
+      expect(await office.call('GetUsuario', { ...demoLogin(), usuario })).toEqual({
+        situacao: 'erro',
+        msg: 'Usuário ou senha inválidos.',
+      });
+    }
+  });
+
   test.each([
     ['a wrong password', demoLogin('marmita124')],
     ['the typed password instead of its digest', { ...demoLogin(), senha: 'marmita123' }],
@@ -176,6 +190,50 @@ describe('SetUsuario', () => {
     ).toBe('ok');
     expect(((await login('luiza', 'segredo1')).obj as UserRecord).usuario).toBe('luiza');
     expect((await login(fullWidth, 'segredo1')).situacao).toBe('ok');
+  });
+
+  // Each look-alike is of "demo", the seeded customer; the fine names must not be taken for another one.
+  test.each([
+    ['demo and a Hangul filler', 'demo\u3164', 'O nome de usuário tem caracteres invisíveis'],
+    ['demo and a Hangul choseong filler', 'demo\u115f', 'O nome de usuário tem caracteres invisíveis'],
+    ['demo and a combining grapheme joiner', 'demo\u034f', 'O nome de usuário tem caracteres invisíveis'],
+    ['demo and a variation selector', 'demo\ufe0f', 'O nome de usuário tem caracteres invisíveis'],
+    ['demo and a blank braille cell', 'demo\u2800', 'O nome de usuário tem caracteres invisíveis'],
+    ['dem and an Armenian oh', 'dem\u0585', 'se parece demais com um que já está em uso'],
+    ['demo in Lisu letters', '\ua4d3\ua4f0\ua4df\ua4f3', 'se parece demais com um que já está em uso'],
+    ['demo in small capitals', '\u1d05\u1d07\u1d0d\u1d0f', 'letras especiais, como versaletes'],
+    ['dem and a small capital o', 'dem\u1d0f', 'letras especiais, como versaletes'],
+    ['demo in full-width letters', '\uff44\uff45\uff4d\uff4f', 'Este nome de usuário já está em uso'],
+    ['dem and a Coptic o', 'dem\u2c9f', 'se parece demais com um que já está em uso'],
+    ['dem and a zero', 'dem0', 'se parece demais com um que já está em uso'],
+    ['rn for the m', 'derno', 'se parece demais com um que já está em uso'],
+    ['"joão"', 'joão', undefined],
+    ['"maría"', 'maría', undefined],
+    ['"Conceição"', 'Conceição', undefined],
+    ['"andré.luiz_2"', 'andré.luiz_2', undefined],
+    ['a name in Greek letters only', 'Αθηνά', undefined],
+    ['a name in kana', 'さくら', undefined],
+  ])('a user name of %s is refused or registered as it should', async (_name, usuario, refusal) => {
+    const email = `${[...usuario].map((c) => c.codePointAt(0)).join('-')}@exemplo.com.br`;
+    const envelope = await office.call('SetUsuario', registration(usuario, email));
+    if (refusal === undefined) {
+      expect(envelope.situacao).toBe('ok');
+      expect(((await login(usuario, 'segredo1')).obj as UserRecord).email).toBe(email);
+    } else {
+      expect(envelope).toMatchObject({ situacao: 'erro', msg: expect.stringContaining(refusal) as string });
+      expect((await login(usuario, 'segredo1')).situacao).toBe('erro');
+    }
+  });
+
+  test('a new name is kept with its look, so that a later look-alike of it is refused', async () => {
+    expect((await office.call('SetUsuario', registration('Carol', 'carol@exemplo.com.br'))).situacao).toBe(
+      'ok',
+    );
+    expect(await office.call('SetUsuario', registration('caro1', 'caro1@exemplo.com.br'))).toEqual({
+      situacao: 'erro',
+      msg: 'Este nome de usuário se parece demais com um que já está em uso. Escolha outro.',
+    });
+    expect((await login('caro1', 'segredo1')).situacao).toBe('erro');
   });
 
   test('refuses a record without the contact list in pessoa', async () => {

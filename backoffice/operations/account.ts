@@ -1,5 +1,15 @@
 // Customer accounts: login, registration, addresses, password change and password recovery.
-import { emailAddress, houseNumber, LIMITS, newPassword, phone, typedText, userName } from '../fields.ts';
+import {
+  emailAddress,
+  houseNumber,
+  LIMITS,
+  newPassword,
+  newUserName,
+  phone,
+  typedText,
+  userName,
+  userNameSkeleton,
+} from '../fields.ts';
 import { LoginThrottle, waitMessage } from '../login-throttle.ts';
 import { decoyCheck, digestMatches, hashDigest, passwordDigest } from '../passwords.ts';
 import { booleano, inteiro, lista, ok, opcional, readObj, Recusa, registro, texto } from '../protocol.ts';
@@ -108,9 +118,12 @@ export const GetUsuario: PasswordOperation = async (context) => {
 
 const contact = registro({ dddcelular: texto, celular: texto });
 
-function requireFreeNames(db: Db, usuario: string, email: string): void {
+function requireFreeNames(db: Db, usuario: string, skeleton: string, email: string): void {
   if (db.prepare('SELECT 1 FROM usuarios WHERE usuario = ?').get(usuario)) {
     throw new Recusa('Este nome de usuário já está em uso. Escolha outro.');
+  }
+  if (db.prepare('SELECT 1 FROM usuarios WHERE skeleton = ?').get(skeleton)) {
+    throw new Recusa('Este nome de usuário se parece demais com um que já está em uso. Escolha outro.');
   }
   if (db.prepare('SELECT 1 FROM usuarios WHERE email = ?').get(email)) {
     throw new Recusa('Este e-mail já está cadastrado. Use "Esqueceu a senha?" para recuperar o acesso.');
@@ -130,26 +143,28 @@ export const SetUsuario: PasswordOperation = async ({ db, obj, passwordSuffix, c
   });
   requireTenant(db, record.iddominio, record.idempresa);
   const nome = requireFilled(record.pessoa.nome, 'Informe o nome.', 'O nome', LIMITS.nome);
-  const usuario = userName(record.usuario);
+  const usuario = newUserName(record.usuario);
   if (usuario === '') throw new Recusa('Informe o nome de usuário.');
+  const skeleton = userNameSkeleton(usuario);
   const email = emailAddress(record.email);
   newPassword(record.senha, 'Informe a senha.');
   if (record.senha !== record.confirma_senha) throw new Recusa('Senha e Confirma Senha não coincidem!');
   const contato = record.pessoa.contato[0] ?? record.contato;
   const { dddcelular, celular } = phone(contato.dddcelular, contato.celular);
-  requireFreeNames(db, usuario, email);
+  requireFreeNames(db, usuario, skeleton, email);
   const senha = await hashDigest(passwordDigest(record.senha, passwordSuffix));
   db.transaction(() => {
     // Another registration may have taken the names while the hash was computed.
-    requireFreeNames(db, usuario, email);
+    requireFreeNames(db, usuario, skeleton, email);
     const idpessoa = db
       .prepare('INSERT INTO pessoas (nome, dddcelular, celular) VALUES (?, ?, ?)')
       .run(nome, dddcelular, celular).lastInsertRowid;
-    db.prepare('INSERT INTO usuarios (idpessoa, usuario, email, senha) VALUES (?, ?, ?, ?)').run(
+    db.prepare('INSERT INTO usuarios (idpessoa, usuario, email, senha, skeleton) VALUES (?, ?, ?, ?, ?)').run(
       idpessoa,
       usuario,
       email,
       senha,
+      skeleton,
     );
   })();
   return ok({}, 'Cadastro realizado com sucesso.');
