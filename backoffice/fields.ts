@@ -1,11 +1,19 @@
 // The shapes of what customers type: names, phones, passwords and house numbers, each refused with a
 // sentence that says what to fix.
+import unhomoglyph from 'unhomoglyph';
 import { Recusa } from './protocol.ts';
 
 // Control characters, invisible format characters (bidi overrides, zero widths) and line separators.
 const HIDDEN = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
 const LATIN = /\p{Script=Latin}/u;
 const LOOK_ALIKE_SCRIPTS = /[\p{Script=Cyrillic}\p{Script=Greek}]/u;
+// What a name can carry without showing it: default-ignorable code points (Hangul fillers, the combining
+// grapheme joiner, variation selectors, ...) and the blank braille cell.
+const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\u2800]/u;
+// Latin letters from outside the blocks that written languages use: small capitals, phonetic and other
+// technical letters. At a glance they read as the plain ones, and the confusable data leaves most of them
+// apart, since it tells capitals from small letters.
+const TECHNICAL_LATIN = /(?![A-Za-z\u00c0-\u024f\u1e00-\u1eff])\p{Script=Latin}/u;
 
 export const LIMITS = { usuario: 40, nome: 100, email: 254, endereco: 120, senha: 128 } as const;
 
@@ -28,6 +36,42 @@ export function userName(value: string): string {
     throw new Recusa('O nome de usuário mistura letras de alfabetos diferentes. Use um alfabeto só.');
   }
   return name;
+}
+
+/** A user name that a new account may take: also refused when it holds invisible or technical letters. */
+export function newUserName(value: string): string {
+  const name = userName(value);
+  if (INVISIBLE.test(name))
+    throw new Recusa('O nome de usuário tem caracteres invisíveis ou de controle. Digite de novo.');
+  if (TECHNICAL_LATIN.test(name)) {
+    throw new Recusa(
+      'O nome de usuário tem letras especiais, como versaletes ou letras fonéticas. Use letras comuns.',
+    );
+  }
+  return name;
+}
+
+const DEFAULT_IGNORABLE = /\p{Default_Ignorable_Code_Point}/gu;
+
+/** Unicode's prototype of a text: what it looks like, whatever letters it is written in. */
+function prototype(text: string): string {
+  return unhomoglyph(text.normalize('NFD').replace(DEFAULT_IGNORABLE, '')).normalize('NFD');
+}
+
+/**
+ * The skeleton of a user name: two names a reader could take for each other have the same one ("demo",
+ * "DEMO", "dem0" and "ꓓꓰꓟꓳ" all do). It is Unicode's skeleton taken again after lower case, since user
+ * names are the same in any case.
+ */
+export function userNameSkeleton(name: string): string {
+  return prototype(prototype(name).toLowerCase());
+}
+
+/** An e-mail address as typed, trimmed: refused beyond its length or without the shape name@domain.tld. */
+export function emailAddress(value: string): string {
+  const email = typedText(value, 'O e-mail', LIMITS.email);
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Recusa('Informe um e-mail válido.');
+  return email;
 }
 
 /** The area code and the mobile number in the shape of their fields: "11" and "9 8765-4321". */

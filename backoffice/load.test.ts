@@ -286,8 +286,12 @@ describe('200 concurrent orders from 20 customers', () => {
   const customers: Customer[] = [];
 
   beforeAll(async () => {
-    // The 200 orders stand for many customers but all come from this machine's one address.
-    office = await startTestBackoffice({ maxConnectionsPerAddress: 256 });
+    // The 200 orders and the 20 registrations stand for many customers but all come from this machine's
+    // one address.
+    office = await startTestBackoffice({
+      maxConnectionsPerAddress: 256,
+      accountLimits: { registrationsPerAddress: 20 },
+    });
     c = await catalogue(office.url);
     fee = (await office.call('GetValorFrete', IDS)).obj as number;
     const contato = { dddcelular: '11', celular: '9 1234-5678' };

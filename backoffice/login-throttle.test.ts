@@ -35,6 +35,14 @@ describe('LoginThrottle', () => {
     expect(throttle.begin(keys(account, address))).toBe(wait);
   });
 
+  test('an account counted by its id is apart from every name, even one that reads as its id', () => {
+    const { throttle } = throttleAt();
+    for (let i = 0; i < 3; i++) throttle.begin(LoginThrottle.keys(9120, '127.0.0.1'));
+    expect(throttle.begin(LoginThrottle.keys(9120, '10.0.0.9'))).toBe(1);
+    expect(throttle.begin(keys('#9120'))).toBe(0);
+    expect(throttle.begin(keys('9120'))).toBe(0);
+  });
+
   test('an address that tries many accounts is slowed as well', () => {
     const { throttle } = throttleAt();
     for (let i = 0; i < 5; i++) expect(throttle.begin(keys(`conta${i}`))).toBe(0);

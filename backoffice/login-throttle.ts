@@ -29,9 +29,14 @@ export class LoginThrottle {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** The keys of one attempt: the account as named (or its id) and the client's address. */
-  static keys(account: string, address: string | undefined): [string, string] {
-    return [`conta:${account.toLowerCase()}`, `endereco:${address ?? '?'}`];
+  /**
+   * The keys of one attempt: the account and the client's address. An account that exists is counted by
+   * its id, so that every operation that checks its password spends the same budget; a name that has no
+   * account is counted by the name, in any case.
+   */
+  static keys(account: number | string, address: string | undefined): [string, string] {
+    const name = typeof account === 'number' ? `#${account}` : `nome:${account.toLowerCase()}`;
+    return [`conta:${name}`, `endereco:${address ?? '?'}`];
   }
 
   /**
@@ -91,8 +96,13 @@ export class LoginThrottle {
   }
 }
 
+/** A wait in words: seconds up to two minutes, whole minutes beyond. */
+export function waitTime(seconds: number): string {
+  return seconds >= 120
+    ? `${Math.ceil(seconds / 60)} minutos`
+    : `${seconds} segundo${seconds === 1 ? '' : 's'}`;
+}
+
 export function waitMessage(seconds: number): string {
-  const time =
-    seconds >= 120 ? `${Math.ceil(seconds / 60)} minutos` : `${seconds} segundo${seconds === 1 ? '' : 's'}`;
-  return `Muitas tentativas sem sucesso. Por segurança, aguarde ${time} e tente de novo.`;
+  return `Muitas tentativas sem sucesso. Por segurança, aguarde ${waitTime(seconds)} e tente de novo.`;
 }

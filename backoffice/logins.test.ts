@@ -7,6 +7,7 @@ import {
   callAt,
   demoLogin,
   IDS,
+  registrationRecord,
   startChildBackoffice,
   startTestBackoffice,
   type TestBackoffice,
@@ -73,9 +74,30 @@ describe('a stand-in of its own, without the throttle in the way', () => {
 describe('without the throttle in the way', () => {
   let office: TestBackoffice;
   beforeAll(async () => {
-    office = await startTestBackoffice({ loginThrottle: { perAccount: 10_000, perAddress: 10_000 } });
+    office = await startTestBackoffice({
+      loginThrottle: { perAccount: 10_000, perAddress: 10_000 },
+      accountLimits: { registrationsPerAddress: 10_000 },
+    });
   });
   afterAll(() => office.stop());
+
+  test('a login sent behind 20 registrations at once is answered before nearly all of them', async () => {
+    const done: string[] = [];
+    const registrations = Array.from({ length: 20 }, (_, i) =>
+      office
+        .call('SetUsuario', registrationRecord(`fila${i}`, `fila${i}@exemplo.com`))
+        .then((answer) => void done.push(`cadastro ${answer.situacao}`)),
+    );
+    // Once the registrations are in, so that their hashes are waiting for the thread pool.
+    await new Promise((resolve) => setImmediate(resolve));
+    const login = office
+      .call('GetUsuario', demoLogin())
+      .then((answer) => void done.push(`login ${answer.situacao}`));
+    await Promise.all([...registrations, login]);
+    expect(done.filter((step) => step === 'cadastro ok')).toHaveLength(20);
+    // Each hash waits for the one before it, while a check takes the other place of the pool at once.
+    expect(done.indexOf('login ok')).toBeLessThan(4);
+  });
 
   test.each<[string, () => [unknown, unknown]]>([
     ['GetUsuario', () => [wrongLogin('ninguem-aqui'), wrongLogin(DEMO_CUSTOMER.usuario)]],
@@ -131,6 +153,34 @@ describe('repeated failures with the default settings', () => {
     // Another account from the same address is not held by this one.
     expect((await office.call('GetUsuario', wrongLogin('outra'))).msg).toBe('Usuário ou senha inválidos.');
     await office.hook('reiniciar');
+    expect((await office.call('GetUsuario', demoLogin())).situacao).toBe('ok');
+  });
+
+  const passwordChange = (current: string) => ({
+    md5: passwordDigest(current, 'trovamesilu'),
+    senha: 'outra senha',
+    confirma: 'outra senha',
+    idusuario: DEMO_CUSTOMER.idusuario,
+  });
+  test.each<[string, [string, unknown, string], [string, unknown]]>([
+    [
+      'wrong logins, then a password change',
+      ['GetUsuario', wrongLogin('DEMO'), 'Usuário ou senha inválidos.'],
+      ['SetAlterarSenha', passwordChange(DEMO_CUSTOMER.senha)],
+    ],
+    [
+      'wrong password changes, then a login',
+      ['SetAlterarSenha', passwordChange('não é esta'), 'Senha atual incorreta.'],
+      ['GetUsuario', demoLogin()],
+    ],
+  ])('%s: both spend the one budget of the account', async (_name, [failing, record, msg], [next, right]) => {
+    await office.hook('reiniciar');
+    for (let i = 0; i < 5; i++) expect((await office.call(failing, record)).msg).toBe(msg);
+    expect((await office.call(next, right)).msg).toBe(
+      'Muitas tentativas sem sucesso. Por segurança, aguarde 1 segundo e tente de novo.',
+    );
+    await office.hook('reiniciar');
+    // Nothing was changed by the held request: the demo password is still the one of the demo data.
     expect((await office.call('GetUsuario', demoLogin())).situacao).toBe('ok');
   });
 

@@ -29,6 +29,9 @@ const preOrderDays = wholeNumber('PREORDER_DAYS', 0, 3660);
 const perAccount = wholeNumber('LOGIN_FAILURES_PER_ACCOUNT', 1, 1_000_000);
 const perAddress = wholeNumber('LOGIN_FAILURES_PER_ADDRESS', 1, 1_000_000);
 const windowMinutes = wholeNumber('LOGIN_WINDOW_MINUTES', 1, 24 * 60);
+const registrationsPerAddress = wholeNumber('REGISTRATIONS_PER_ADDRESS', 1, 1_000_000);
+const recoveriesPerAddress = wholeNumber('RECOVERIES_PER_ADDRESS', 1, 1_000_000);
+const accountWindowMinutes = wholeNumber('ACCOUNT_WINDOW_MINUTES', 1, 24 * 60);
 const headersSeconds = wholeNumber('HEADERS_TIMEOUT_SECONDS', 1, 600);
 const requestSeconds = wholeNumber('REQUEST_TIMEOUT_SECONDS', 1, 3600);
 const maxConnections = wholeNumber('MAX_CONNECTIONS', 1, 100_000);
@@ -66,6 +69,11 @@ try {
       ...(perAccount === undefined ? {} : { perAccount }),
       ...(perAddress === undefined ? {} : { perAddress }),
       ...(windowMinutes === undefined ? {} : { windowMs: windowMinutes * 60_000 }),
+    },
+    accountLimits: {
+      ...(registrationsPerAddress === undefined ? {} : { registrationsPerAddress }),
+      ...(recoveriesPerAddress === undefined ? {} : { recoveriesPerAddress }),
+      ...(accountWindowMinutes === undefined ? {} : { windowMs: accountWindowMinutes * 60_000 }),
     },
   });
   const address = host === '127.0.0.1' ? `http://localhost:${office.port}/` : `${office.url}/`;

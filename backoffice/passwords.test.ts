@@ -64,3 +64,19 @@ describe('stored hashes', () => {
     expect(median(decoy) / median(real)).toBeLessThan(1.6);
   });
 });
+
+describe('the thread pool', () => {
+  test('checks a password before hashes of new ones that were asked for first', async () => {
+    const digest = passwordDigest('marmita123', 'trovamesilu');
+    const stored = hashDigestSync(digest);
+    const done: string[] = [];
+    const hashes = Array.from({ length: 6 }, (_, i) =>
+      hashDigest(digest).then(() => void done.push(`hash ${i}`)),
+    );
+    const check = digestMatches(digest, stored).then((matches) => void done.push(`check ${matches}`));
+    await Promise.all([...hashes, check]);
+    // One hash at a time leaves the other place to the check at once; in turn it would come last.
+    expect(done.indexOf('check true')).toBeLessThanOrEqual(1);
+    expect(done.filter((step) => step.startsWith('hash'))).toEqual(hashes.map((_, i) => `hash ${i}`));
+  });
+});

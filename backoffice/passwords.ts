@@ -22,26 +22,47 @@ export function passwordDigest(password: string, suffix: string): string {
   return createHash('md5').update(`*${password}${suffix}`, 'utf8').digest('hex');
 }
 
-// The thread pool also reads the files we serve: a burst of logins may take only part of it.
+// The thread pool also reads the files we serve: password work may take only part of it. Checks (logins
+// and password changes) go first, and hashing a new password, the work of a registration, takes one slot
+// at most, so a flood of registrations cannot hold the logins back.
 const MAX_RUNNING = 2;
+const MAX_HASHING = 1;
+type Work = 'check' | 'hash';
 let running = 0;
-const waiting: (() => void)[] = [];
+let hashing = 0;
+const waiting: Record<Work, (() => void)[]> = { check: [], hash: [] };
+
+function startWaiting(): void {
+  while (running < MAX_RUNNING) {
+    const start = waiting.check.shift() ?? (hashing < MAX_HASHING ? waiting.hash.shift() : undefined);
+    if (!start) return;
+    start();
+  }
+}
 
 async function scryptAsync(
+  work: Work,
   secret: string,
   salt: Buffer,
   length: number,
   options: ScryptOptions,
 ): Promise<Buffer> {
-  if (running >= MAX_RUNNING) await new Promise<void>((resolve) => waiting.push(resolve));
-  running += 1;
+  await new Promise<void>((resolve) => {
+    waiting[work].push(() => {
+      running += 1;
+      if (work === 'hash') hashing += 1;
+      resolve();
+    });
+    startWaiting();
+  });
   try {
     return await new Promise<Buffer>((resolve, reject) => {
       scrypt(secret, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
     });
   } finally {
     running -= 1;
-    waiting.shift()?.();
+    if (work === 'hash') hashing -= 1;
+    startWaiting();
   }
 }
 
@@ -52,7 +73,7 @@ function stored(salt: Buffer, key: Buffer): string {
 /** A stored hash of a digest: "scrypt$N$r$p$salt$key", salt and key in base64. */
 export async function hashDigest(digest: string): Promise<string> {
   const salt = randomBytes(16);
-  return stored(salt, await scryptAsync(digest, salt, KEY_LENGTH, { N, r: R, p: P }));
+  return stored(salt, await scryptAsync('hash', digest, salt, KEY_LENGTH, { N, r: R, p: P }));
 }
 
 /** The same hash computed on this thread, for the demo data written before the server listens. */
@@ -69,7 +90,7 @@ export async function digestMatches(digest: string, storedHash: string): Promise
   const expected = Buffer.from(key, 'base64');
   if (expected.length === 0) return false;
   try {
-    const actual = await scryptAsync(digest, Buffer.from(salt, 'base64'), expected.length, cost);
+    const actual = await scryptAsync('check', digest, Buffer.from(salt, 'base64'), expected.length, cost);
     return timingSafeEqual(actual, expected);
   } catch {
     return false;

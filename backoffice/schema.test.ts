@@ -15,10 +15,14 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+// What version 2 did not have yet: the skeletons of the user names.
+const BEFORE_3 = 'DROP INDEX usuarios_skeleton; ALTER TABLE usuarios DROP COLUMN skeleton;';
+
 /** Rewrites the new file as another version would have left it. */
 function makeOld(version: number, change = ''): void {
   const db = new Database(path);
   db.exec(change);
+  if (version < 3) db.exec(BEFORE_3);
   db.pragma(`user_version = ${version}`);
   db.close();
 }
@@ -53,6 +57,25 @@ test('a file with picture paths under /imagens/ is brought up to date once, the 
   const again = openDatabase(path, 'trovamesilu');
   expect(picturePaths(again)).toEqual(current);
   again.close();
+});
+
+test('a file without the skeletons of the user names gets them, look-alikes it holds too, and an index', () => {
+  makeOld(
+    2,
+    `INSERT INTO pessoas (idpessoa, nome, dddcelular, celular) VALUES (1, 'Outra', '11', '9 1234-5678');
+     INSERT INTO usuarios (idusuario, idpessoa, usuario, email, senha)
+       VALUES (1, 1, 'demo' || char(12644), 'outra@exemplo.com', 'x');`,
+  );
+  const db = openDatabase(path, 'trovamesilu');
+  expect(db.prepare('SELECT usuario, skeleton FROM usuarios ORDER BY idusuario').all()).toEqual([
+    { usuario: 'demo\u3164', skeleton: 'derno' },
+    { usuario: 'demo', skeleton: 'derno' },
+  ]);
+  const plan = db.prepare("EXPLAIN QUERY PLAN SELECT 1 FROM usuarios WHERE skeleton = 'derno'").all() as {
+    detail: string;
+  }[];
+  expect(plan.map((step) => step.detail).join()).toContain('USING COVERING INDEX usuarios_skeleton');
+  db.close();
 });
 
 test('a file of a version this stand-in does not know is refused with what to do', () => {

@@ -2,13 +2,18 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { userNameSkeleton } from './fields.ts';
 import { seed } from './seed.ts';
 
 export type Db = Database.Database;
 
 // Bumped whenever the tables or what they hold change. A file of a version listed in UPGRADES is brought
 // up to date in place; any other is refused rather than silently misread.
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
+
+// Not unique: a file of an earlier version may hold look-alike names already.
+const USER_SKELETON_COLUMN = "skeleton TEXT NOT NULL DEFAULT ''";
+const USER_SKELETON_INDEX = 'CREATE INDEX usuarios_skeleton ON usuarios (skeleton)';
 
 const UPGRADES: Record<number, (db: Db) => void> = {
   // Picture paths became relative to the server root, where they were relative to /imagens/.
@@ -17,6 +22,16 @@ const UPGRADES: Record<number, (db: Db) => void> = {
     db.exec(
       `UPDATE produtos SET imagem = 'imagens/' || imagem WHERE imagem IS NOT NULL AND imagem NOT LIKE 'imagens/%'`,
     );
+  },
+  // Each user name keeps its skeleton, so that a new name can be checked against look-alikes by an index.
+  2: (db) => {
+    db.exec(`ALTER TABLE usuarios ADD COLUMN ${USER_SKELETON_COLUMN}`);
+    const users = db.prepare<[], { idusuario: number; usuario: string }>(
+      'SELECT idusuario, usuario FROM usuarios',
+    );
+    const update = db.prepare('UPDATE usuarios SET skeleton = ? WHERE idusuario = ?');
+    for (const user of users.all()) update.run(userNameSkeleton(user.usuario), user.idusuario);
+    db.exec(USER_SKELETON_INDEX);
   },
 };
 
@@ -74,7 +89,7 @@ const TABLES: [name: string, columns: string][] = [
     'usuarios',
     `idusuario INTEGER PRIMARY KEY, idpessoa INTEGER NOT NULL UNIQUE REFERENCES pessoas,
      usuario TEXT NOT NULL UNIQUE COLLATE NOCASE, email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-     senha TEXT NOT NULL`,
+     senha TEXT NOT NULL, ${USER_SKELETON_COLUMN}`,
   ],
   [
     'enderecos',
@@ -104,6 +119,9 @@ const TABLES: [name: string, columns: string][] = [
   ],
 ];
 
+// The indexes a new file gets at once; a file of an earlier version gets them from its upgrade step.
+const INDEXES = [USER_SKELETON_INDEX];
+
 /** Opens the database file; a new (or empty) file gets the tables and the demo data. */
 export function openDatabase(path: string, passwordSuffix: string): Db {
   mkdirSync(dirname(path), { recursive: true });
@@ -114,6 +132,7 @@ export function openDatabase(path: string, passwordSuffix: string): Db {
   if (version === 0) {
     db.transaction(() => {
       for (const [name, columns] of TABLES) db.exec(`CREATE TABLE ${name} (${columns})`);
+      for (const index of INDEXES) db.exec(index);
       seed(db, passwordSuffix);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();

@@ -1,6 +1,7 @@
 // Demo data of the one tenant: a restaurant with a menu for every day of the week, extras, drinks,
 // pre-order dishes, payment forms and a demo customer.
 import type Database from 'better-sqlite3';
+import { userNameSkeleton } from './fields.ts';
 import { hashDigestSync, passwordDigest } from './passwords.ts';
 
 export const TENANT = {
@@ -309,12 +310,15 @@ export function seed(db: Database.Database, passwordSuffix: string): void {
     '11',
     '9 8765-4321',
   );
-  db.prepare('INSERT INTO usuarios (idusuario, idpessoa, usuario, email, senha) VALUES (?, ?, ?, ?, ?)').run(
+  db.prepare(
+    'INSERT INTO usuarios (idusuario, idpessoa, usuario, email, senha, skeleton) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(
     c.idusuario,
     c.idpessoa,
     c.usuario,
     c.email,
     hashDigestSync(passwordDigest(c.senha, passwordSuffix)),
+    userNameSkeleton(c.usuario),
   );
   const address = db.prepare(
     `INSERT INTO enderecos (idendereco, idpessoa, logradouro, numero, complemento, bairro)

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AccountLimits, type AccountLimitSettings } from './account-limits.ts';
 import { limitConnections } from './connections.ts';
 import { RestaurantClock } from './dates.ts';
 import { isLoopback, namesThisMachine, runHook } from './hooks.ts';
@@ -32,6 +33,7 @@ export interface BackofficeOptions {
   maxConnectionsPerAddress?: number; // of those, how many one client address may hold, default 64
   idleTimeoutMs?: number; // a connection silent before its first request or between requests, default 5 s
   loginThrottle?: Partial<ThrottleSettings>; // failed password checks before slowing; see LOGIN_DEFAULTS
+  accountLimits?: Partial<AccountLimitSettings>; // registrations and recoveries per address; ACCOUNT_DEFAULTS
   log?: (line: string) => void; // default console.log; never given request bodies
 }
 
@@ -47,6 +49,11 @@ const OPERATIONS_PATH = '/servidor/trovaMesilu';
 const DISCOVERY_QUERY = { tela: 'GetVersaoApp', app: 'vendreloApp', teste: 'false', linkCompleto: 'true' };
 export const DEFAULT_TIME_ZONE = 'America/Sao_Paulo';
 export const LOGIN_DEFAULTS: ThrottleSettings = { perAccount: 5, perAddress: 30, windowMs: 15 * 60_000 };
+export const ACCOUNT_DEFAULTS: AccountLimitSettings = {
+  registrationsPerAddress: 10,
+  recoveriesPerAddress: 5,
+  windowMs: 60 * 60_000,
+};
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 interface Settings {
@@ -58,6 +65,7 @@ interface Settings {
   host: string;
   limits: Limits;
   throttle: LoginThrottle;
+  accountLimits: AccountLimits;
   clock: RestaurantClock;
   allowedOrigins: readonly string[];
   fallbackHost: () => string;
@@ -198,6 +206,7 @@ async function operation(req: IncomingMessage, res: ServerResponse, name: string
       limits: s.limits,
       client: req.socket.remoteAddress,
       throttle: s.throttle,
+      accountLimits: s.accountLimits,
       clock: s.clock,
     });
   } catch (error) {
@@ -230,8 +239,12 @@ async function hook(req: IncomingMessage, res: ServerResponse, name: string, s: 
     return;
   }
   const { status, envelope } = runHook(name, parsed, s);
-  // Putting the demo data back also forgets the failed logins, so tests start from the same state.
-  if (name === 'reiniciar' && status === 200) s.throttle.clear();
+  // Putting the demo data back also forgets the failed logins and the counts of registrations and
+  // recoveries, so tests start from the same state.
+  if (name === 'reiniciar' && status === 200) {
+    s.throttle.clear();
+    s.accountLimits.clear();
+  }
   sendJson(res, status, envelope);
 }
 
@@ -290,6 +303,7 @@ export async function startBackoffice(options: BackofficeOptions): Promise<Backo
     host,
     limits: { preOrderDays: options.preOrderDays ?? 60 },
     throttle: new LoginThrottle({ ...LOGIN_DEFAULTS, ...options.loginThrottle }),
+    accountLimits: new AccountLimits({ ...ACCOUNT_DEFAULTS, ...options.accountLimits }),
     clock,
     allowedOrigins: options.allowedOrigins ?? [],
     fallbackHost: () => `${hostInUrl}:${port}`,

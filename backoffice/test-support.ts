@@ -2,6 +2,7 @@
 // sent the way the app sends them (form fields obj, [formapagamento], dominio).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -46,6 +47,41 @@ export async function callAt(
     body: formBody(obj, formapagamento),
   });
   return (await response.json()) as Envelope;
+}
+
+/**
+ * Sends one operation from another client address of this machine (any of 127.0.0.0/8), as a second
+ * customer on another network would.
+ */
+export function callFrom(localAddress: string, url: string, tela: string, obj: unknown): Promise<Envelope> {
+  const body = formBody(obj).toString();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${url}/servidor/trovaMesilu?tela=${tela}`,
+      {
+        method: 'POST',
+        localAddress,
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          'Content-Length': Buffer.byteLength(body),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(text) as Envelope);
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 export interface ChildBackoffice {
@@ -137,6 +173,25 @@ export async function startTestBackoffice(
       await office.close();
       rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/** A registration record as the app sends it, with a phone of the right shape. */
+export function registrationRecord(
+  usuario: string,
+  email: string,
+  senha = 'segredo1',
+  confirma_senha = senha,
+) {
+  const contato = { dddcelular: '11', celular: '9 1234-5678' };
+  return {
+    pessoa: { nome: 'João da Silva', contato: [contato] },
+    contato,
+    email,
+    usuario,
+    senha,
+    confirma_senha,
+    ...IDS,
   };
 }
 

@@ -207,6 +207,9 @@ export const test = base.extend<
         port: 0,
         databasePath: join(dir, 'trova.sqlite'),
         log: (line) => void standInLog.push(line),
+        // One stand-in serves every test of a worker, all from this machine's address: the limits per
+        // address would soon refuse their registrations and recoveries.
+        accountLimits: { registrationsPerAddress: 1_000_000, recoveriesPerAddress: 1_000_000 },
       });
       await use(backoffice);
       await backoffice.close();

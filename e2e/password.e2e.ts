@@ -157,9 +157,10 @@ test.describe('password recovery', () => {
     await account.acceptAlert('Solicitação enviada com sucesso, verifique seu e-mail.');
     // One step back from the login page: the welcome page.
     await app.expectPage('boas_vindas');
+    // The stand-in keeps the address without its blanks.
     expect(await server.hook('recuperacoes-senha', {})).toMatchObject({
       situacao: 'ok',
-      arrayObj: [{ idusuario: demoCustomer.idusuario, identificacao: `  ${demoCustomer.email} ` }],
+      arrayObj: [{ idusuario: demoCustomer.idusuario, identificacao: demoCustomer.email }],
     });
   });
 
@@ -179,7 +180,7 @@ test.describe('password recovery', () => {
     expect(page.url()).toBe(address);
   });
 
-  test('an unknown address gets the server message and the login page stays', async ({
+  test('an unknown address goes the road of a known one, so it does not tell who has an account', async ({
     page,
     server,
     demoCustomer,
@@ -190,11 +191,24 @@ test.describe('password recovery', () => {
     await account.openRecovery();
     await account.recovery.getByRole('textbox').fill('ninguem@exemplo.com');
     await account.recovery.getByRole('button', { name: 'Ok' }).click();
-    await expect(app.toast).toHaveText('Não encontramos cadastro com este e-mail.');
+    await account.acceptAlert('Solicitação enviada com sucesso, verifique seu e-mail.');
+    await app.expectPage('boas_vindas');
+    expect(server.sent('GetRedefinirSenha')).toHaveLength(1);
+    expect(await server.hook('recuperacoes-senha', {})).toMatchObject({ situacao: 'ok', arrayObj: [] });
+  });
+
+  test('a refused request shows the server message and the login page stays', async ({ page, server }) => {
+    const msg =
+      'Muitos pedidos de nova senha seguidos desta conexão. Por segurança, aguarde 60 minutos e tente de novo.';
+    server.on({ GetRedefinirSenha: { situacao: 'erro', msg } });
+    const { app, account } = await onLoginPage(page);
+    await account.openRecovery();
+    await account.recovery.getByRole('textbox').fill('maria@exemplo.com');
+    await account.recovery.getByRole('button', { name: 'Ok' }).click();
+    await expect(app.toast).toHaveText(msg);
     await expect(account.recovery).toHaveCount(0);
     await app.expectPage('login');
     expect(server.sent('GetRedefinirSenha')).toHaveLength(1);
-    expect(await server.hook('recuperacoes-senha', {})).toMatchObject({ situacao: 'ok', arrayObj: [] });
   });
 
   test('"Ok" with an empty field, a malformed address, or "Cancelar" sends nothing; each dialog starts empty', async ({

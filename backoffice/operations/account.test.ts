@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { passwordDigest } from '../passwords.ts';
 import { DEMO_CUSTOMER } from '../seed.ts';
-import { demoLogin, IDS, startTestBackoffice, type TestBackoffice } from '../test-support.ts';
+import {
+  demoLogin,
+  IDS,
+  registrationRecord as registration,
+  startTestBackoffice,
+  type TestBackoffice,
+} from '../test-support.ts';
 
 interface UserRecord {
   idusuario: number;
@@ -14,24 +20,15 @@ interface UserRecord {
 
 let office: TestBackoffice;
 beforeAll(async () => {
-  office = await startTestBackoffice();
+  // These tests register, ask for recoveries and fail logins far more often than one client address may.
+  office = await startTestBackoffice({
+    accountLimits: { registrationsPerAddress: 1_000_000, recoveriesPerAddress: 1_000_000 },
+    loginThrottle: { perAddress: 1_000_000 },
+  });
 });
 afterAll(() => office.stop());
 
 const digest = (password: string) => passwordDigest(password, 'trovamesilu');
-
-function registration(usuario: string, email: string, senha = 'segredo1', confirma_senha = senha) {
-  const contato = { dddcelular: '11', celular: '9 1234-5678' };
-  return {
-    pessoa: { nome: 'João da Silva', contato: [contato] },
-    contato,
-    email,
-    usuario,
-    senha,
-    confirma_senha,
-    ...IDS,
-  };
-}
 
 async function login(usuario: string, password: string) {
   return office.call('GetUsuario', { usuario, senha: digest(password), iddominio: IDS.iddominio });
@@ -54,6 +51,20 @@ describe('GetUsuario', () => {
     expect(user.pessoa.endereco).toHaveLength(2);
     for (const address of user.pessoa.endereco) {
       expect(Object.keys(address)).toEqual(['idendereco', 'logradouro', 'numero', 'bairro', 'complemento']);
+    }
+  });
+
+  test('takes the name in any case and in its full-width form, but never a look-alike of it', async () => {
+    for (const usuario of ['DEMO', 'Demo', '\uff44\uff45\uff4d\uff4f']) {
+      expect(((await office.call('GetUsuario', { ...demoLogin(), usuario })).obj as UserRecord).usuario).toBe(
+        'demo',
+      );
+    }
+    for (const usuario of ['dem0', 'derno', '\ua4d3\ua4f0\ua4df\ua4f3', 'demo\u3164']) {
+      expect(await office.call('GetUsuario', { ...demoLogin(), usuario })).toEqual({
+        situacao: 'erro',
+        msg: 'Usuário ou senha inválidos.',
+      });
     }
   });
 
@@ -179,6 +190,50 @@ describe('SetUsuario', () => {
     ).toBe('ok');
     expect(((await login('luiza', 'segredo1')).obj as UserRecord).usuario).toBe('luiza');
     expect((await login(fullWidth, 'segredo1')).situacao).toBe('ok');
+  });
+
+  // Each look-alike is of "demo", the seeded customer; the fine names must not be taken for another one.
+  test.each([
+    ['demo and a Hangul filler', 'demo\u3164', 'O nome de usuário tem caracteres invisíveis'],
+    ['demo and a Hangul choseong filler', 'demo\u115f', 'O nome de usuário tem caracteres invisíveis'],
+    ['demo and a combining grapheme joiner', 'demo\u034f', 'O nome de usuário tem caracteres invisíveis'],
+    ['demo and a variation selector', 'demo\ufe0f', 'O nome de usuário tem caracteres invisíveis'],
+    ['demo and a blank braille cell', 'demo\u2800', 'O nome de usuário tem caracteres invisíveis'],
+    ['dem and an Armenian oh', 'dem\u0585', 'se parece demais com um que já está em uso'],
+    ['demo in Lisu letters', '\ua4d3\ua4f0\ua4df\ua4f3', 'se parece demais com um que já está em uso'],
+    ['demo in small capitals', '\u1d05\u1d07\u1d0d\u1d0f', 'letras especiais, como versaletes'],
+    ['dem and a small capital o', 'dem\u1d0f', 'letras especiais, como versaletes'],
+    ['demo in full-width letters', '\uff44\uff45\uff4d\uff4f', 'Este nome de usuário já está em uso'],
+    ['dem and a Coptic o', 'dem\u2c9f', 'se parece demais com um que já está em uso'],
+    ['dem and a zero', 'dem0', 'se parece demais com um que já está em uso'],
+    ['rn for the m', 'derno', 'se parece demais com um que já está em uso'],
+    ['"joão"', 'joão', undefined],
+    ['"maría"', 'maría', undefined],
+    ['"Conceição"', 'Conceição', undefined],
+    ['"andré.luiz_2"', 'andré.luiz_2', undefined],
+    ['a name in Greek letters only', 'Αθηνά', undefined],
+    ['a name in kana', 'さくら', undefined],
+  ])('a user name of %s is refused or registered as it should', async (_name, usuario, refusal) => {
+    const email = `${[...usuario].map((c) => c.codePointAt(0)).join('-')}@exemplo.com.br`;
+    const envelope = await office.call('SetUsuario', registration(usuario, email));
+    if (refusal === undefined) {
+      expect(envelope.situacao).toBe('ok');
+      expect(((await login(usuario, 'segredo1')).obj as UserRecord).email).toBe(email);
+    } else {
+      expect(envelope).toMatchObject({ situacao: 'erro', msg: expect.stringContaining(refusal) as string });
+      expect((await login(usuario, 'segredo1')).situacao).toBe('erro');
+    }
+  });
+
+  test('a new name is kept with its look, so that a later look-alike of it is refused', async () => {
+    expect((await office.call('SetUsuario', registration('Carol', 'carol@exemplo.com.br'))).situacao).toBe(
+      'ok',
+    );
+    expect(await office.call('SetUsuario', registration('caro1', 'caro1@exemplo.com.br'))).toEqual({
+      situacao: 'erro',
+      msg: 'Este nome de usuário se parece demais com um que já está em uso. Escolha outro.',
+    });
+    expect((await login('caro1', 'segredo1')).situacao).toBe('erro');
   });
 
   test('refuses a record without the contact list in pessoa', async () => {
@@ -335,31 +390,57 @@ describe('SetAlterarSenha', () => {
 });
 
 describe('GetRedefinirSenha', () => {
-  test('records the request for a known e-mail, as typed', async () => {
-    const envelope = await office.call('GetRedefinirSenha', {
-      identificacao: ' Maria.Oliveira@exemplo.com.br ',
-    });
-    expect(envelope).toEqual({
-      situacao: 'ok',
-      msg: 'Solicitação enviada com sucesso, verifique seu e-mail.',
-    });
-    const requests = (await office.hook('recuperacoes-senha')).arrayObj;
-    expect(requests).toEqual([
-      {
-        idusuario: DEMO_CUSTOMER.idusuario,
-        email: DEMO_CUSTOMER.email,
-        identificacao: ' Maria.Oliveira@exemplo.com.br ',
-        solicitadoEm: expect.any(String) as string,
-      },
-    ]);
+  const sent = { situacao: 'ok', msg: 'Solicitação enviada com sucesso, verifique seu e-mail.' };
+  const requests = async () => (await office.hook('recuperacoes-senha')).arrayObj as unknown[];
+
+  test.each([
+    [
+      'a known e-mail with blanks around it',
+      ' Maria.Oliveira@exemplo.com.br ',
+      'Maria.Oliveira@exemplo.com.br',
+    ],
+    [
+      'a known e-mail within 30,000 blanks on each side',
+      `${' '.repeat(30_000)}${DEMO_CUSTOMER.email}${' '.repeat(30_000)}`,
+      DEMO_CUSTOMER.email,
+    ],
+    ['an unknown e-mail', 'ninguem@exemplo.com.br', undefined],
+    ['an unknown e-mail with blanks around it', '  ninguem@exemplo.com.br ', undefined],
+  ])('answers the same for %s, and keeps only a known one, trimmed', async (_name, identificacao, stored) => {
+    await office.hook('reiniciar');
+    expect(await office.call('GetRedefinirSenha', { identificacao })).toEqual(sent);
+    expect(await requests()).toEqual(
+      stored === undefined
+        ? []
+        : [
+            {
+              idusuario: DEMO_CUSTOMER.idusuario,
+              email: DEMO_CUSTOMER.email,
+              identificacao: stored,
+              solicitadoEm: expect.any(String) as string,
+            },
+          ],
+    );
   });
 
-  test('refuses an unknown e-mail and records nothing', async () => {
-    const before = (await office.hook('recuperacoes-senha')).arrayObj?.length;
-    expect(await office.call('GetRedefinirSenha', { identificacao: 'ninguem@exemplo.com.br' })).toEqual({
+  test.each([
+    [
+      'an address of 255 characters',
+      `${'m'.repeat(243)}@exemplo.com`,
+      'O e-mail pode ter no máximo 254 caracteres.',
+    ],
+    ['an address without its shape', 'maria.oliveira', 'Informe um e-mail válido.'],
+    [
+      'an address with a zero width space',
+      `${DEMO_CUSTOMER.email}\u200b`,
+      'O e-mail tem caracteres invisíveis',
+    ],
+  ])('refuses %s and records nothing', async (_name, identificacao, msg) => {
+    await office.hook('reiniciar');
+    expect(await office.call('GetRedefinirSenha', { identificacao })).toMatchObject({
       situacao: 'erro',
-      msg: 'Não encontramos cadastro com este e-mail.',
+      msg: expect.stringContaining(msg) as string,
     });
-    expect((await office.hook('recuperacoes-senha')).arrayObj).toHaveLength(before ?? -1);
+    expect(await requests()).toEqual([]);
   });
 });

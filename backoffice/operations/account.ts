@@ -1,5 +1,15 @@
 // Customer accounts: login, registration, addresses, password change and password recovery.
-import { houseNumber, LIMITS, newPassword, phone, typedText, userName } from '../fields.ts';
+import {
+  emailAddress,
+  houseNumber,
+  LIMITS,
+  newPassword,
+  newUserName,
+  phone,
+  typedText,
+  userName,
+  userNameSkeleton,
+} from '../fields.ts';
 import { LoginThrottle, waitMessage } from '../login-throttle.ts';
 import { decoyCheck, digestMatches, hashDigest, passwordDigest } from '../passwords.ts';
 import { booleano, inteiro, lista, ok, opcional, readObj, Recusa, registro, texto } from '../protocol.ts';
@@ -72,8 +82,11 @@ function requireFilled(value: string, refusal: string, label: string, max: numbe
   return text;
 }
 
-/** Counts one password attempt, or refuses it while its account or address must wait. */
-function beginAttempt({ throttle, client }: Context, account: string): [string, string] {
+/**
+ * Counts one password attempt, or refuses it while its account or address must wait. An account is named
+ * by its id when it exists, so the login and the password change spend one budget.
+ */
+function beginAttempt({ throttle, client }: Context, account: number | string): [string, string] {
   const keys = LoginThrottle.keys(account, client);
   const wait = throttle.begin(keys);
   if (wait > 0) throw new Recusa(waitMessage(wait));
@@ -90,12 +103,12 @@ export const GetUsuario: PasswordOperation = async (context) => {
   });
   requireDomain(db, iddominio);
   const name = userName(usuario);
-  const keys = beginAttempt(context, name);
   const user = db
     .prepare<[string], { idusuario: number; senha: string }>(
       'SELECT idusuario, senha FROM usuarios WHERE usuario = ?',
     )
     .get(name);
+  const keys = beginAttempt(context, user ? user.idusuario : name);
   // An unknown name costs one check as well, so the time of the answer does not tell who has an account.
   const matches = user ? await digestMatches(senha, user.senha) : await decoyCheck(senha);
   if (!user || !matches) throw new Recusa('Usuário ou senha inválidos.');
@@ -105,16 +118,20 @@ export const GetUsuario: PasswordOperation = async (context) => {
 
 const contact = registro({ dddcelular: texto, celular: texto });
 
-function requireFreeNames(db: Db, usuario: string, email: string): void {
+function requireFreeNames(db: Db, usuario: string, skeleton: string, email: string): void {
   if (db.prepare('SELECT 1 FROM usuarios WHERE usuario = ?').get(usuario)) {
     throw new Recusa('Este nome de usuário já está em uso. Escolha outro.');
+  }
+  if (db.prepare('SELECT 1 FROM usuarios WHERE skeleton = ?').get(skeleton)) {
+    throw new Recusa('Este nome de usuário se parece demais com um que já está em uso. Escolha outro.');
   }
   if (db.prepare('SELECT 1 FROM usuarios WHERE email = ?').get(email)) {
     throw new Recusa('Este e-mail já está cadastrado. Use "Esqueceu a senha?" para recuperar o acesso.');
   }
 }
 
-export const SetUsuario: PasswordOperation = async ({ db, obj, passwordSuffix }) => {
+export const SetUsuario: PasswordOperation = async ({ db, obj, passwordSuffix, client, accountLimits }) => {
+  accountLimits.registration(client);
   const record = readObj(obj, {
     pessoa: registro({ nome: texto, contato: lista(contact) }),
     contato: contact,
@@ -126,27 +143,28 @@ export const SetUsuario: PasswordOperation = async ({ db, obj, passwordSuffix })
   });
   requireTenant(db, record.iddominio, record.idempresa);
   const nome = requireFilled(record.pessoa.nome, 'Informe o nome.', 'O nome', LIMITS.nome);
-  const usuario = userName(record.usuario);
+  const usuario = newUserName(record.usuario);
   if (usuario === '') throw new Recusa('Informe o nome de usuário.');
-  const email = typedText(record.email, 'O e-mail', LIMITS.email);
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Recusa('Informe um e-mail válido.');
+  const skeleton = userNameSkeleton(usuario);
+  const email = emailAddress(record.email);
   newPassword(record.senha, 'Informe a senha.');
   if (record.senha !== record.confirma_senha) throw new Recusa('Senha e Confirma Senha não coincidem!');
   const contato = record.pessoa.contato[0] ?? record.contato;
   const { dddcelular, celular } = phone(contato.dddcelular, contato.celular);
-  requireFreeNames(db, usuario, email);
+  requireFreeNames(db, usuario, skeleton, email);
   const senha = await hashDigest(passwordDigest(record.senha, passwordSuffix));
   db.transaction(() => {
     // Another registration may have taken the names while the hash was computed.
-    requireFreeNames(db, usuario, email);
+    requireFreeNames(db, usuario, skeleton, email);
     const idpessoa = db
       .prepare('INSERT INTO pessoas (nome, dddcelular, celular) VALUES (?, ?, ?)')
       .run(nome, dddcelular, celular).lastInsertRowid;
-    db.prepare('INSERT INTO usuarios (idpessoa, usuario, email, senha) VALUES (?, ?, ?, ?)').run(
+    db.prepare('INSERT INTO usuarios (idpessoa, usuario, email, senha, skeleton) VALUES (?, ?, ?, ?, ?)').run(
       idpessoa,
       usuario,
       email,
       senha,
+      skeleton,
     );
   })();
   return ok({}, 'Cadastro realizado com sucesso.');
@@ -194,7 +212,7 @@ export const SetAlterarSenha: PasswordOperation = async (context) => {
     confirma: texto,
     idusuario: inteiro,
   });
-  const keys = beginAttempt(context, `#${idusuario}`);
+  const keys = beginAttempt(context, idusuario);
   const user = db
     .prepare<[number], { senha: string }>('SELECT senha FROM usuarios WHERE idusuario = ?')
     .get(idusuario);
@@ -209,16 +227,18 @@ export const SetAlterarSenha: PasswordOperation = async (context) => {
   return ok({}, 'Senha alterada com sucesso.');
 };
 
-export const GetRedefinirSenha: Operation = ({ db, obj, clock }) => {
+// Known or not, an address gets the same answer, so that the request does not tell who has an account.
+export const GetRedefinirSenha: Operation = ({ db, obj, clock, client, accountLimits }) => {
+  accountLimits.recovery(client);
   const { identificacao } = readObj(obj, { identificacao: texto });
+  const email = emailAddress(identificacao);
   const user = db
     .prepare<[string], { idusuario: number }>('SELECT idusuario FROM usuarios WHERE email = ?')
-    .get(typedText(identificacao, 'O e-mail', LIMITS.email));
-  if (!user) throw new Recusa('Não encontramos cadastro com este e-mail.');
-  db.prepare('INSERT INTO recuperacoes_senha (idusuario, identificacao, solicitado_em) VALUES (?, ?, ?)').run(
-    user.idusuario,
-    identificacao,
-    clock.text(),
-  );
+    .get(email);
+  if (user) {
+    db.prepare(
+      'INSERT INTO recuperacoes_senha (idusuario, identificacao, solicitado_em) VALUES (?, ?, ?)',
+    ).run(user.idusuario, email, clock.text());
+  }
   return ok({}, 'Solicitação enviada com sucesso, verifique seu e-mail.');
 };

@@ -1,4 +1,5 @@
 // What every operation receives, and the tenant look-up that most of them start with.
+import type { AccountLimits } from '../account-limits.ts';
 import type { RestaurantClock } from '../dates.ts';
 import type { LoginThrottle } from '../login-throttle.ts';
 import { inteiro, Recusa, type Envelope } from '../protocol.ts';
@@ -17,6 +18,8 @@ export interface Context {
   /** The client's socket address, for the login throttle. */
   client: string | undefined;
   throttle: LoginThrottle;
+  /** How many registrations and password recovery requests each client address may still send. */
+  accountLimits: AccountLimits;
   /** The restaurant's now and its time zone, which every day and date-time text is worked out in. */
   clock: RestaurantClock;
 }
