@@ -35,6 +35,16 @@ interface Row {
   valor: number;
 }
 
+/** A row as read from the database: its group, its name and whether it is for sale. */
+interface RowRecord {
+  groupId: number;
+  descricao: string;
+  quantidade: number;
+  nome: string;
+  ativo: number;
+  valor: number;
+}
+
 /** The days whose menu a phone may have been shown the size from, the restaurant's today first. */
 export function menuDays(db: Db, idproduto: number, today: Date): number[] {
   const menu = db.prepare<[number, number, string], { idtrovacardapio: number }>(
@@ -51,14 +61,7 @@ export function menuDays(db: Db, idproduto: number, today: Date): number[] {
 
 /** Groups and rows in screen order: within a group its regular rows, then its optional ones. */
 function inScreenOrder(
-  rows: readonly {
-    groupId: number;
-    descricao: string;
-    quantidade: number;
-    nome: string;
-    ativo: number;
-    valor: number;
-  }[],
+  rows: readonly RowRecord[],
   entryOf: (nome: string) => string,
   optional: (nome: string) => boolean,
 ): Row[] {
@@ -79,10 +82,7 @@ function inScreenOrder(
 
 function menuRows(db: Db, idtrovacardapio: number): Row[] {
   const rows = db
-    .prepare<
-      [number],
-      { groupId: number; descricao: string; quantidade: number; nome: string; ativo: number; valor: number }
-    >(
+    .prepare<[number], RowRecord>(
       `SELECT g.id AS groupId, g.descricao, g.quantidade, p.descricao AS nome, i.ativo, 0 AS valor
          FROM cardapio_grupos g JOIN cardapio_itens i ON i.idgrupo = g.id
          JOIN produtos p ON p.idproduto = i.idproduto
@@ -94,10 +94,7 @@ function menuRows(db: Db, idtrovacardapio: number): Row[] {
 
 function extraRows(db: Db, tenant: Tenant): Row[] {
   const rows = db
-    .prepare<
-      [number],
-      { groupId: number; descricao: string; quantidade: number; nome: string; ativo: number; valor: number }
-    >(
+    .prepare<[number], RowRecord>(
       `SELECT g.id AS groupId, g.descricao, g.quantidade, p.descricao AS nome, p.ativo, p.valor
          FROM grupos_adicionais g JOIN adicionais a ON a.id_grupo_adicional = g.id
          JOIN produtos p ON p.idproduto = a.idproduto
