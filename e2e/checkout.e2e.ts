@@ -348,15 +348,19 @@ test('a payment form is sent back whole: members the app never reads, a double q
     taxa: 0.5,
     ativo: true,
   };
-  server.on({ GetFormasPagamento: { situacao: 'ok', obj: { array_agg: [forma] } } });
+  // The stand-in takes only the payment forms it lists itself, so this made-up one is answered here.
+  server.on({
+    GetFormasPagamento: { situacao: 'ok', obj: { array_agg: [forma] } },
+    SetPedido: { situacao: 'ok', msg: '' },
+  });
   const c = await onCheckout(page, demoCustomer);
   await c.pickup.check();
   await c.payment('Vale "Refeição" d\'Ouro').check();
   await c.finish.click();
   await confirm(c, 'Deseja finalizar o pedido no valor');
   await c.ordering.acceptAlert('Pedido salvo com sucesso. Aguarde confirmacao pela Trova.');
-  const [order] = await storedOrders(server);
-  expect(JSON.parse(order?.formapagamento ?? '')).toEqual(forma);
+  const sent = server.sent('SetPedido')[0]?.fields.find(([name]) => name === 'formapagamento')?.[1];
+  expect(sent).toBe(JSON.stringify(forma));
 });
 
 test('a customer without addresses adds one at the checkout and finds it on the pre-order page and in Meus Dados', async ({

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { passwordDigest } from '../passwords.ts';
 import { DEMO_CUSTOMER, TENANT } from '../seed.ts';
 import { IDS, saleLine, saleRecord, startTestBackoffice, type TestBackoffice } from '../test-support.ts';
-import { moneyText } from './sale-figures.ts';
+import { moneyText } from './composition.ts';
 
 interface Product {
   idproduto: number;
@@ -92,6 +92,12 @@ function preOrder(overrides: Record<string, unknown> = {}): SaleRecord {
     previsaoFechamento: englishDay(addDays(TODAY, 3)),
     ...overrides,
   });
+}
+
+/** A sale of the given items, its total added the app's way. */
+function saleOf(items: Record<string, unknown>[], overrides: Record<string, unknown> = {}): SaleRecord {
+  const total = items.reduce((sum, i) => sum + (i.valorTotal as number), 0);
+  return order({ vendasItensObjeto: items, valorVenda: total, valorVendaSemDesconto: total, ...overrides });
 }
 
 const listOrders = (encomenda: boolean) =>
@@ -410,24 +416,26 @@ describe('GetPedidosCliente and GetPedido refusals', () => {
 describe('SetPedido works the figures out again from the catalogue', () => {
   const pixText = () => JSON.stringify(pix);
   const send = (record: unknown) => office.call('SetPedido', record, { formapagamento: pixText() });
-  /** A sale of the given items, its total added the app's way. */
-  const saleOf = (items: Record<string, unknown>[], overrides: Record<string, unknown> = {}) => {
-    const total = items.reduce((sum, i) => sum + (i.valorTotal as number), 0);
-    return order({ vendasItensObjeto: items, valorVenda: total, valorVendaSemDesconto: total, ...overrides });
-  };
   const twoExtras = (separator: string) =>
-    `Arroz branco${separator}Feijão carioca\r\n-Adicionais: Filé de frango extra( R$  6,90)\r\n - Ovo frito( R$  2,50)`;
+    `Arroz branco${separator}Feijão carioca\r\n-Adicionais: Ovo frito( R$  2,50)\r\n - Filé de frango extra( R$  6,90)`;
 
   test.each([
     ['written by an add', twoExtras('\r\n - ')],
     ['written by an edit', twoExtras('\r\n -')],
   ])('a meal with two extras %s passes with the sums of the app, unrounded', async (_name, composicao) => {
-    // 6.9 + 2.5 and the size price added after them, then times 3, as the builder and the cart do.
-    const unit = size.valor + (0 + 6.9 + 2.5);
-    const meal = { ...item(size, '3', composicao), valorUnitario: unit, valorTotal: unit * 3 };
+    // 2.5 + 6.9 in the menu's order and the size price added after them, then times 3, as the builder and
+    // the cart do.
+    const unit = size.valor + (0 + 2.5 + 6.9);
+    const meal = {
+      ...item(size, '3', composicao),
+      valorUnitario: unit,
+      valorTotal: unit * 3,
+      valorFinal: unit * 3,
+      valorSemTabela: unit,
+    };
     const drinks = item(drink, 7, '');
     const envelope = await send(saleOf([meal, drinks]));
-    expect(envelope).toMatchObject({ situacao: 'ok' });
+    expect(envelope).toEqual({ situacao: 'ok', msg: 'Pedido recebido.', obj: expect.anything() as unknown });
   });
 
   test('a drink line added the way of doubles (not rounded to cents) is the one that passes', async () => {
@@ -572,6 +580,375 @@ describe('SetPedido days', () => {
       expect((await closed.call('SetPedido', drinkOnly, { formapagamento: pixText })).situacao).toBe('ok');
     } finally {
       await closed.stop();
+    }
+  });
+});
+
+describe('SetPedido takes only what the app could have sent', () => {
+  // Thursday 31 December 2026 in the restaurant's zone, the menu of the Marmita Média: Arroz e Feijão up to
+  // 2, Carnes up to 1 (Frango xadrez, Carne moída com batata, Panqueca de carne; Salmão grelhado sold out),
+  // Guarnições up to 3 (Batata-doce assada...), Saladas without a limit, Complementos up to 1. Friday
+  // 1 January 2027 serves Peixe ao molho de coco, Wednesday 30 December Strogonoff de frango, Saturday
+  // 2 January Feijoada. Extras: Proteínas extras up to 2 (Bacon 3, Ovo frito 2.5, Filé de frango extra
+  // 6.9; Linguiça calabresa sold out).
+  const BACON = 'Bacon( R$  3,00)';
+  const LINE = 'item 1 (Marmita Média)';
+  const pixText = () => JSON.stringify(pix);
+  /** An order of two of one meal, priced with the extras given (0 when the extras were not priced). */
+  const mealOrder = (composicao: string, extras = 0, overrides: Record<string, unknown> = {}) =>
+    saleOf([item(size, '2', composicao, extras)], overrides);
+  /** The same order with one member of its meal line changed. */
+  const lineWith = (members: Record<string, unknown>) =>
+    saleOf([{ ...item(size, '2', COMPOSITION, 3), ...members }]);
+  const invalid = (member: string, what: string) => `Requisição inválida: o campo "${member}" ${what}.`;
+
+  test.each<[string, string, number, string?]>([
+    [
+      'written by an add, with an optional item and two extras',
+      'Arroz branco\r\n - Feijão carioca\r\n - Frango xadrez\r\n - Batata-doce assada\r\n - Tomate\r\n - OVO FRITO ' +
+        `\r\n-Adicionais: ${BACON}\r\n - Salada extra( R$  3,50)`,
+      0 + 3 + 3.5,
+    ],
+    [
+      'written by a replace, with an optional item and two extras',
+      'Arroz branco\r\n -Feijão carioca\r\n -Frango xadrez\r\n -Batata-doce assada\r\n -Tomate\r\n -OVO FRITO ' +
+        `\r\n-Adicionais: ${BACON}\r\n - Salada extra( R$  3,50)`,
+      0 + 3 + 3.5,
+    ],
+    ['of extras only', `\r\n-Adicionais: ${BACON}`, 3],
+    ['of one component', 'Tomate', 0],
+    ["of tomorrow's menu, 1 January 2027, for a phone already in the new year", 'Peixe ao molho de coco', 0],
+    [
+      "of yesterday's menu, 30 December, for a phone still on it",
+      'Arroz branco\r\n - Strogonoff de frango',
+      0,
+    ],
+    ["of tomorrow's menu when today has none", 'Peixe ao molho de coco', 0, '2026-12-31'],
+  ])('takes a meal %s, and keeps its text', async (_name, composicao, extras, closes) => {
+    const where = closes ? await startTestBackoffice({ now: () => NOW }) : office;
+    try {
+      if (closes) await where.hook('dia-sem-cardapio', { data: closes });
+      const envelope = await where.call('SetPedido', mealOrder(composicao, extras), {
+        formapagamento: pixText(),
+      });
+      expect(envelope).toMatchObject({ situacao: 'ok', msg: 'Pedido recebido.' });
+      const { idVenda } = envelope.obj as { idVenda: number };
+      const kept = ((await where.hook('pedidos')).arrayObj as StoredOrder[]).find(
+        (o) => o.idVenda === idVenda,
+      );
+      expect(kept?.itens.map((i) => i.composicao)).toEqual([composicao]);
+    } finally {
+      if (closes) await where.stop();
+    }
+  });
+
+  interface Hostile {
+    sale: () => unknown;
+    /** The payment form text; Pix as listed when not given. */
+    forma?: () => string;
+    /** A day (AAAA-MM-DD) left without a menu first, on a stand-in of its own. */
+    closes?: string;
+    /** The refusal expected; without it the order is stored, and `stores` checks what was kept. */
+    refused?: string;
+    stores?: (detail: Record<string, unknown>, kept: StoredOrder) => void;
+  }
+  const hostile: [string, Hostile][] = [
+    // The extras marker as the app reads it ("-Adicionais:") but not as it writes it.
+    ...(
+      [
+        ['with LF only', `Arroz branco\n-Adicionais: ${BACON}`],
+        ['with CR only', `Arroz branco\r-Adicionais: ${BACON}`],
+        ['without its blank', `Arroz branco\r\n-Adicionais:${BACON}`],
+        ['without its line break', `Arroz branco-Adicionais: ${BACON}`],
+        ['twice', `Arroz branco\r\n-Adicionais: ${BACON}\r\n-Adicionais: Ovo frito( R$  2,50)`],
+      ] as const
+    ).map(([how, composicao]): [string, Hostile] => [
+      `the extras marker ${how}, priced without its extras`,
+      {
+        sale: () => mealOrder(composicao),
+        refused: `O ${LINE} tem adicionais escritos fora do formato do aplicativo.`,
+      },
+    ]),
+    [
+      'an extra listed as a component, with its price',
+      {
+        sale: () => mealOrder(`Arroz branco\r\n - ${BACON}`),
+        refused: `O ${LINE} leva ${BACON}, que não está no cardápio do dia.`,
+      },
+    ],
+    [
+      'an extra listed as a component, by its name',
+      {
+        sale: () => mealOrder('Arroz branco\r\n - Bacon'),
+        refused: `O ${LINE} leva Bacon, que não está no cardápio do dia.`,
+      },
+    ],
+    [
+      "a component of another day's menu",
+      {
+        sale: () => mealOrder('Arroz branco\r\n - Feijoada'),
+        refused: `O ${LINE} leva Feijoada, que não está no cardápio do dia.`,
+      },
+    ],
+    [
+      "components of today's and tomorrow's menus in one meal",
+      {
+        sale: () => mealOrder('Frango xadrez\r\n - Purê de mandioquinha'),
+        refused: `O ${LINE} leva Purê de mandioquinha, que não está no cardápio do dia.`,
+      },
+    ],
+    [
+      'a component sold out',
+      {
+        sale: () => mealOrder('Arroz branco\r\n - Feijão tropeiro'),
+        refused: `O ${LINE} leva Feijão tropeiro, que não está disponível no momento.`,
+      },
+    ],
+    [
+      'a menu group over its limit',
+      {
+        sale: () => mealOrder('Frango xadrez\r\n - Carne moída com batata'),
+        refused: `O ${LINE} passa do limite do grupo Carnes: até 1.`,
+      },
+    ],
+    [
+      'an optional item under its own name instead of the form the app carries',
+      {
+        sale: () => mealOrder('Arroz branco\r\n - Ovo frito OPCIONAL'),
+        refused: `O ${LINE} leva Ovo frito OPCIONAL, que não está no cardápio do dia.`,
+      },
+    ],
+    [
+      'components out of the menu order',
+      {
+        sale: () => mealOrder(`Feijão carioca\r\n - Arroz branco\r\n-Adicionais: ${BACON}`, 3),
+        refused: `O ${LINE} tem a composição fora da ordem do cardápio.`,
+      },
+    ],
+    [
+      'the separators of an add and of a replace in one text',
+      {
+        sale: () => mealOrder('Arroz branco\r\n - Feijão carioca\r\n -Batata-doce assada'),
+        refused: `O ${LINE} leva Feijão carioca\r\n -Batata-doce assada, que não está no cardápio do dia.`,
+      },
+    ],
+    [
+      'an unknown extra',
+      {
+        sale: () => mealOrder('Arroz branco\r\n-Adicionais: Caviar( R$  3,00)', 3),
+        refused: `O ${LINE} leva um adicional que não existe: Caviar.`,
+      },
+    ],
+    [
+      'an extra sold out',
+      {
+        sale: () => mealOrder('Arroz branco\r\n-Adicionais: Linguiça calabresa( R$  4,50)', 4.5),
+        refused: `O ${LINE} leva o adicional Linguiça calabresa, que não está disponível.`,
+      },
+    ],
+    [
+      'an extras group over its limit',
+      {
+        sale: () =>
+          mealOrder(
+            `Arroz branco\r\n-Adicionais: ${BACON}\r\n - Ovo frito( R$  2,50)\r\n - Filé de frango extra( R$  6,90)`,
+            0 + 3 + 2.5 + 6.9,
+          ),
+        refused: `O ${LINE} passa do limite do grupo Proteínas extras: até 2.`,
+      },
+    ],
+    [
+      'the same extra twice',
+      {
+        sale: () => mealOrder(`Arroz branco\r\n-Adicionais: ${BACON}\r\n - ${BACON}`, 6),
+        refused: `O ${LINE} leva Bacon mais de uma vez.`,
+      },
+    ],
+    [
+      'an empty composition',
+      { sale: () => mealOrder(''), refused: `O ${LINE} não tem nenhum componente nem adicional.` },
+    ],
+    [
+      'a composition of 10,001 characters',
+      {
+        sale: () => mealOrder('Arroz branco'.padEnd(10_001, ' ')),
+        refused: `A composição do ${LINE} passa de 10.000 caracteres.`,
+      },
+    ],
+    [
+      "a meal of today's menu on a day without a menu",
+      {
+        closes: '2026-12-31',
+        sale: () => mealOrder('Arroz branco\r\n - Frango xadrez'),
+        refused: `O ${LINE} leva Frango xadrez, que não está no cardápio do dia.`,
+      },
+    ],
+    // Members the server owns or works out itself.
+    ...(
+      [
+        ['idVenda', 77, 0],
+        ['numVenda', 5, 0],
+        ['faturado', true, false],
+        ['pendente', false, true],
+        ['idVendaStatus', 3, 1],
+        ['idVendaPendenteTipo', 1, 4],
+        ['idTabelaPreco', 1, 226],
+        ['datafechamento', '2026-12-31T12:00:00.000Z', null],
+        ['previsaofechamento', '2026-12-31T12:00:00.000Z', null],
+        ['idDominio', 1, 165],
+        ['idEmpresa', 1, 386],
+      ] as const
+    ).map(([member, forged, fixed]): [string, Hostile] => [
+      `the sale's ${member} ${JSON.stringify(forged)}`,
+      {
+        sale: () => order({ [member]: forged }),
+        refused: invalid(member, `deve ser ${JSON.stringify(fixed)} em um pedido novo`),
+      },
+    ]),
+    ...(
+      [
+        ['idTabelaPreco', 1, 226],
+        ['idUnidade', 1, 430],
+        ['movimentaEstoque', true, false],
+        ['idDominio', 1, 165],
+        ['idEmpresa', 1, 386],
+      ] as const
+    ).map(([member, forged, fixed]): [string, Hostile] => [
+      `a line's ${member} ${JSON.stringify(forged)}`,
+      {
+        sale: () => lineWith({ [member]: forged }),
+        refused: invalid(
+          `vendasItensObjeto[0].${member}`,
+          `deve ser ${JSON.stringify(fixed)} em um pedido novo`,
+        ),
+      },
+    ]),
+    [
+      'a valorFinal other than the line total',
+      {
+        sale: () => lineWith({ valorFinal: 0.01 }),
+        refused: `O valor final do ${LINE} não confere: deve ser igual ao valor total.`,
+      },
+    ],
+    [
+      'a valorSemTabela other than the unit price',
+      {
+        sale: () => lineWith({ valorSemTabela: 99 }),
+        refused: `O valor sem tabela do ${LINE} não confere: deve ser igual ao valor unitário.`,
+      },
+    ],
+    [
+      'a valorVendaSemDesconto above the sale total',
+      {
+        sale: () => order({ valorVendaSemDesconto: 500 }),
+        refused: 'O valor sem desconto não confere: deve ser igual ao valor do pedido.',
+      },
+    ],
+    [
+      'a member the sale record does not have',
+      { sale: () => order({ desconto: 50 }), refused: invalid('desconto', 'não faz parte do pedido') },
+    ],
+    [
+      'a member a line does not have',
+      {
+        sale: () => lineWith({ brinde: true }),
+        refused: invalid('vendasItensObjeto[0].brinde', 'não faz parte do pedido'),
+      },
+    ],
+    [
+      "a line of an order marked as handed over, as a pre-order's dish is",
+      {
+        sale: () => lineWith({ entregue: true, devolvido: false }),
+        refused: invalid('vendasItensObjeto[0].entregue', 'só vai no prato de uma encomenda'),
+      },
+    ],
+    [
+      "a pre-order's dish marked as returned",
+      {
+        sale: () =>
+          preOrder({
+            vendasItensObjeto: [{ ...item(dish, '3', ''), entregue: true, devolvido: true }],
+          }),
+        refused: invalid('vendasItensObjeto[0].devolvido', 'deve ser false em um pedido novo'),
+      },
+    ],
+    [
+      'a line of a customer who does not exist',
+      {
+        sale: () => lineWith({ idUsuario: 1 }),
+        refused: `O cliente do ${LINE} não foi encontrado.`,
+      },
+    ],
+    [
+      "a line's descricao naming another product",
+      {
+        sale: () => lineWith({ descricao: 'Marmita_Grande' }),
+        refused: `O ${LINE} vem com a descrição de outro produto: Marmita_Grande.`,
+      },
+    ],
+    [
+      "the phone's own date, which is not stored as the order's date",
+      {
+        sale: () => order({ data: '2000-01-01T00:00:00.000Z' }),
+        stores: (detail, kept) => {
+          expect(detail.data).toBe('2026-12-31T23:30:00-03:00');
+          expect(JSON.parse(kept.obj)).toMatchObject({ data: '2000-01-01T00:00:00.000Z' });
+        },
+      },
+    ],
+    [
+      'a date that is not an instant',
+      {
+        sale: () => order({ data: 'ontem' }),
+        refused: invalid('data', 'deve ser uma data e hora ISO 8601, como 2026-03-05T14:03:27.512Z'),
+      },
+    ],
+    ...(
+      [
+        ['another description', { descricao: 'Dinheiro' }, 'descricao'],
+        ['another Pix key', { chavepix: 'golpe@exemplo.com' }, 'chavepix'],
+        ['a member of its own', { troco: 50 }, 'troco'],
+      ] as const
+    ).map(([how, members, member]): [string, Hostile] => [
+      `a payment form with ${how}`,
+      {
+        sale: () => order(),
+        forma: () => JSON.stringify({ ...pix, ...members }),
+        refused: `A forma de pagamento Pix não confere com a cadastrada (campo ${member}).`,
+      },
+    ]),
+    [
+      'a payment form without its Pix key',
+      {
+        sale: () => order(),
+        forma: () => JSON.stringify({ idformaspagamento: 12, descricao: 'Pix' }),
+        refused: 'A forma de pagamento Pix não confere com a cadastrada (campo chavepix).',
+      },
+    ],
+  ];
+
+  test.each(hostile)('%s', async (_name, c) => {
+    const where = c.closes ? await startTestBackoffice({ now: () => NOW }) : office;
+    try {
+      if (c.closes) expect((await where.hook('dia-sem-cardapio', { data: c.closes })).situacao).toBe('ok');
+      const kept = async () => (await where.hook('pedidos')).arrayObj as StoredOrder[];
+      const before = await kept();
+      const envelope = await where.call('SetPedido', c.sale(), { formapagamento: (c.forma ?? pixText)() });
+      if (c.refused !== undefined) {
+        expect(envelope).toEqual({ situacao: 'erro', msg: c.refused });
+        expect(await kept()).toHaveLength(before.length);
+        return;
+      }
+      expect(envelope.situacao).toBe('ok');
+      const { idVenda } = envelope.obj as { idVenda: number };
+      const stored = (await kept()).find((o) => o.idVenda === idVenda);
+      expect(stored).toBeDefined();
+      c.stores?.(
+        (await where.call('GetPedido', { idVenda, ...IDS })).obj as Record<string, unknown>,
+        stored!,
+      );
+    } finally {
+      if (c.closes) await where.stop();
     }
   });
 });

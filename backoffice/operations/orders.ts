@@ -1,44 +1,20 @@
 // Orders and pre-orders: storing a submitted sale, the customer's list and the detail of one sale.
 import { addDays } from 'date-fns';
 import { isoDay, parseEnglishDay } from '../dates.ts';
-import {
-  booleano,
-  inteiro,
-  inteiroOuTexto,
-  lista,
-  numero,
-  ok,
-  opcional,
-  parseJson,
-  readObj,
-  Recusa,
-  registro,
-  texto,
-  valor,
-} from '../protocol.ts';
+import { booleano, inteiro, ok, readObj, Recusa } from '../protocol.ts';
 import type { Db } from '../schema.ts';
+import { underscoreForm } from './composition.ts';
 import { requireTenant, TENANT_IDS, type Operation, type Tenant } from './context.ts';
-import { checkFigures, type ProductFacts } from './sale-figures.ts';
+import { mealChecker, menuDays } from './meal-check.ts';
+import { listedPaymentForm } from './payment-forms.ts';
+import { checkFigures, lineName, type ProductFacts } from './sale-figures.ts';
+import { checkHandOver, checkTenantMembers, readSaleRecord, type SaleLine } from './sale-record.ts';
 
-const saleItem = registro({
-  idProduto: inteiroOuTexto,
-  quantidade: inteiroOuTexto,
-  descricao: texto,
-  valorUnitario: valor,
-  valorTotal: numero,
-  composicao: texto,
-  obs: opcional(texto),
-});
-
-const paymentForm = registro({ idformaspagamento: inteiro, descricao: texto });
-
-type SaleItem = ReturnType<typeof saleItem>;
-
-/** Checks each item's product and answers what the catalogue knows of it, in the items' order. */
+/** Checks each line's product and answers what the catalogue knows of it, in the lines' order. */
 function checkItems(
   db: Db,
   tenant: Tenant,
-  items: SaleItem[],
+  items: readonly SaleLine[],
   preOrder: boolean,
   today: Date,
 ): ProductFacts[] {
@@ -52,15 +28,18 @@ function checkItems(
             EXISTS (SELECT 1 FROM cardapios c WHERE c.idproduto = p.idproduto) AS tamanho
        FROM produtos p WHERE idproduto = ?`,
   );
-  return items.map((item) => {
+  const person = db.prepare<[number], { n: number }>('SELECT 1 AS n FROM pessoas WHERE idpessoa = ?');
+  const checkMeal = mealChecker(db, tenant);
+  return items.map((item, position) => {
     if (item.quantidade < 1 || item.quantidade > 100)
       throw new Recusa('A quantidade de cada item vai de 1 a 100.');
     const found = product.get(item.idProduto);
     if (!found) throw new Recusa(`Produto não encontrado: ${item.idProduto}.`);
     if (found.ativo !== 1) throw new Recusa(`O produto ${found.descricao} não está disponível no momento.`);
+    const isSize = found.tamanho === 1;
     const allowed = preOrder
       ? found.idgrupo === tenant.idgrupo_encomendas
-      : found.tamanho === 1 || found.idgrupo === tenant.idgrupo_produtos;
+      : isSize || found.idgrupo === tenant.idgrupo_produtos;
     if (!allowed) {
       throw new Recusa(
         preOrder
@@ -68,25 +47,23 @@ function checkItems(
           : `O produto ${found.descricao} não pode ser pedido por aqui.`,
       );
     }
-    if (found.tamanho === 1 && !servedAround(db, item.idProduto, today)) {
+    const menus = isSize ? menuDays(db, item.idProduto, today) : [];
+    if (isSize && menus.length === 0) {
       throw new Recusa(`O tamanho ${found.descricao} não está no cardápio de hoje.`);
     }
-    return { descricao: found.descricao, valor: found.valor, isSize: found.tamanho === 1 };
-  });
-}
-
-/**
- * Whether a size is on the menu of a day next to the restaurant's today: the phone asked for the menu of
- * its own day, which in another time zone can be the restaurant's yesterday or tomorrow.
- */
-function servedAround(db: Db, idproduto: number, today: Date): boolean {
-  const served = db.prepare<[number, number, string], { n: number }>(
-    `SELECT 1 AS n FROM cardapios WHERE idproduto = ? AND dia_semana = ?
-        AND NOT EXISTS (SELECT 1 FROM dias_sem_cardapio WHERE data = ?)`,
-  );
-  return [-1, 0, 1].some((offset) => {
-    const day = addDays(today, offset);
-    return served.get(idproduto, day.getDay(), isoDay(day)) !== undefined;
+    const line = lineName(position, found.descricao);
+    if (item.descricao !== underscoreForm(found.descricao)) {
+      throw new Recusa(`O ${line} vem com a descrição de outro produto: ${item.descricao}.`);
+    }
+    if (item.idUsuario !== undefined && !person.get(item.idUsuario)) {
+      throw new Recusa(`O cliente do ${line} não foi encontrado.`);
+    }
+    checkHandOver(item, position, preOrder);
+    if (!isSize && item.composicao !== '') {
+      throw new Recusa(`O ${line} não é uma refeição e não leva composição.`);
+    }
+    const extras = isSize ? checkMeal(menus, item.composicao, line) : undefined;
+    return { descricao: found.descricao, valor: found.valor, extras };
   });
 }
 
@@ -112,31 +89,13 @@ function readPaymentForm(db: Db, text: string | undefined, preOrder: boolean): n
     if (preOrder) return null;
     throw new Recusa('Selecione uma forma de pagamento.');
   }
-  const { idformaspagamento } = paymentForm(parseJson(text, 'formapagamento'), 'formapagamento');
-  if (!db.prepare('SELECT 1 FROM formas_pagamento WHERE idformaspagamento = ?').get(idformaspagamento)) {
-    throw new Recusa('Forma de pagamento não aceita.');
-  }
-  return idformaspagamento;
+  return listedPaymentForm(db, text).idformaspagamento;
 }
 
 export const SetPedido: Operation = ({ db, obj, objText, formapagamento, limits, clock }) => {
-  const sale = readObj(obj, {
-    idUsuario: inteiro,
-    idPessoaCli: inteiro,
-    idPessoaVen: opcional(inteiro),
-    valorfrete: valor,
-    valorVenda: numero,
-    obs: texto,
-    idendereco: inteiroOuTexto,
-    encomenda: booleano,
-    previsaoFechamento: opcional(texto),
-    vendasItensObjeto: lista(saleItem),
-    ...TENANT_IDS,
-  });
+  const sale = readSaleRecord(obj);
   const tenant = requireTenant(db, sale.iddominio, sale.idempresa);
-  if (sale.idPessoaVen !== undefined && sale.idPessoaVen !== tenant.idpessoa_ven) {
-    throw new Recusa('Vendedor não encontrado.');
-  }
+  checkTenantMembers(sale, tenant);
   const customer = db
     .prepare<[number], { idpessoa: number }>('SELECT idpessoa FROM usuarios WHERE idusuario = ?')
     .get(sale.idUsuario);
@@ -158,12 +117,7 @@ export const SetPedido: Operation = ({ db, obj, objText, formapagamento, limits,
     throw new Recusa('Endereço de entrega não encontrado.');
   }
   if (sale.valorVenda < 0 || sale.valorfrete < 0) throw new Recusa('Os valores do pedido são inválidos.');
-  checkFigures(
-    db,
-    tenant,
-    { valorVenda: sale.valorVenda, valorfrete: sale.valorfrete, delivery, items: sale.vendasItensObjeto },
-    products,
-  );
+  checkFigures(tenant, { ...sale, delivery, items: sale.vendasItensObjeto }, products);
   const idformaspagamento = readPaymentForm(db, formapagamento, sale.encomenda);
 
   // One transaction: a process killed between the sale's row and its items' rows leaves neither.
@@ -207,7 +161,7 @@ export const SetPedido: Operation = ({ db, obj, objText, formapagamento, limits,
         it.idProduto,
         it.quantidade,
         it.descricao,
-        it.valorUnitario,
+        Number(it.valorUnitario),
         it.valorTotal,
         it.composicao,
         it.obs ?? null,

@@ -1,6 +1,7 @@
 // The tenant's own records: configuration, home pictures, delivery fee, server date and payment forms.
 import { inteiro, ok, readObj, Recusa } from '../protocol.ts';
 import { requireProductGroup, requireTenant, TENANT_IDS, type Operation } from './context.ts';
+import { paymentForms } from './payment-forms.ts';
 
 export const GetConfig: Operation = ({ db, obj }) => {
   const { iddominio, idempresa } = readObj(obj, TENANT_IDS);
@@ -44,11 +45,5 @@ export const GetFormasPagamento: Operation = ({ db, obj }) => {
   const { idgrupo, iddominio, idempresa } = readObj(obj, { idgrupo: inteiro, ...TENANT_IDS });
   requireTenant(db, iddominio, idempresa);
   requireProductGroup(db, idgrupo);
-  const rows = db
-    .prepare<[], { idformaspagamento: number; descricao: string; chavepix: string | null }>(
-      'SELECT idformaspagamento, descricao, chavepix FROM formas_pagamento ORDER BY ordem',
-    )
-    .all();
-  const forms = rows.map(({ chavepix, ...form }) => (chavepix === null ? form : { ...form, chavepix }));
-  return ok({ obj: { array_agg: forms } });
+  return ok({ obj: { array_agg: paymentForms(db) } });
 };
