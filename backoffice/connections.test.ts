@@ -3,7 +3,7 @@
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, test } from 'vitest';
-import { startTestBackoffice, type TestBackoffice } from './test-support.ts';
+import { openRaw as open, startTestBackoffice, type TestBackoffice } from './test-support.ts';
 
 const ATTACKER = '127.0.0.2';
 const CONFIG = `obj=${encodeURIComponent(JSON.stringify({ iddominio: 165, idempresa: 386 }))}&dominio=trovamesilu`;
@@ -17,28 +17,6 @@ afterEach(async () => {
 async function start(options: Parameters<typeof startTestBackoffice>[0]): Promise<TestBackoffice> {
   office = await startTestBackoffice(options);
   return office;
-}
-
-interface Raw {
-  socket: Socket;
-  /** Everything the server sent until the connection closed, and how long after it opened. */
-  closed: Promise<{ text: string; ms: number }>;
-}
-
-function open(port: number, localAddress = '127.0.0.1'): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const started = performance.now();
-    const socket = connect({ port, host: '127.0.0.1', localAddress });
-    let text = '';
-    const closed = new Promise<{ text: string; ms: number }>((done) => {
-      socket.setEncoding('utf8');
-      socket.on('data', (chunk: string) => (text += chunk));
-      socket.on('error', () => {});
-      socket.on('close', () => done({ text, ms: performance.now() - started }));
-    });
-    socket.once('connect', () => resolve({ socket, closed }));
-    socket.once('error', reject);
-  });
 }
 
 /** One GetConfig on a connection of its own; gives the status, or the error's code. */

@@ -1,9 +1,9 @@
 // Clients that send too much, too slowly, too many at once, or hang up: each is answered or cut off
 // quickly, and the log says what happened.
-import { connect, type Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BODY_LIMIT } from './protocol.ts';
-import { startTestBackoffice, type TestBackoffice } from './test-support.ts';
+import { openRaw, startTestBackoffice, type TestBackoffice } from './test-support.ts';
 
 let office: TestBackoffice;
 beforeAll(async () => {
@@ -11,27 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => office.stop());
 
-interface Raw {
-  socket: Socket;
-  /** Everything the server sent until it closed the connection, and when that was. */
-  closed: Promise<{ text: string; ms: number }>;
-}
-
-function open(): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const started = performance.now();
-    const socket = connect(office.port, '127.0.0.1');
-    let text = '';
-    const closed = new Promise<{ text: string; ms: number }>((done) => {
-      socket.setEncoding('utf8');
-      socket.on('data', (chunk: string) => (text += chunk));
-      socket.on('error', () => {});
-      socket.on('close', () => done({ text, ms: performance.now() - started }));
-    });
-    socket.once('connect', () => resolve({ socket, closed }));
-    socket.once('error', reject);
-  });
-}
+const open = () => openRaw(office.port);
 
 const head = (headers: string) =>
   `POST /servidor/trovaMesilu?tela=GetConfig HTTP/1.1\r\nHost: 127.0.0.1\r\n` +

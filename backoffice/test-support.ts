@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -286,4 +287,27 @@ export function saleRecord(items: { valorTotal: number }[], party: SaleParty) {
     iddominio: IDS.iddominio,
     idempresa: IDS.idempresa,
   };
+}
+
+/** A bare TCP connection to the stand-in, for clients that misbehave below HTTP. */
+export interface RawConnection {
+  socket: Socket;
+  /** Everything the server sent until the connection closed, and how long after it opened. */
+  closed: Promise<{ text: string; ms: number }>;
+}
+
+export function openRaw(port: number, localAddress = '127.0.0.1'): Promise<RawConnection> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const socket = connect({ port, host: '127.0.0.1', localAddress });
+    let text = '';
+    const closed = new Promise<{ text: string; ms: number }>((done) => {
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('error', () => {});
+      socket.on('close', () => done({ text, ms: performance.now() - started }));
+    });
+    socket.once('connect', () => resolve({ socket, closed }));
+    socket.once('error', reject);
+  });
 }
