@@ -42,7 +42,7 @@ function row(view: OrderRowView, open: () => void): TemplateResult {
 }
 
 // A row's height before one has been drawn: the Material list row with its header line.
-const ROW_HEIGHT = 64;
+const ROW_HEIGHT = 54;
 
 /**
  * Shows `count` rows in the server's order in place of whatever `holder` showed, from the top; `view`

@@ -108,7 +108,7 @@ export function windowRows(options: WindowedRowsOptions): WindowedRows {
     viewHeight = scroller.clientHeight;
     if (viewHeight === 0) return false;
     listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    const drawnHeight = list.querySelector<HTMLElement>('.linha-janela')?.offsetHeight ?? 0;
+    const drawnHeight = list.querySelector('.linha-janela')?.getBoundingClientRect().height ?? 0;
     if (drawnHeight > 0) rowHeight = drawnHeight;
     return true;
   };
