@@ -1,6 +1,7 @@
 // Bounded load and faults on loopback: a flood of malformed requests, concurrent orders from many
-// customers, and a process killed while orders are in flight. Figures of speed are printed, not asserted:
-// a busy machine would fail any tight bound.
+// customers, a process killed while orders are in flight, and a customer with a long history. Figures
+// of speed are printed, not asserted: a busy machine would fail any tight bound. Only the long history
+// has a bound, loose enough for a busy machine, that a cost growing with the square of its rows fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,7 @@ import {
   menuDate,
   saleLine,
   saleRecord,
+  seedOrders,
   startChildBackoffice,
   startTestBackoffice,
   type TestBackoffice,
@@ -436,6 +438,50 @@ describe('a kill in the middle', () => {
       expect(withoutItems).toBe(0);
     } finally {
       db.close();
+    }
+  }, 60_000);
+});
+
+describe('a customer of 20,000 orders', () => {
+  test('GetPedidosCliente lists them all, newest first, in time linear in the rows', async () => {
+    const child = await startChildBackoffice({});
+    try {
+      const count = 20_000;
+      const ids = seedOrders(child.databasePath, {
+        idpessoa: DEMO_CUSTOMER.idpessoa,
+        idusuario: DEMO_CUSTOMER.idusuario,
+        count,
+        newest: new Date('2026-12-31T23:30:00-03:00'),
+        stepMinutes: 90,
+      });
+      const list = () =>
+        callAt(child.url, 'GetPedidosCliente', {
+          idPessoaCli: DEMO_CUSTOMER.idpessoa,
+          idPessoaVen: TENANT.idpessoa_ven,
+          encomenda: false,
+          ...IDS,
+        });
+      const times: number[] = [];
+      let answer: Envelope | undefined;
+      for (let run = 0; run < 5; run++) {
+        const at = performance.now();
+        answer = await list();
+        times.push(performance.now() - at);
+      }
+      const rows = answer?.arrayObj as { idVenda: number; data: string; faturado: boolean }[];
+      expect(rows).toHaveLength(count);
+      expect(rows.map((r) => r.idVenda)).toEqual(ids.toReversed());
+      expect(rows[0]).toMatchObject({ data: '2026-12-31T23:30:00-03:00', faturado: false });
+      expect(rows.at(-1)).toMatchObject({ data: '2023-07-31T01:00:00-03:00', faturado: true });
+      times.sort((a, b) => a - b);
+      const median = times[2] ?? 0;
+      console.log(
+        `GetPedidosCliente of ${count} orders: median ${median.toFixed(0)} ms of 5 (${times.map((t) => t.toFixed(0)).join(', ')})`,
+      );
+      // A few hundred ms here; a cost that grows with the square of the rows takes tens of seconds.
+      expect(median).toBeLessThan(3_000);
+    } finally {
+      await child.stop();
     }
   }, 60_000);
 });

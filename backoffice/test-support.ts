@@ -7,7 +7,9 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { format } from 'date-fns';
+import { dateTimeText } from './dates.ts';
 import { passwordDigest } from './passwords.ts';
 import type { Envelope } from './protocol.ts';
 import { DEMO_CUSTOMER, TENANT } from './seed.ts';
@@ -310,4 +312,73 @@ export function openRaw(port: number, localAddress = '127.0.0.1'): Promise<RawCo
     socket.once('connect', () => resolve({ socket, closed }));
     socket.once('error', reject);
   });
+}
+
+/** How `seedOrders` lays out a big customer's history. */
+export interface SeededOrders {
+  idpessoa: number;
+  idusuario: number;
+  count: number;
+  /** When the newest order was placed; each older one `stepMinutes` before the next. */
+  newest: Date;
+  stepMinutes: number;
+  timeZone?: string;
+}
+
+/**
+ * Writes a long order history straight into a stand-in's database file, far faster than as many
+ * `SetPedido` calls: pickups of one drink each, every third one approved, oldest first so that the
+ * list (newest first) starts with `newest`. Gives the identifiers from oldest to newest.
+ */
+export function seedOrders(databasePath: string, shape: SeededOrders): number[] {
+  const db = new Database(databasePath);
+  try {
+    db.pragma('foreign_keys = ON');
+    const timeZone = shape.timeZone ?? 'America/Sao_Paulo';
+    const drink = db
+      .prepare<[number], { idproduto: number; descricao: string; valor: number }>(
+        'SELECT idproduto, descricao, valor FROM produtos WHERE idgrupo = ? ORDER BY ordem LIMIT 1',
+      )
+      .get(TENANT.idgrupo_produtos);
+    if (!drink) throw new Error('seedOrders: the database has no drink');
+    const order = db.prepare(
+      `INSERT INTO pedidos (numVenda, idusuario, idpessoa_cli, idpessoa_ven, encomenda, data, faturado, pendente,
+         previsao_fechamento, valor_venda, valor_frete, obs, registro)
+       VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?, 0, '', '{}')`,
+    );
+    const item = db.prepare(
+      `INSERT INTO pedido_itens (idVenda, ordem, idproduto, quantidade, descricao, valor_unitario, valor_total,
+         composicao, obs) VALUES (?, 0, ?, 1, ?, ?, ?, '', NULL)`,
+    );
+    return db.transaction(() => {
+      const first = db
+        .prepare('SELECT COALESCE(MAX(numVenda), 1000) + 1 FROM pedidos')
+        .pluck()
+        .get() as number;
+      const ids: number[] = [];
+      for (let n = 0; n < shape.count; n++) {
+        const age = shape.count - 1 - n;
+        const placed = new Date(shape.newest.getTime() - age * shape.stepMinutes * 60_000);
+        const approved = n % 3 === 0;
+        const forecast = approved ? dateTimeText(new Date(placed.getTime() + 40 * 60_000), timeZone) : null;
+        const { lastInsertRowid } = order.run(
+          first + n,
+          shape.idusuario,
+          shape.idpessoa,
+          TENANT.idpessoa_ven,
+          dateTimeText(placed, timeZone),
+          approved ? 1 : 0,
+          approved ? 0 : 1,
+          forecast,
+          drink.valor,
+        );
+        const idVenda = Number(lastInsertRowid);
+        item.run(idVenda, drink.idproduto, drink.descricao, drink.valor, drink.valor);
+        ids.push(idVenda);
+      }
+      return ids;
+    })();
+  } finally {
+    db.close();
+  }
 }

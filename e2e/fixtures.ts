@@ -8,6 +8,9 @@ import { passwordDigest } from '../backoffice/passwords';
 import { DEMO_CUSTOMER } from '../backoffice/seed';
 import { startBackoffice, type Backoffice } from '../backoffice/server';
 
+/** The worker's stand-in back-office and its database file. */
+type StandIn = Backoffice & { databasePath: string };
+
 /** Fixes the clock of the page and of the stand-in; see the fixture. */
 export interface Clock {
   at(instant: string): Promise<void>;
@@ -31,6 +34,8 @@ export interface SentOperation {
 
 export interface ServerControl {
   url: string;
+  /** The stand-in's database file, for a test that writes a large history straight into it. */
+  databasePath: string;
   /** Replaces the answers of the named operations for this test (a function may decide per call). */
   on(overrides: Record<string, Override | ((sent: SentOperation) => Override | undefined)>): void;
   /** Replaces the version discovery's answer for this test. */
@@ -78,7 +83,7 @@ function parseSent(tela: string, body: string): SentOperation {
   return { tela, fields, obj, objText };
 }
 
-async function control(page: Page, backoffice: Backoffice): Promise<ServerControl> {
+async function control(page: Page, backoffice: StandIn): Promise<ServerControl> {
   const sent: SentOperation[] = [];
   const overrides = new Map<string, Override | ((s: SentOperation) => Override | undefined)>();
   const held = new Map<string, Promise<void>>();
@@ -105,6 +110,7 @@ async function control(page: Page, backoffice: Backoffice): Promise<ServerContro
 
   return {
     url: backoffice.url,
+    databasePath: backoffice.databasePath,
     on: (more) => Object.entries(more).forEach(([tela, o]) => overrides.set(tela, o)),
     onDiscovery: (override) => void (discovery = override),
     sent: (tela) => (tela ? sent.filter((s) => s.tela === tela) : [...sent]),
@@ -196,22 +202,23 @@ export const test = base.extend<
      */
     clock: Clock;
   },
-  { backoffice: Backoffice; standInLog: string[] }
+  { backoffice: StandIn; standInLog: string[] }
 >({
   // eslint-disable-next-line no-empty-pattern
   standInLog: [async ({}, use) => use([]), { scope: 'worker' }],
   backoffice: [
     async ({ standInLog }, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'trova-e2e-'));
+      const databasePath = join(dir, 'trova.sqlite');
       const backoffice = await startBackoffice({
         port: 0,
-        databasePath: join(dir, 'trova.sqlite'),
+        databasePath,
         log: (line) => void standInLog.push(line),
         // One stand-in serves every test of a worker, all from this machine's address: the limits per
         // address would soon refuse their registrations and recoveries.
         accountLimits: { registrationsPerAddress: 1_000_000, recoveriesPerAddress: 1_000_000 },
       });
-      await use(backoffice);
+      await use({ ...backoffice, databasePath });
       await backoffice.close();
       rmSync(dir, { recursive: true, force: true });
     },

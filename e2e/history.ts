@@ -34,6 +34,16 @@ export class History {
     return this.app.screen.getByRole('button', { name: ROW });
   }
 
+  /** The list item that holds a row, with its place in the whole list. */
+  item(row: Locator): Locator {
+    return row.locator('xpath=ancestor::li[1]');
+  }
+
+  /** How far the list is scrolled, in px. */
+  scrollTop(): Promise<number> {
+    return this.app.screen.locator('.page-content').evaluate((el) => Math.round(el.scrollTop));
+  }
+
   /** What each row shows, one text per row: date line, status and "Visualizar". */
   async rowTexts(): Promise<string[]> {
     const texts = await this.rows.evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText));
@@ -44,9 +54,9 @@ export class History {
     return this.app.page.getByRole('dialog', { name: /^(Pedido|Encomenda)$/ });
   }
 
-  /** Taps a row and waits for its detail. */
-  async openDetail(position: number): Promise<void> {
-    await this.rows.nth(position).click();
+  /** Taps a row, by its place among the rows drawn or as found, and waits for its detail. */
+  async openDetail(row: number | Locator): Promise<void> {
+    await (typeof row === 'number' ? this.rows.nth(row) : row).click();
     await expect(this.popup).toBeVisible();
     await expect(this.app.loading).toBeHidden();
   }

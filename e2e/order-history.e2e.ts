@@ -2,6 +2,7 @@
 // seen through the stand-in, the rows in the server's order, refusals, and the detail of an order.
 import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMER, TENANT } from '../backoffice/seed';
+import { seedOrders } from '../backoffice/test-support';
 import { App } from './app';
 import { Checkout } from './checkout';
 import { expect, test, type ServerControl } from './fixtures';
@@ -305,4 +306,101 @@ test('an answer the screens cannot read is logged and changes nothing', async ({
   await expect(o.app.loading).toBeHidden();
   await expect(h.popup).toBeHidden();
   await expect(h.rows).toHaveCount(1);
+});
+
+/**
+ * Writes `count` orders of the customer into the stand-in, the newest placed on 31/12/2026 at 23:30 and
+ * each older one 90 minutes before the next; every third one from the oldest is approved.
+ */
+function seedHistory(server: ServerControl, customer: typeof DEMO_CUSTOMER, count: number): void {
+  seedOrders(server.databasePath, {
+    idpessoa: customer.idpessoa,
+    idusuario: customer.idusuario,
+    count,
+    newest: new Date('2026-12-31T23:30:00-03:00'),
+    stepMinutes: 90,
+  });
+}
+
+test('20,000 orders: the first rows show in time, the oldest at the end, and back from its detail', async ({
+  page,
+  demoCustomer,
+  server,
+  clock,
+}) => {
+  test.setTimeout(120_000);
+  const o = await loggedIn(page, demoCustomer);
+  await clock.at('2027-01-01T08:00:00-03:00');
+  seedHistory(server, demoCustomer, 20_000);
+  const h = new History(o.app);
+  await o.app.screen.getByRole('button', { name: 'Menu' }).click();
+  const entry = o.app.panel.getByText('Meus Pedidos', { exact: true });
+  await entry.click({ trial: true });
+  const tapped = performance.now();
+  await entry.click();
+  await expect(h.rows.first()).toBeVisible({ timeout: 90_000 });
+  const shown = performance.now() - tapped;
+  console.log(`20,000 orders: ${Math.round(shown)} ms from the tap to the first row`);
+  // About 0.7 s here; a list whose cost grows with the square of its rows takes minutes.
+  expect(shown, 'ms from the tap to the first row').toBeLessThan(5_000);
+  expect((await h.rowTexts()).slice(0, 3)).toEqual([
+    '31/12/2026 às 23:30 Pendente Visualizar',
+    '31/12/2026 às 22:00 Aprovado Visualizar',
+    '31/12/2026 às 20:30 Pendente Visualizar',
+  ]);
+  await expect(h.item(h.rows.first())).toHaveAttribute('aria-posinset', '1');
+  await expect(h.item(h.rows.first())).toHaveAttribute('aria-setsize', '20000');
+  expect(await h.rows.count(), 'rows drawn').toBeLessThan(100);
+
+  // End scrolls to the oldest order, across three year ends.
+  await h.rows.first().focus();
+  await page.keyboard.press('End');
+  const oldest = h.rows.last();
+  await expect(oldest).toHaveAccessibleName('31/07/2023 às 01:00, Aprovado, Visualizar');
+  await expect(oldest).toBeInViewport();
+  await expect(h.item(oldest)).toHaveAttribute('aria-posinset', '20000');
+  expect(await h.rows.count(), 'rows drawn').toBeLessThan(100);
+
+  const second = o.app.screen.getByRole('button', { name: '31/07/2023 às 02:30, Pendente, Visualizar' });
+  const where = await h.scrollTop();
+  await h.openDetail(second);
+  expect((await h.lines('Dados do Pedido')).slice(0, 2)).toEqual([
+    'Número do Pedido: 1002',
+    'Data e Hora do Pedido: 31/07/2023 às 02:30',
+  ]);
+  await h.closeDetail();
+  expect(await h.scrollTop()).toBe(where);
+  await expect(second).toBeInViewport();
+  await expect(second).toBeFocused();
+});
+
+test('Tab goes from row to row past the rows first drawn; the focused row stays when scrolled away', async ({
+  page,
+  demoCustomer,
+  server,
+  clock,
+}) => {
+  const o = await loggedIn(page, demoCustomer);
+  await clock.at('2027-01-01T08:00:00-03:00');
+  seedHistory(server, demoCustomer, 300);
+  const h = new History(o.app);
+  await h.open('Meus Pedidos');
+  // More presses than there are rows drawn at first.
+  expect(await h.rows.count()).toBeLessThan(45);
+  await h.rows.first().focus();
+  for (let i = 0; i < 45; i++) await page.keyboard.press('Tab');
+  const focused = page.locator(':focus');
+  await expect(focused).toHaveAccessibleName('29/12/2026 às 04:00, Pendente, Visualizar');
+  await expect(h.item(focused)).toHaveAttribute('aria-posinset', '46');
+  await expect(focused).toBeInViewport();
+
+  // Scrolled to the end with the wheel, the list still holds the focused row, and Enter opens it.
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 100_000);
+  await expect(h.rows.last()).toHaveAccessibleName('13/12/2026 às 07:00, Aprovado, Visualizar');
+  await expect(focused).not.toBeInViewport();
+  await expect(focused).toHaveAccessibleName('29/12/2026 às 04:00, Pendente, Visualizar');
+  await page.keyboard.press('Enter');
+  await expect(h.popup).toBeVisible();
+  expect((await h.lines('Dados do Pedido'))[1]).toBe('Data e Hora do Pedido: 29/12/2026 às 04:00');
 });

@@ -17,11 +17,13 @@ export interface Linha {
 const RETIRADA = 'Retirada';
 
 /**
- * A date-time the server wrote, in the device's local time (or `timeZone`): "05/03/2026 às 09:07",
- * always on the 24-hour clock. The reader only lets through texts the platform can read.
+ * Writes the server's date-times in the device's local time (or `timeZone`): "05/03/2026 às 09:07",
+ * always on the 24-hour clock. One formatter serves every date it is given: building it costs far
+ * more than using it, so a list takes one for all its rows. The reader only lets through texts the
+ * platform can read.
  */
-export function dataHora(texto: string, timeZone?: string): string {
-  const parts = new Intl.DateTimeFormat('pt-BR', {
+export function formatoDataHora(timeZone?: string): (texto: string) => string {
+  const format = new Intl.DateTimeFormat('pt-BR', {
     day: '2-digit',
     month: '2-digit',
     year: 'numeric',
@@ -29,14 +31,28 @@ export function dataHora(texto: string, timeZone?: string): string {
     minute: '2-digit',
     hourCycle: 'h23',
     timeZone,
-  }).formatToParts(new Date(texto));
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('day')}/${part('month')}/${part('year')} às ${part('hour')}:${part('minute')}`;
+  });
+  return (texto) => {
+    const parts = format.formatToParts(new Date(texto));
+    const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+    return `${part('day')}/${part('month')}/${part('year')} às ${part('hour')}:${part('minute')}`;
+  };
 }
 
-/** The small header line of a list row, with its trailing blank. */
+/** One date-time the server wrote, as `formatoDataHora` writes it. */
+export function dataHora(texto: string, timeZone?: string): string {
+  return formatoDataHora(timeZone)(texto);
+}
+
+/** The small header lines of list rows, each with its trailing blank. */
+export function formatoLinhaLista(timeZone?: string): (data: string) => string {
+  const escreve = formatoDataHora(timeZone);
+  return (data) => `${escreve(data)} `;
+}
+
+/** The small header line of one list row, with its trailing blank. */
 export function linhaDataLista(data: string, timeZone?: string): string {
-  return `${dataHora(data, timeZone)} `;
+  return formatoLinhaLista(timeZone)(data);
 }
 
 /** The title of a list row: only a `faturado` of true is an approval. */

@@ -8,25 +8,37 @@ import { takePageTurn } from '../core/page-turns';
 import { readOrders } from '../core/order-answers';
 import { LoadPage, showAlert } from '../core/shell';
 import { orderRows, pageTitle } from '../screens/order-list-view';
-import { renderFresh } from '../screens/page';
 import { screen } from '../screens/registry';
+import type { WindowedRows } from '../screens/windowed-rows';
 import { getPedido } from './order-detail';
-import { linhaDataLista, statusLista, type ResumoPedido } from './order-lines';
+import { formatoLinhaLista, statusLista, type ResumoPedido } from './order-lines';
 
 const TITULOS = { pedidos: 'Meus Pedidos', encomendas: 'Minhas Encomendas' } as const;
+
+// The rows on screen, which follow the page's scrolling until the next list replaces them.
+let shown: WindowedRows | undefined;
 
 /** Shows the list screen with the server's rows, in the server's order. */
 export function meusPedidos(pedidos: readonly ResumoPedido[], encomenda: boolean): void {
   const page = screen('meus_pedidos');
   pageTitle(page.el).textContent = encomenda ? TITULOS.encomendas : TITULOS.pedidos;
   LoadPage('meus_pedidos');
-  const rows = pedidos.map((p) => ({ data: linhaDataLista(p.data), status: statusLista(p.faturado) }));
-  renderFresh(
-    orderRows(rows, (posicao) => {
+  shown?.stop();
+  // Texts are written only for the rows drawn, as they are drawn.
+  const linhaData = formatoLinhaLista();
+  shown = orderRows(
+    page.content,
+    pedidos.length,
+    (posicao) => {
+      const pedido = pedidos[posicao];
+      return pedido
+        ? { data: linhaData(pedido.data), status: statusLista(pedido.faturado) }
+        : { data: '', status: '' };
+    },
+    (posicao) => {
       const pedido = pedidos[posicao];
       if (pedido) void getPedido(pedido.idVenda);
-    }),
-    page.content,
+    },
   );
 }
 

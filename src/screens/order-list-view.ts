@@ -1,7 +1,11 @@
 // The rows of "Meus Pedidos" and "Minhas Encomendas": when each order was placed and whether it is
-// approved. The whole row is one control, named by its date and status.
+// approved. The whole row is one control, named by its date and status. A customer may have tens of
+// thousands of orders, so only the rows near the screen are drawn.
 import './order-history.css';
 import { html, type TemplateResult } from 'lit-html';
+import { createRef, ref } from 'lit-html/directives/ref.js';
+import { part, renderFresh } from './page';
+import { windowRows, type WindowedRows } from './windowed-rows';
 
 export interface OrderRowView {
   /** The header line, as shown (it ends in a blank). */
@@ -16,36 +20,58 @@ function row(view: OrderRowView, open: () => void): TemplateResult {
     event.preventDefault();
     open();
   };
-  return html`<li>
-    <a
-      href="#"
-      class="item-link item-content"
-      role="button"
-      aria-label=${`${view.data.trim()}, ${view.status}, Visualizar`}
-      @click=${(event: Event) => {
-        event.preventDefault();
-        open();
-      }}
-      @keydown=${onKey}
-    >
-      <div class="item-inner">
-        <div class="item-title">
-          <div class="item-header">${view.data}</div>
-          ${view.status}
-        </div>
-        <div class="item-after">Visualizar</div>
+  return html`<a
+    href="#"
+    class="item-link item-content"
+    role="button"
+    aria-label=${`${view.data.trim()}, ${view.status}, Visualizar`}
+    @click=${(event: Event) => {
+      event.preventDefault();
+      open();
+    }}
+    @keydown=${onKey}
+  >
+    <div class="item-inner">
+      <div class="item-title">
+        <div class="item-header">${view.data}</div>
+        ${view.status}
       </div>
-    </a>
-  </li>`;
+      <div class="item-after">Visualizar</div>
+    </div>
+  </a>`;
 }
 
-/** The list in the server's order; `open` gets the position of the tapped row. */
-export function orderRows(rows: readonly OrderRowView[], open: (posicao: number) => void): TemplateResult {
-  return html`<div class="list list-dividers lista-pedidos no-margin-top">
-    <ul>
-      ${rows.map((r, i) => row(r, () => open(i)))}
-    </ul>
-  </div>`;
+// A row's height before one has been drawn: the Material list row with its header line.
+const ROW_HEIGHT = 54;
+
+/**
+ * Shows `count` rows in the server's order in place of whatever `holder` showed, from the top; `view`
+ * gives a row's texts by its position when the row is drawn, and `open` gets the position of a tapped
+ * row. The rows follow the page's scrolling until `stop`.
+ */
+export function orderRows(
+  holder: HTMLElement,
+  count: number,
+  view: (posicao: number) => OrderRowView,
+  open: (posicao: number) => void,
+): WindowedRows {
+  const list = createRef<HTMLUListElement>();
+  renderFresh(
+    html`<div class="list list-dividers lista-pedidos no-margin-top">
+      <ul role="list" ${ref(list)}></ul>
+    </div>`,
+    holder,
+  );
+  const scroller = holder.closest<HTMLElement>('.page-content');
+  if (!scroller) throw new Error('the order list stands outside a scrolling page');
+  scroller.scrollTop = 0;
+  return windowRows({
+    list: part(list, 'the order list'),
+    scroller,
+    count,
+    row: (posicao) => row(view(posicao), () => open(posicao)),
+    rowHeight: ROW_HEIGHT,
+  });
 }
 
 /** The title in the page's top bar, which tells the two lists apart. */
