@@ -47,7 +47,8 @@ const keptApart = {
 };
 const listed = (names) => names.map((n) => `${n}/`).join(', ') || 'no other folder';
 
-function graphImports(folder) {
+// The folders `folder` must not import, each with the reason.
+function graphEdges(folder) {
   return folders
     .filter((other) => other !== folder && !buildsOn[folder].includes(other))
     .map((other) => {
@@ -55,9 +56,18 @@ function graphImports(folder) {
         ? `${folder}/ must not import ${other}/: ${other}/ builds on ${folder}/, so the two would form a loop.`
         : `${folder}/ builds only on ${listed(buildsOn[folder])}: importing ${other}/ ties it to a folder it ` +
           'does not build on; if it must, add the edge to buildsOn in eslint.config.js.';
-      return noImport(folderGlobs([other]), keptApart[folder] ? `${why} ${keptApart[folder]}` : why);
+      return { other, message: keptApart[folder] ? `${why} ${keptApart[folder]}` : why };
     });
 }
+const graphImports = (folder) =>
+  graphEdges(folder).map(({ other, message }) => noImport(folderGlobs([other]), message));
+// no-restricted-imports does not see import(): the same edges for the modules fetched later. A slash
+// cannot stand in a selector's regular expression, hence \\x2F.
+const graphDynamicImports = (folder) =>
+  graphEdges(folder).map(({ other, message }) => ({
+    selector: `ImportExpression[source.value=/(^|\\x2F)${other}(\\x2F|$)/]`,
+    message,
+  }));
 
 const layer = (files, patterns) => ({
   files,
@@ -86,9 +96,23 @@ const appWide = [
   ),
 ];
 const appLayer = (files, patterns) => layer(files, [...patterns, ...appWide]);
+// A folder of the graph: the layer's imports plus its edges, and no-restricted-syntax (which, like
+// no-restricted-imports, replaces a wider one) with the app-wide selectors kept.
+const folderLayer = (files, folder, patterns) => {
+  const config = appLayer(files, [...graphImports(folder), ...patterns]);
+  config.rules['no-restricted-syntax'] = ['error', ...rawHtmlSyntax, ...graphDynamicImports(folder)];
+  return config;
+};
 
 const rawHtml =
   'Text from the server or the customer must go through lit-html or textContent: raw HTML runs what it carries.';
+// document.write through window.document or globalThis.document.
+const rawHtmlSyntax = [
+  {
+    selector: "MemberExpression[object.property.name='document'][property.name=/^(write|writeln)$/]",
+    message: rawHtml,
+  },
+];
 const phoneBrowser = 'The app runs in a phone browser: Node globals do not exist there.';
 const testFiles = ['src/**/*.test.ts'];
 const nodeFiles = ['backoffice/**', 'scripts/**', 'e2e/**', '*.config.ts', '*.config.js', ...testFiles];
@@ -197,14 +221,7 @@ export default tseslint.config(
         { object: 'document', property: 'write', message: rawHtml },
         { object: 'document', property: 'writeln', message: rawHtml },
       ],
-      // The same through window.document or globalThis.document.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.property.name='document'][property.name=/^(write|writeln)$/]",
-          message: rawHtml,
-        },
-      ],
+      'no-restricted-syntax': ['error', ...rawHtmlSyntax],
     },
   },
   {
@@ -222,31 +239,20 @@ export default tseslint.config(
   },
   // Files of src/ outside every folder below, such as main.ts.
   layer(['src/**'], appWide),
-  appLayer(
-    ['src/forms/**'],
-    [
-      ...graphImports('forms'),
-      noImport(['framework7', 'framework7/*', 'lit-html'], keptApart.forms),
+  folderLayer(['src/forms/**'], 'forms', [
+    noImport(['framework7', 'framework7/*', 'lit-html'], keptApart.forms),
+    phoneGlue,
+    noMain,
+  ]),
+  { ...folderLayer(['src/core/**'], 'core', [phoneGlue, noMain]), ignores: ['src/core/platform/**'] },
+  folderLayer(['src/core/platform/**'], 'core', [noMain]),
+  folderLayer(['src/screens/**'], 'screens', [phoneGlue, noMain]),
+  ...features.map((f) =>
+    folderLayer([`src/${f}/**`], f, [
       phoneGlue,
       noMain,
-    ],
-  ),
-  {
-    ...appLayer(['src/core/**'], [...graphImports('core'), phoneGlue, noMain]),
-    ignores: ['src/core/platform/**'],
-  },
-  appLayer(['src/core/platform/**'], [...graphImports('core'), noMain]),
-  appLayer(['src/screens/**'], [...graphImports('screens'), phoneGlue, noMain]),
-  ...features.map((f) =>
-    appLayer(
-      [`src/${f}/**`],
-      [
-        ...graphImports(f),
-        phoneGlue,
-        noMain,
-        noImport(['**/core/platform/*'], 'Only core/ talks to the phone bridge.'),
-      ],
-    ),
+      noImport(['**/core/platform/*'], 'Only core/ talks to the phone bridge.'),
+    ]),
   ),
   layer(
     ['backoffice/**'],
