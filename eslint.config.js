@@ -23,7 +23,7 @@ const buildsOn = {
   history: ['core', 'forms', 'screens', 'ordering'],
 };
 const folders = Object.keys(buildsOn);
-// The folders with no layer rule of their own below.
+// The folders that share one layer rule below.
 const features = ['ordering', 'account', 'checkout', 'history'];
 
 // What a folder reaches through the folders it builds on.
@@ -62,7 +62,7 @@ function graphEdges(folder) {
 const graphImports = (folder) =>
   graphEdges(folder).map(({ other, message }) => noImport(folderGlobs([other]), message));
 // no-restricted-imports does not see import(): the same edges for the modules fetched later. A slash
-// cannot stand in a selector's regular expression, hence \\x2F.
+// cannot stand in a selector's regular expression, so it is written by its code.
 const graphDynamicImports = (folder) =>
   graphEdges(folder).map(({ other, message }) => ({
     selector: `ImportExpression[source.value=/(^|\\x2F)${other}(\\x2F|$)/]`,
