@@ -1,11 +1,73 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import compat from 'eslint-plugin-compat';
+import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Layer rules: each folder may only reach the layers below it.
-const features = ['ordering', 'checkout', 'account', 'history'];
 const noImport = (groups, message) => ({ group: groups, message });
-const featureGlobs = (names) => names.flatMap((n) => [`**/${n}/*`, `**/${n}`]);
+const folderGlobs = (names) => names.flatMap((n) => [`**/${n}/*`, `**/${n}`]);
+
+// The folders of src/ and the folders each one builds on; a folder imports no other. The graph has no
+// loop, so no chain of imports comes back to where it started, and main.ts can fetch a feature only
+// when it is needed. screens/ defines every page from the app's pictures alone: the folders that own a
+// page fill and wire it, so everything builds on screens/ and screens/ builds on nothing of theirs.
+const buildsOn = {
+  assets: [],
+  forms: [],
+  screens: ['assets'],
+  core: ['forms', 'screens'],
+  ordering: ['core', 'forms', 'screens'],
+  account: ['core', 'forms', 'screens'],
+  checkout: ['core', 'forms', 'screens', 'ordering', 'account'],
+  history: ['core', 'forms', 'screens', 'ordering'],
+};
+const folders = Object.keys(buildsOn);
+// The folders that share one layer rule below.
+const features = ['ordering', 'account', 'checkout', 'history'];
+
+// What a folder reaches through the folders it builds on.
+function reachedFrom(folder, seen = []) {
+  for (const next of buildsOn[folder]) {
+    if (seen.includes(next)) continue;
+    seen.push(next);
+    reachedFrom(next, seen);
+  }
+  return seen;
+}
+for (const folder of folders) {
+  if (reachedFrom(folder).includes(folder)) throw new Error(`buildsOn has a loop through ${folder}/`);
+}
+
+// Why a folder keeps to its list, said when it reaches past it.
+const keptApart = {
+  forms: 'forms/ is pure: form reading and text shapes, testable without a page.',
+  screens: 'screens/ only defines pages: their owners fill and wire them.',
+  core: 'core/ runs the app for every feature: it takes a handler that main.ts hands in, never imports one.',
+};
+const listed = (names) => names.map((n) => `${n}/`).join(', ') || 'no other folder';
+
+// The folders `folder` must not import, each with the reason.
+function graphEdges(folder) {
+  return folders
+    .filter((other) => other !== folder && !buildsOn[folder].includes(other))
+    .map((other) => {
+      const why = reachedFrom(other).includes(folder)
+        ? `${folder}/ must not import ${other}/: ${other}/ builds on ${folder}/, so the two would form a loop.`
+        : `${folder}/ builds only on ${listed(buildsOn[folder])}: importing ${other}/ ties it to a folder it ` +
+          'does not build on; if it must, add the edge to buildsOn in eslint.config.js.';
+      return { other, message: keptApart[folder] ? `${why} ${keptApart[folder]}` : why };
+    });
+}
+const graphImports = (folder) =>
+  graphEdges(folder).map(({ other, message }) => noImport(folderGlobs([other]), message));
+// no-restricted-imports does not see import(): the same edges for the modules fetched later. A slash
+// cannot stand in a selector's regular expression, so it is written by its code.
+const graphDynamicImports = (folder) =>
+  graphEdges(folder).map(({ other, message }) => ({
+    selector: `ImportExpression[source.value=/(^|\\x2F)${other}(\\x2F|$)/]`,
+    message,
+  }));
 
 const layer = (files, patterns) => ({
   files,
@@ -34,9 +96,23 @@ const appWide = [
   ),
 ];
 const appLayer = (files, patterns) => layer(files, [...patterns, ...appWide]);
+// A folder of the graph: the layer's imports plus its edges, and no-restricted-syntax (which, like
+// no-restricted-imports, replaces a wider one) with the app-wide selectors kept.
+const folderLayer = (files, folder, patterns) => {
+  const config = appLayer(files, [...graphImports(folder), ...patterns]);
+  config.rules['no-restricted-syntax'] = ['error', ...rawHtmlSyntax, ...graphDynamicImports(folder)];
+  return config;
+};
 
 const rawHtml =
   'Text from the server or the customer must go through lit-html or textContent: raw HTML runs what it carries.';
+// document.write through window.document or globalThis.document.
+const rawHtmlSyntax = [
+  {
+    selector: "MemberExpression[object.property.name='document'][property.name=/^(write|writeln)$/]",
+    message: rawHtml,
+  },
+];
 const phoneBrowser = 'The app runs in a phone browser: Node globals do not exist there.';
 const testFiles = ['src/**/*.test.ts'];
 const nodeFiles = ['backoffice/**', 'scripts/**', 'e2e/**', '*.config.ts', '*.config.js', ...testFiles];
@@ -72,6 +148,63 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
+  {
+    // A loop of imports leaves one module of it unfinished while the others run: a value read at load
+    // time is undefined, or, through a type, the two are one piece that neither can be read without.
+    files: ['**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }] },
+  },
+  {
+    // Every API the app calls must be on the phones of package.json's browserslist, or be asked for only
+    // where it is there. The browserslist's oldest are iOS 15.0 and Chrome 94 (the Chrome of the month
+    // iOS 15 came out; an Android WebView of that age is the same engine). Used although not on all of them:
+    // - `inert` (calendar months off screen; Chrome 102, iOS 15.5): where it is missing the property is a
+    //   plain field, and those months stay out of reach by aria-hidden and days that take no Tab.
+    // - top-level await (main.ts; Chrome 89, iOS 15.0): on every phone of the list; vite.config.ts builds
+    //   for the list, so the build stops if it ever is not.
+    files: ['src/**'],
+    ignores: testFiles,
+    plugins: { compat },
+    settings: {
+      lintAllEsApis: true,
+      polyfills: [
+        // The Android WebView has no service worker; registerWorker asks for one only outside the phone
+        // shell and where `'serviceWorker' in navigator`.
+        'navigator.serviceWorker',
+      ],
+    },
+    rules: { 'compat/compat': 'error' },
+  },
+  {
+    // The phone's log is not the place for the customer's data; the app writes only its warnings there.
+    files: ['src/**'],
+    ignores: testFiles,
+    rules: { 'no-console': ['error', { allow: ['warn'] }] },
+  },
+  {
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message:
+                "Import test and expect from './fixtures': they carry the guards on the page's console and on secrets that every browser test runs under.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ['src/**'], ignores: testFiles, languageOptions: { globals: globals.browser } },
   { files: nodeFiles, languageOptions: { globals: globals.node } },
   // page.evaluate callbacks run in the browser.
@@ -88,14 +221,7 @@ export default tseslint.config(
         { object: 'document', property: 'write', message: rawHtml },
         { object: 'document', property: 'writeln', message: rawHtml },
       ],
-      // The same through window.document or globalThis.document.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.property.name='document'][property.name=/^(write|writeln)$/]",
-          message: rawHtml,
-        },
-      ],
+      'no-restricted-syntax': ['error', ...rawHtmlSyntax],
     },
   },
   {
@@ -113,57 +239,20 @@ export default tseslint.config(
   },
   // Files of src/ outside every folder below, such as main.ts.
   layer(['src/**'], appWide),
-  appLayer(
-    ['src/forms/**'],
-    [
-      noImport(
-        ['framework7', 'framework7/*', 'lit-html', '**/core/*', '**/screens/*', ...featureGlobs(features)],
-        'forms/ is pure: it must not import Framework7, the shell or a feature.',
-      ),
-      phoneGlue,
-      noMain,
-    ],
-  ),
-  {
-    ...appLayer(
-      ['src/core/**'],
-      [
-        noImport(
-          featureGlobs(features),
-          'core/ must not import a feature: take a handler that main.ts hands in.',
-        ),
-        phoneGlue,
-        noMain,
-      ],
-    ),
-    ignores: ['src/core/platform/**'],
-  },
-  appLayer(
-    ['src/core/platform/**'],
-    [
-      noImport(
-        featureGlobs(features),
-        'core/ must not import a feature: take a handler that main.ts hands in.',
-      ),
-      noMain,
-    ],
-  ),
-  appLayer(
-    ['src/screens/**'],
-    [
-      noImport(
-        ['**/core/*', '**/forms/*', ...featureGlobs(features)],
-        'screens/ only defines pages: their owners fill and wire them.',
-      ),
-      phoneGlue,
-      noMain,
-    ],
-  ),
+  folderLayer(['src/forms/**'], 'forms', [
+    noImport(['framework7', 'framework7/*', 'lit-html'], keptApart.forms),
+    phoneGlue,
+    noMain,
+  ]),
+  { ...folderLayer(['src/core/**'], 'core', [phoneGlue, noMain]), ignores: ['src/core/platform/**'] },
+  folderLayer(['src/core/platform/**'], 'core', [noMain]),
+  folderLayer(['src/screens/**'], 'screens', [phoneGlue, noMain]),
   ...features.map((f) =>
-    appLayer(
-      [`src/${f}/**`],
-      [phoneGlue, noMain, noImport(['**/core/platform/*'], 'Only core/ talks to the phone bridge.')],
-    ),
+    folderLayer([`src/${f}/**`], f, [
+      phoneGlue,
+      noMain,
+      noImport(['**/core/platform/*'], 'Only core/ talks to the phone bridge.'),
+    ]),
   ),
   layer(
     ['backoffice/**'],

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { projectBuildTargets } from './scripts/build-targets.ts';
 import { frameworkTheme, materialLightOnly } from './scripts/framework-theme.ts';
 
 // Build settings (environment variables or a .env file):
@@ -174,7 +175,20 @@ export default defineConfig(({ mode }) => {
         },
       ],
     },
-    // Pictures stay files: inlined, every one of them would travel in the first script.
-    build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, assetsInlineLimit: 0 },
+    build: {
+      // The phones package.json's browserslist names; the lint's compat check reads the same list.
+      target: projectBuildTargets(import.meta.dirname),
+      outDir: 'dist',
+      emptyOutDir: true,
+      // Pictures stay files: inlined, every one of them would travel in the first script.
+      assetsInlineLimit: 0,
+      rolldownOptions: {
+        // Syntax those phones lack that cannot be lowered (such as top-level await) stops the build.
+        onLog(level, log, handler) {
+          if (log.code === 'TOLERATED_TRANSFORM') throw new Error(log.message);
+          handler(level, log);
+        },
+      },
+    },
   };
 });

@@ -4,7 +4,7 @@ import { createRef, ref } from 'lit-html/directives/ref.js';
 import { formField, submitButton } from './form-field';
 import { icons } from './icons';
 import { buildPage, part } from './page';
-import type { PageName } from './registry';
+import type { PageName } from './page-names';
 import { pictures } from './pictures';
 
 /** The welcome page stands in index.html, so that it paints before any script: this takes its parts. */

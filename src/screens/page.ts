@@ -2,7 +2,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Ref } from 'lit-html/directives/ref.js';
 import { icons } from './icons';
-import type { PageName } from './registry';
+import type { PageName } from './page-names';
 
 /** How a page's top bar leads back. */
 export type BackLink =

@@ -3,7 +3,11 @@
 import { boasVindasPage, cadastroPage, loginPage } from './login-view';
 import { featurePage, indexPage, orderPage } from './main-view';
 import { addressPopup, cartSheet, orderPopup, sidePanel } from './overlays';
+import { pageNames, type PageName } from './page-names';
 import { personalDataPage } from './personal-data-view';
+
+// The shell asks the registry for the pages; the names stay importable from here too.
+export { pageNames, type PageName };
 
 export type ViewName = 'inicial' | 'principal';
 
@@ -30,7 +34,7 @@ const pages = {
   meus_pedidos: { view: 'principal', build: () => featurePage('meus_pedidos', 'Meus Pedidos') },
   encomendas: { view: 'principal', build: () => orderPage('encomendas', 'Encomendas') },
   trocar_senha: { view: 'principal', build: () => featurePage('trocar_senha', 'Trocar Senha') },
-} satisfies Record<string, PageDefinition>;
+} satisfies Record<PageName, PageDefinition>;
 
 const overlays = {
   painel: sidePanel,
@@ -39,7 +43,6 @@ const overlays = {
   carrinho: cartSheet,
 } satisfies Record<string, () => Built>;
 
-export type PageName = keyof typeof pages;
 export type OverlayName = keyof typeof overlays;
 export type ScreenName = PageName | OverlayName;
 
@@ -50,7 +53,6 @@ type Builder<N extends ScreenName> = N extends PageName
     : never;
 export type Handles<N extends ScreenName> = ReturnType<Builder<N>>;
 
-export const pageNames = Object.keys(pages) as PageName[];
 export const screenNames = [...pageNames, ...(Object.keys(overlays) as OverlayName[])];
 
 export function viewOf(name: PageName): ViewName {
