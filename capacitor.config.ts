@@ -12,7 +12,8 @@ const config: CapacitorConfig = {
     androidScheme: 'https',
     cleartext: false,
   },
-  android: { allowMixedContent: false },
+  // The build targets WebView 94 and up (package.json's browserslist): an older one would break on its code.
+  android: { allowMixedContent: false, minWebViewVersion: 94 },
 };
 
 export default config;
