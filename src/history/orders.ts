@@ -29,14 +29,14 @@ export function meusPedidos(pedidos: readonly ResumoPedido[], encomenda: boolean
   shown = orderRows(
     page.content,
     pedidos.length,
-    (posicao) => {
-      const pedido = pedidos[posicao];
+    (position) => {
+      const pedido = pedidos[position];
       return pedido
         ? { data: linhaData(pedido.data), status: statusLista(pedido.faturado) }
         : { data: '', status: '' };
     },
-    (posicao) => {
-      const pedido = pedidos[posicao];
+    (position) => {
+      const pedido = pedidos[position];
       if (pedido) void getPedido(pedido.idVenda);
     },
   );

@@ -35,7 +35,7 @@ function added(): void {
 }
 
 /** The meal builder's button: adds a meal, or in replace mode puts it in place of the item there. */
-export function adicionaCarrinho(posicao?: number): void {
+export function adicionaCarrinho(position?: number): void {
   const { componentes, adicionais } = tickedRows();
   const tamanho = tickedSize();
   if (!tamanho) {
@@ -53,13 +53,13 @@ export function adicionaCarrinho(posicao?: number): void {
       tamanho,
       precosAdicionais: adicionais.map((a) => a.valor),
       quantidade: mealQuantity(),
-      composicao: montaComposicao(componentes, adicionais, posicao === undefined ? 'add' : 'replace'),
+      composicao: montaComposicao(componentes, adicionais, position === undefined ? 'add' : 'replace'),
       obs: mealNote(),
     },
     owner,
   );
-  if (posicao === undefined) addItem(item);
-  else replaceItem(posicao, item);
+  if (position === undefined) addItem(item);
+  else replaceItem(position, item);
   added();
 }
 
@@ -75,44 +75,44 @@ export function adicionaCarrinhoBebidas(): void {
   added();
 }
 
-function step(posicao: number, quantidade: number): void {
-  const item = setQuantity(posicao, quantidade);
+function step(position: number, quantidade: number): void {
+  const item = setQuantity(position, quantidade);
   if (!item) return;
-  updateRow(posicao, item);
+  updateRow(position, item);
   atualizaValorTotal();
   atualizaQuantidade();
 }
 
-export function diminuiQuantidade(posicao: number): void {
-  const item = carrinho().vendasItensObjeto[posicao];
+export function diminuiQuantidade(position: number): void {
+  const item = carrinho().vendasItensObjeto[position];
   if (!item) return;
   const quantidade = quantityOf(item);
-  if (quantidade <= 1) excluirCarrrinho(posicao);
-  else step(posicao, quantidade - 1);
+  if (quantidade <= 1) excluirCarrrinho(position);
+  else step(position, quantidade - 1);
 }
 
-export function aumentaQuantidade(posicao: number): void {
-  const item = carrinho().vendasItensObjeto[posicao];
+export function aumentaQuantidade(position: number): void {
+  const item = carrinho().vendasItensObjeto[position];
   if (!item) return;
   const quantidade = quantityOf(item);
-  if (quantidade < MAX_QUANTITY) step(posicao, quantidade + 1);
+  if (quantidade < MAX_QUANTITY) step(position, quantidade + 1);
 }
 
-export function excluirCarrrinho(posicao: number): void {
+export function excluirCarrrinho(position: number): void {
   askConfirmation('Deseja excluir o item selecionado?', () => {
-    removeItem(posicao);
+    removeItem(position);
     fechaCarrinho(false);
     void abreCarrinho();
   });
 }
 
 /** Opens the meal builder on an item: its size, quantity and note, and its components ticked again. */
-export async function editarItem(posicao: number): Promise<void> {
-  const item = carrinho().vendasItensObjeto[posicao];
+export async function editarItem(position: number): Promise<void> {
+  const item = carrinho().vendasItensObjeto[position];
   if (!item) return;
   fechaCarrinho();
   if (!(await Cardapio.getTamanho())) return;
-  prepareEdit(posicao, quantityOf(item), item.obs);
+  prepareEdit(position, quantityOf(item), item.obs);
   if (!(await selectSizeNamed(item.descricao))) return;
   restoreComponents(item.composicao);
 }

@@ -26,7 +26,7 @@ export function wireOrdering(fechaPedido: () => void): void {
       diminui: diminuiQuantidade,
       aumenta: aumentaQuantidade,
       exclui: excluirCarrrinho,
-      edita: (posicao) => void editarItem(posicao),
+      edita: (position) => void editarItem(position),
     },
     fechaPedido,
   );
