@@ -222,10 +222,11 @@ describe('the order-level members', () => {
   });
 });
 
-test('the submission adds the lower-case tenant at the end and leaves idDominio and idEmpresa in place', async () => {
+test('an order sends the lower-case tenant at the end, idDominio and idEmpresa in place, and the cart keeps neither', async () => {
   vi.resetModules();
   const fresh = await import('./cart');
   const configuration = await import('../core/configuration');
+  const { requests } = await import('../core/requests');
   configuration.setConfiguracao({
     ...tenant,
     idgrupo_produtos: 1,
@@ -234,7 +235,10 @@ test('the submission adds the lower-case tenant at the end and leaves idDominio 
   });
   fresh.limpaCarrinho();
   const before = Object.keys(fresh.carrinho());
-  fresh.setSubmissionTenant({ iddominio: 165, idempresa: 386 });
-  expect(Object.keys(fresh.carrinho())).toEqual([...before, 'iddominio', 'idempresa']);
-  expect(fresh.carrinho()).toMatchObject({ idDominio: 165, iddominio: 165, idEmpresa: 386, idempresa: 386 });
+  const forma = { idformaspagamento: 1, descricao: 'Dinheiro' };
+  const sent = JSON.parse(requests.SetPedido(fresh.carrinho(), forma, tenant).obj ?? '') as object;
+  expect(Object.keys(sent)).toEqual([...before, 'iddominio', 'idempresa']);
+  expect(sent).toMatchObject({ idDominio: 165, iddominio: 165, idEmpresa: 386, idempresa: 386 });
+  // A second send after a refusal writes the same text.
+  expect(Object.keys(fresh.carrinho())).toEqual(before);
 });

@@ -123,12 +123,6 @@ export function setOnlyItem(item: ItemVenda): void {
   Carrinho.vendasItensObjeto = [item];
 }
 
-/** The submission's own copy of the tenant, beside idDominio and idEmpresa. */
-export function setSubmissionTenant(t: { iddominio: number; idempresa: number }): void {
-  Carrinho.iddominio = t.iddominio;
-  Carrinho.idempresa = t.idempresa;
-}
-
 export function addItem(item: ItemVenda): void {
   Carrinho.vendasItensObjeto.push(item);
 }
