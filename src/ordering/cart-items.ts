@@ -16,16 +16,7 @@ import { abreCarrinho, fechaCarrinho, updateRow } from './cart-sheet';
 import { productItem, itemOwner, mealItem } from './sale-items';
 import { montaComposicao } from './composition';
 import { drinkChoice } from './drinks';
-import {
-  Cardapio,
-  mealNote,
-  mealQuantity,
-  prepareEdit,
-  selectSizeNamed,
-  restoreComponents,
-  tickedRows,
-  tickedSize,
-} from './meal-builder';
+import { Cardapio, prepareEdit, selectSizeNamed, restoreComponents, type MealChoice } from './meal-builder';
 
 function added(): void {
   atualizaValorTotal();
@@ -35,9 +26,8 @@ function added(): void {
 }
 
 /** The meal builder's button: adds a meal, or in replace mode puts it in place of the item there. */
-export function adicionaCarrinho(position?: number): void {
-  const { componentes, adicionais } = tickedRows();
-  const tamanho = tickedSize();
+export function adicionaCarrinho(choice: MealChoice, position?: number): void {
+  const { tamanho, componentes, adicionais, quantidade, obs } = choice;
   if (!tamanho) {
     showAlert('Ops! Selecione um tamanho!');
     return;
@@ -52,9 +42,9 @@ export function adicionaCarrinho(position?: number): void {
     {
       tamanho,
       precosAdicionais: adicionais.map((a) => a.valor),
-      quantidade: mealQuantity(),
+      quantidade,
       composicao: montaComposicao(componentes, adicionais, position === undefined ? 'add' : 'replace'),
-      obs: mealNote(),
+      obs,
     },
     owner,
   );
