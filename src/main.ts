@@ -13,7 +13,7 @@ import { BackPage, Load, onLoadPage, startShell, Toast, wirePanel } from './core
 import { startUp } from './core/startup';
 import { takeEarlyTap } from './early-taps';
 import { wireAddressCards } from './checkout/address-cards';
-import { carrinho, setSaleTenant } from './ordering/cart';
+import { carrinho, onCartChange, setSaleTenant } from './ordering/cart';
 import { buildWhenIdle, screen, screenNames, whenBuilt } from './screens/registry';
 
 // Framework7 starts with its styles in place; until then the welcome page shows as index.html drew it.
@@ -57,6 +57,7 @@ wireHome({
   bebidas: onItsTurn(ordering, (o) => o.Produtos.produtos()),
   encomendas: onItsTurn(preOrder, (p) => p.efetuarEncomendas()),
   carrinho: onItsTurn(ordering, (o) => o.abreCarrinho()),
+  cartCount: (show) => onCartChange(({ quantidade }) => show(quantidade)),
 });
 // The order history is fetched at its first opening.
 const history = () => import('./history/orders');

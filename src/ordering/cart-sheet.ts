@@ -8,7 +8,14 @@ import { wireCollapsibles } from '../screens/choice-rows';
 import { cartRows, emptyCart, type CartRowActions } from '../screens/cart-sheet-view';
 import { renderFresh } from '../screens/page';
 import { screen } from '../screens/registry';
-import { atualizaQuantidade, atualizaValorTotal, carrinho, priceText, quantityOf, showTotalIn } from './cart';
+import {
+  atualizaQuantidade,
+  atualizaValorTotal,
+  carrinho,
+  onCartChange,
+  priceText,
+  quantityOf,
+} from './cart';
 import { shownComposition, withBlanks } from './composition';
 
 let modalCarrinho: Sheet.Sheet | undefined;
@@ -27,7 +34,9 @@ async function sheet(): Promise<Sheet.Sheet> {
   await loadWidget(app, 'sheet');
   if (modalCarrinho) return modalCarrinho;
   const h = screen('carrinho');
-  showTotalIn(h.valorTotal);
+  onCartChange(({ valorVenda }) => {
+    h.valorTotal.textContent = priceText(valorVenda);
+  });
   wireCollapsibles(h.el);
   h.btnFechaPedido.addEventListener('click', () => fechaPedido());
   const created = app.sheet.create({

@@ -3,17 +3,20 @@ import { setConfiguracao } from '../core/configuration';
 import {
   addItem,
   setSaleTenant,
+  atualizaQuantidade,
   atualizaValorTotal,
   carrinho,
   emptiedRecord,
   emptyAfterSend,
   limpaCarrinho,
+  onCartChange,
   quantityOf,
   removeItem,
   setOrderMembers,
   setQuantity,
   sentItemsOf,
   startRecord,
+  type CartFigures,
 } from './cart';
 import { productItem, mealItem, type ItemOwner } from './sale-items';
 
@@ -104,6 +107,27 @@ describe('the cart', () => {
     addItem(meal({ tamanho: { idproduto: 2, valor: 20.2, nome: 'B' }, precosAdicionais: [], quantidade: 1 }));
     atualizaValorTotal();
     expect(JSON.stringify(carrinho())).toContain('"valorVenda":30.299999999999997,');
+  });
+
+  test('a screen that listens is told the figures at once and at every update, text quantities counted', () => {
+    const seen: CartFigures[] = [];
+    onCartChange((figures) => seen.push(figures));
+    expect(seen).toEqual([{ valorVenda: 0, quantidade: 0 }]);
+    addItem(meal({ quantidade: 2 }));
+    addItem(
+      productItem({ produto: { idproduto: 7, valor: 5.5, nome: 'Suco' }, quantidade: 3, obs: '' }, owner),
+    );
+    atualizaValorTotal();
+    atualizaQuantidade();
+    removeItem(0);
+    atualizaValorTotal();
+    atualizaQuantidade();
+    expect(seen.slice(1)).toEqual([
+      { valorVenda: 67.5, quantidade: 0 },
+      { valorVenda: 67.5, quantidade: 5 },
+      { valorVenda: 16.5, quantidade: 5 },
+      { valorVenda: 16.5, quantidade: 3 },
+    ]);
   });
 
   test('a step in the sheet makes the quantity a number and brings the item’s totals along', () => {
