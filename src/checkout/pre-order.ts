@@ -25,17 +25,16 @@ import { showGuestLook } from '../screens/order-cards';
 import { renderFresh } from '../screens/page';
 import { preOrderContent, type PreOrderHandles } from '../screens/pre-order-view';
 import { screen } from '../screens/registry';
+import { Pedidos, Produtos } from '../services';
 import {
   clienteDoPedido,
   entregaEscolhida,
   formaEscolhida,
-  Pedidos,
   registerOrderScreen,
   resetChoices,
 } from './order-screens';
 import { criaCalendario, diaEscolhido, limpaDia } from './pre-order-calendar';
 import { preOrderConfirmationLines, preOrderMembers, type Prato } from './pre-order-record';
-import { salvaPedido } from './submission';
 
 let built: { h: PreOrderHandles; quantity: QuantityControl } | undefined;
 let pratos: Prato[] = [];
@@ -67,15 +66,14 @@ export function efetuarEncomendas(): void {
   );
 }
 
-export const Produtos = {
-  async encomendas(): Promise<void> {
-    const config = configMembers('idgrupo_encomendas', 'iddominio', 'idempresa');
-    if (!config) return;
-    const turn = takePageTurn();
-    const outcome = await call('GetProdutosPorGrupo', config.idgrupo_encomendas, config);
-    if (turn.isCurrent() && outcome.status === 'ok') listaEncomendas(outcome.value);
-  },
-};
+/** `encomendas` of `Produtos`: the dishes of the tenant's pre-order group. */
+export async function encomendas(): Promise<void> {
+  const config = configMembers('idgrupo_encomendas', 'iddominio', 'idempresa');
+  if (!config) return;
+  const turn = takePageTurn();
+  const outcome = await call('GetProdutosPorGrupo', config.idgrupo_encomendas, config);
+  if (turn.isCurrent() && outcome.status === 'ok') listaEncomendas(outcome.value);
+}
 
 export function listaEncomendas(produtos: AnswerOf<'GetProdutosPorGrupo'>): void {
   limpaCarrinho();
@@ -151,6 +149,6 @@ export function encomendar(): void {
     setOrderMembers(preOrderMembers(escolha, cliente, obs, prato.valor * q, dia));
     const produto = { idproduto: prato.idproduto, valor: prato.valor, nome: underscoreForm(prato.descricao) };
     setOnlyItem(dishItem({ produto, quantidade: q, obs }, owner));
-    void salvaPedido(carrinho(), forma, true);
+    void Pedidos.salvaPedido(carrinho(), forma, true);
   });
 }

@@ -53,15 +53,14 @@ export function listaBebidas(produtos: readonly Produto[]): void {
   h.lista.classList.toggle('lista-limitada', !guest);
 }
 
-export const Produtos = {
-  async produtos(): Promise<void> {
-    const config = configMembers('idgrupo_produtos', 'iddominio', 'idempresa');
-    if (!config) return;
-    const turn = takePageTurn();
-    const outcome = await call('GetProdutosPorGrupo', config.idgrupo_produtos, config);
-    if (turn.isCurrent() && outcome.status === 'ok') listaBebidas(outcome.value);
-  },
-};
+/** `produtos` of `Produtos`: the drinks of the tenant's drinks group. */
+export async function produtos(): Promise<void> {
+  const config = configMembers('idgrupo_produtos', 'iddominio', 'idempresa');
+  if (!config) return;
+  const turn = takePageTurn();
+  const outcome = await call('GetProdutosPorGrupo', config.idgrupo_produtos, config);
+  if (turn.isCurrent() && outcome.status === 'ok') listaBebidas(outcome.value);
+}
 
 /** The ticked drink, its quantity and note, as the cart takes them; undefined when none is ticked. */
 export function drinkChoice() {

@@ -11,10 +11,10 @@ import {
   editarItem,
   excluirCarrrinho,
 } from './cart-items';
-import { Produtos, onAddDrinkButton } from './drinks';
+import { onAddDrinkButton } from './drinks';
 import { Cardapio, onAddButton } from './meal-builder';
 
-export { abreCarrinho, Cardapio, Produtos };
+export { abreCarrinho, Cardapio };
 export { fechaCarrinho } from './cart-sheet';
 
 /** Wires the screens' buttons; "Fechar Pedido" leads to whatever the checkout hands in. */
