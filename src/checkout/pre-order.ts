@@ -2,11 +2,8 @@
 // chosen day, paid with a chosen form. The sale record is also the cart, so opening the page empties
 // the cart, and the pre-order travels as a record of that one dish.
 import type { AnswerOf } from '../core/answers';
-import { configMembers } from '../core/configuration';
 import { logLine } from '../core/gateway';
 import { isConvidado } from '../core/home';
-import { call } from '../core/operations';
-import { takePageTurn } from '../core/page-turns';
 import { askConfirmation, Load, LoadPage, showAlert } from '../core/shell';
 import {
   atualizaQuantidade,
@@ -18,6 +15,7 @@ import {
   setOrderMembers,
 } from '../ordering/cart';
 import { underscoreForm } from '../ordering/composition';
+import { listaGrupo } from '../ordering/product-groups';
 import { quantityControl, type QuantityControl } from '../ordering/quantity';
 import { dishItem, itemOwner } from '../ordering/sale-items';
 import { productRows } from '../screens/choice-rows';
@@ -67,12 +65,8 @@ export function efetuarEncomendas(): void {
 }
 
 /** `encomendas` of `Produtos`: the dishes of the tenant's pre-order group. */
-export async function encomendas(): Promise<void> {
-  const config = configMembers('idgrupo_encomendas', 'iddominio', 'idempresa');
-  if (!config) return;
-  const turn = takePageTurn();
-  const outcome = await call('GetProdutosPorGrupo', config.idgrupo_encomendas, config);
-  if (turn.isCurrent() && outcome.status === 'ok') listaEncomendas(outcome.value);
+export function encomendas(): Promise<void> {
+  return listaGrupo('idgrupo_encomendas', listaEncomendas);
 }
 
 export function listaEncomendas(produtos: AnswerOf<'GetProdutosPorGrupo'>): void {
