@@ -1,5 +1,5 @@
 // Creates the Framework7 app and wires the subsystems together.
-import { login, sair, wireLogin } from './account/login';
+import { sair, wireLogin } from './account/login';
 import { appData } from './core/app-data';
 import { createFramework, loadWidget } from './core/framework';
 import { configureGateway, fetchPost } from './core/gateway';
@@ -13,8 +13,9 @@ import { BackPage, Load, onLoadPage, startShell, Toast, wirePanel } from './core
 import { startUp } from './core/startup';
 import { takeEarlyTap } from './early-taps';
 import { wireAddressCards } from './checkout/address-cards';
-import { carrinho, setSaleTenant } from './ordering/cart';
+import { carrinho, onCartChange, setSaleTenant } from './ordering/cart';
 import { buildWhenIdle, screen, screenNames, whenBuilt } from './screens/registry';
+import { Pedidos, Produtos, Usuario } from './services';
 
 // Framework7 starts with its styles in place; until then the welcome page shows as index.html drew it.
 await import('./styles');
@@ -54,20 +55,19 @@ function onItsTurn<M>(load: () => Promise<M>, open: (module: M) => unknown): () 
 const preOrder = () => import('./checkout/pre-order');
 wireHome({
   refeicao: onItsTurn(ordering, (o) => o.Cardapio.getTamanho()),
-  bebidas: onItsTurn(ordering, (o) => o.Produtos.produtos()),
+  bebidas: onItsTurn(ordering, () => Produtos.produtos()),
   encomendas: onItsTurn(preOrder, (p) => p.efetuarEncomendas()),
   carrinho: onItsTurn(ordering, (o) => o.abreCarrinho()),
+  cartCount: (show) => onCartChange(({ quantidade }) => show(quantidade)),
 });
-// The order history is fetched at its first opening.
-const history = () => import('./history/orders');
 wirePanel({
   // The page and its card styles are fetched at its first opening.
   meusDados: onItsTurn(
     () => import('./account/personal-data'),
     (m) => m.meusDados(),
   ),
-  meusPedidos: onItsTurn(history, (m) => m.getPedidos(false)),
-  minhasEncomendas: onItsTurn(history, (m) => m.getPedidos(true)),
+  meusPedidos: () => void Pedidos.getPedidos(false),
+  minhasEncomendas: () => void Pedidos.getPedidos(true),
   alterarSenha: () => void passwords().then((m) => m.abreTrocarSenha()),
   sair,
 });
@@ -76,7 +76,7 @@ whenBuilt('cadastro', () => void import('./account/registration'));
 whenBuilt('login', ({ esqueceuSenha }) =>
   esqueceuSenha.addEventListener('click', (event) => {
     event.preventDefault();
-    void passwords().then((m) => m.recuperarSenha());
+    void passwords().then((m) => m.abreRecuperarSenha());
   }),
 );
 wireAddressCards();
@@ -97,7 +97,7 @@ void deviceReady().then(() =>
     store: createProtectedStore(),
     discover: (url) => fetchPost(url),
     onConfig: setSaleTenant,
-    login: (record) => void login(record),
+    login: (record) => void Usuario.login(record),
     bindBackButton: () => void onBackButton(BackPage),
     onReconnect: (handler) => network.onReconnect(handler),
   }),

@@ -8,6 +8,7 @@ import { call } from '../core/operations';
 import { BackPage, framework, LoadPage, showAlert, showRefusal, Toast } from '../core/shell';
 import { passwordChangeForm, RECOVERY_CAPTION, recoveryForm } from '../screens/password-view';
 import { whenBuilt } from '../screens/registry';
+import { Usuario } from '../services';
 import { passwordDigest } from './digest';
 import { lerTrocaSenha, loginComNovaSenha, type TrocaSenha } from './password-record';
 
@@ -43,7 +44,7 @@ export function alterarSenha(): void {
     logLine('SetAlterarSenha: o usuário não tem idusuario');
     return;
   }
-  void altera_senha(reading.record, idusuario);
+  void Usuario.altera_senha(reading.record, idusuario);
 }
 
 /** `altera_senha` of `Usuario`. */
@@ -69,7 +70,7 @@ function lembraNovaSenha(usuario: unknown, senha: string): void {
 }
 
 /** The login page's "Esqueceu a senha?": a new dialog with an empty field each time. */
-export function recuperarSenha(): void {
+export function abreRecuperarSenha(): void {
   const form = recoveryForm();
   const field = screenField(form);
   let identificacao: string | undefined;
@@ -114,14 +115,11 @@ function screenField(form: HTMLFormElement): HTMLInputElement {
   return field;
 }
 
-export const Usuario = {
-  altera_senha,
-  /** `recuperarSenha` of `Usuario`: the server mails a reset for the address. */
-  async recuperarSenha(identificacao: string): Promise<void> {
-    const outcome = await call('GetRedefinirSenha', identificacao);
-    if (outcome.status === 'refused') showRefusal(outcome.msg);
-    if (outcome.status !== 'ok') return;
-    BackPage();
-    showAlert('Solicitação enviada com sucesso, verifique seu e-mail.', 'sucesso');
-  },
-};
+/** `recuperarSenha` of `Usuario`: the server mails a reset for the address. */
+export async function recuperarSenha(identificacao: string): Promise<void> {
+  const outcome = await call('GetRedefinirSenha', identificacao);
+  if (outcome.status === 'refused') showRefusal(outcome.msg);
+  if (outcome.status !== 'ok') return;
+  BackPage();
+  showAlert('Solicitação enviada com sucesso, verifique seu e-mail.', 'sucesso');
+}

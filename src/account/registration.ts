@@ -10,6 +10,7 @@ import type { Registration } from '../core/requests';
 import { BackPage, showAlert, showRefusal } from '../core/shell';
 import { registrationForm } from '../screens/registration-view';
 import { whenBuilt } from '../screens/registry';
+import { Usuario } from '../services';
 import { lerCadastro } from './registration-record';
 
 interface Cadastro {
@@ -46,25 +47,23 @@ export function novoCadastro(): void {
   void Usuario.novoUsuario(reading.record);
 }
 
-export const Usuario = {
-  /** `novoUsuario` of `Usuario`: sends the registration with the tenant; nothing of the answer is kept. */
-  novoUsuario: oneAtATime(async (record: Registration): Promise<void> => {
-    const config = configMembers('iddominio', 'idempresa');
-    if (!config) {
-      awaitConfiguration(novoCadastro);
-      return;
-    }
-    const outcome = await call('SetUsuario', record, config);
-    if (outcome.status === 'refused') showRefusal(outcome.msg);
-    if (outcome.status !== 'ok') return;
-    // Two steps back land on the welcome page whichever road led here (its login page or the guest
-    // bar), and its "Entrar" leads to the login.
-    BackPage();
-    BackPage();
-    showAlert('Cadastro realizado com sucesso.', 'sucesso');
-    limpaCadastro();
-  }),
-};
+/** `novoUsuario` of `Usuario`: sends the registration with the tenant; nothing of the answer is kept. */
+export const novoUsuario = oneAtATime(async (record: Registration): Promise<void> => {
+  const config = configMembers('iddominio', 'idempresa');
+  if (!config) {
+    awaitConfiguration(novoCadastro);
+    return;
+  }
+  const outcome = await call('SetUsuario', record, config);
+  if (outcome.status === 'refused') showRefusal(outcome.msg);
+  if (outcome.status !== 'ok') return;
+  // Two steps back land on the welcome page whichever road led here (its login page or the guest
+  // bar), and its "Entrar" leads to the login.
+  BackPage();
+  BackPage();
+  showAlert('Cadastro realizado com sucesso.', 'sucesso');
+  limpaCadastro();
+});
 
 function limpaCadastro(): void {
   if (!cadastro) return;

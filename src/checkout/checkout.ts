@@ -5,16 +5,15 @@ import { carrinho, setOrderMembers } from '../ordering/cart';
 import { fechaCarrinho } from '../ordering/cart-sheet';
 import { checkoutContent, type CheckoutHandles } from '../screens/checkout-view';
 import { screen } from '../screens/registry';
+import { Pedidos } from '../services';
 import { confirmationLines, orderMembers } from './order-members';
 import {
   clienteDoPedido,
   entregaEscolhida,
   formaEscolhida,
-  Pedidos,
   registerOrderScreen,
   resetChoices,
 } from './order-screens';
-import { salvaPedido } from './submission';
 
 let built: CheckoutHandles | undefined;
 
@@ -67,6 +66,6 @@ export function fechaPedido(): void {
     if (!cliente) return;
     Load.open();
     setOrderMembers(orderMembers(escolha, cliente, obs, valorVenda));
-    void salvaPedido(carrinho(), forma);
+    void Pedidos.salvaPedido(carrinho(), forma);
   });
 }

@@ -83,7 +83,8 @@ export function resetChoices(name: OrderScreen): void {
   escondeEndereco(name);
 }
 
-async function getFormasPagamento(name: OrderScreen): Promise<void> {
+/** `getFormasPagamento` of `Pedidos`: the payment forms of one of the two pages. */
+export async function getFormasPagamento(name: OrderScreen): Promise<void> {
   const { paymentTurns } = get(name);
   const turn = paymentTurns.next();
   const config = configMembers('idgrupo_produtos', 'iddominio', 'idempresa');
@@ -173,5 +174,4 @@ export function clienteDoPedido(): { idusuario: number; idpessoa: number } | und
   return undefined;
 }
 
-export const Pedidos = { getFormasPagamento };
 export const Utils = { getFrete };

@@ -6,7 +6,7 @@ import './pre-order-calendar.css';
 import { tenant } from '../core/configuration';
 import { loadWidget } from '../core/framework';
 import { call } from '../core/operations';
-import { framework } from '../core/shell';
+import { framework, registerClosableOverlay } from '../core/shell';
 import { diaTexto, disabledDays, serverDay } from './pre-order-record';
 
 /** The server's date-time as it wrote it; global for the run. */
@@ -64,6 +64,12 @@ export function criaCalendario(field: HTMLTextAreaElement): Promise<void> {
         },
         closed: () => field.focus(),
       },
+    });
+    const calendar = calendarDefault;
+    // The phone's back button closes it as it closes a dialog; its element exists from its first opening.
+    registerClosableOverlay({
+      isOpen: () => calendar.opened && rootOf(calendar).classList.contains('modal-in'),
+      close: () => calendar.close(),
     });
     // A tap opens it; from the keyboard, Enter or Space does.
     field.addEventListener('keydown', (event) => {

@@ -2,11 +2,8 @@
 // chosen day, paid with a chosen form. The sale record is also the cart, so opening the page empties
 // the cart, and the pre-order travels as a record of that one dish.
 import type { AnswerOf } from '../core/answers';
-import { configMembers } from '../core/configuration';
 import { logLine } from '../core/gateway';
 import { isConvidado } from '../core/home';
-import { call } from '../core/operations';
-import { takePageTurn } from '../core/page-turns';
 import { askConfirmation, Load, LoadPage, showAlert } from '../core/shell';
 import {
   atualizaQuantidade,
@@ -18,6 +15,7 @@ import {
   setOrderMembers,
 } from '../ordering/cart';
 import { underscoreForm } from '../ordering/composition';
+import { listaGrupo } from '../ordering/product-groups';
 import { quantityControl, type QuantityControl } from '../ordering/quantity';
 import { dishItem, itemOwner } from '../ordering/sale-items';
 import { productRows } from '../screens/choice-rows';
@@ -25,17 +23,16 @@ import { showGuestLook } from '../screens/order-cards';
 import { renderFresh } from '../screens/page';
 import { preOrderContent, type PreOrderHandles } from '../screens/pre-order-view';
 import { screen } from '../screens/registry';
+import { Pedidos, Produtos } from '../services';
 import {
   clienteDoPedido,
   entregaEscolhida,
   formaEscolhida,
-  Pedidos,
   registerOrderScreen,
   resetChoices,
 } from './order-screens';
 import { criaCalendario, diaEscolhido, limpaDia } from './pre-order-calendar';
 import { preOrderConfirmationLines, preOrderMembers, type Prato } from './pre-order-record';
-import { salvaPedido } from './submission';
 
 let built: { h: PreOrderHandles; quantity: QuantityControl } | undefined;
 let pratos: Prato[] = [];
@@ -67,15 +64,10 @@ export function efetuarEncomendas(): void {
   );
 }
 
-export const Produtos = {
-  async encomendas(): Promise<void> {
-    const config = configMembers('idgrupo_encomendas', 'iddominio', 'idempresa');
-    if (!config) return;
-    const turn = takePageTurn();
-    const outcome = await call('GetProdutosPorGrupo', config.idgrupo_encomendas, config);
-    if (turn.isCurrent() && outcome.status === 'ok') listaEncomendas(outcome.value);
-  },
-};
+/** `encomendas` of `Produtos`: the dishes of the tenant's pre-order group. */
+export function encomendas(): Promise<void> {
+  return listaGrupo('idgrupo_encomendas', listaEncomendas);
+}
 
 export function listaEncomendas(produtos: AnswerOf<'GetProdutosPorGrupo'>): void {
   limpaCarrinho();
@@ -151,6 +143,6 @@ export function encomendar(): void {
     setOrderMembers(preOrderMembers(escolha, cliente, obs, prato.valor * q, dia));
     const produto = { idproduto: prato.idproduto, valor: prato.valor, nome: underscoreForm(prato.descricao) };
     setOnlyItem(dishItem({ produto, quantidade: q, obs }, owner));
-    void salvaPedido(carrinho(), forma, true);
+    void Pedidos.salvaPedido(carrinho(), forma, true);
   });
 }

@@ -6,7 +6,7 @@ import { oneAtATime } from '../core/one-at-a-time';
 import { call } from '../core/operations';
 import type { PaymentForm, SaleRecord } from '../core/requests';
 import { BackPage, Load, showAlert, showDialog } from '../core/shell';
-import { atualizaQuantidade, emptyAfterSend, sentItemsOf, setSubmissionTenant } from '../ordering/cart';
+import { atualizaQuantidade, emptyAfterSend, sentItemsOf } from '../ordering/cart';
 
 const SUCESSO = {
   pedido: 'Pedido salvo com sucesso. Aguarde confirmacao pela Trova.',
@@ -33,7 +33,6 @@ export const salvaPedido = oneAtATime(async function salvaPedido(
     Load.close();
     return;
   }
-  setSubmissionTenant(t);
   // What the customer adds while the order is out is not part of it.
   const sent = sentItemsOf(venda);
   const outcome = await call('SetPedido', venda, formapagamento, t);

@@ -50,6 +50,13 @@ export interface HomeActions {
   bebidas: (config: Configuracao) => void;
   encomendas: (config: Configuracao) => void;
   carrinho: () => void;
+  /** Runs `show` with the number of units in the cart now and at each change of it. */
+  cartCount: (show: (quantidade: number) => void) => void;
+}
+
+function showCartCount(badge: HTMLElement, button: HTMLElement, quantidade: number): void {
+  badge.textContent = String(quantidade);
+  button.setAttribute('aria-label', `Carrinho, ${quantidade} ${quantidade === 1 ? 'item' : 'itens'}`);
 }
 
 /** Wires the welcome page, the tiles and the guest bar; a tile without a configuration waits for one. */
@@ -72,6 +79,7 @@ export function wireHome(actions: HomeActions): void {
     tile(home.encomendas, actions.encomendas);
     home.menu.addEventListener('click', openPanel);
     home.carrinho.addEventListener('click', actions.carrinho);
+    actions.cartCount((quantidade) => showCartCount(home.badge, home.carrinho, quantidade));
     home.entrar.addEventListener('click', () => {
       showView('inicial');
       LoadPage('login');

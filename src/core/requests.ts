@@ -65,9 +65,6 @@ export interface SaleRecord {
   vendasItensObjeto: ItemVenda[];
   encomenda?: boolean;
   previsaoFechamento?: string;
-  // The submission writes the tenant again in the server's lower-case spelling.
-  iddominio?: number;
-  idempresa?: number;
 }
 
 /** A payment form as the server listed it; every member goes back unchanged. */
@@ -116,7 +113,7 @@ export const requests = {
   GetFormasPagamento: (idgrupoProdutos: number, t: Tenant) => obj({ idgrupo: idgrupoProdutos, ...tenant(t) }),
   GetValorFrete: (t: Tenant) => obj(tenant(t)),
   GetDataHora: (t: Tenant) => obj(tenant(t)),
-  // The tenant is added beside idDominio and idEmpresa, at the end unless already there.
+  // The server reads the tenant again in its lower-case spelling, at the end, beside idDominio and idEmpresa.
   SetPedido: (venda: SaleRecord, formapagamento: PaymentForm, t: Tenant): Fields => ({
     obj: JSON.stringify({ ...venda, ...tenant(t) }),
     formapagamento: JSON.stringify(formapagamento),

@@ -47,6 +47,7 @@ interface Shell {
   loadWanted: boolean;
   onLoadPage: ((name: PageName) => void)[];
   onPanelOpen: (() => void)[];
+  overlays: ClosableOverlay[];
   /** Each view's page changes waiting for it to be at rest. */
   moves: Record<ViewName, Move[]>;
 }
@@ -94,6 +95,7 @@ export function startShell(app: Framework7, root: HTMLElement, firstPage: PageNa
     loadWanted: false,
     onLoadPage: [],
     onPanelOpen: [],
+    overlays: [],
     moves: { inicial: [], principal: [] },
   };
   for (const name of ['inicial', 'principal'] as const) {
@@ -230,6 +232,17 @@ export function openAccordion(target: HTMLElement): void {
   });
 }
 
+/** A layer over the page that is neither a popup nor a dialog, such as a date picker in a modal of its own. */
+export interface ClosableOverlay {
+  isOpen(): boolean;
+  close(): void;
+}
+
+/** BackPage closes an open overlay, after popups and dialogs and before any step back. */
+export function registerClosableOverlay(overlay: ClosableOverlay): void {
+  current().overlays.push(overlay);
+}
+
 export function BackPage(): void {
   const { app } = current();
   if (document.querySelector('.popup.modal-in')) {
@@ -241,10 +254,9 @@ export function BackPage(): void {
     dialog.close();
     return;
   }
-  // The pre-order calendar, once it exists, closes like a dialog.
-  const calendar = document.querySelector<HTMLElement>('.calendar-modal.modal-in');
-  if (calendar) {
-    app.calendar.close(calendar);
+  const overlay = current().overlays.find((o) => o.isOpen());
+  if (overlay) {
+    overlay.close();
     return;
   }
   // What a step closes is decided now; a step back waits for the pages to settle.

@@ -10,7 +10,7 @@ import { LoadPage, showAlert } from '../core/shell';
 import { orderRows, pageTitle } from '../screens/order-list-view';
 import { screen } from '../screens/registry';
 import type { WindowedRows } from '../screens/windowed-rows';
-import { getPedido } from './order-detail';
+import { Pedidos } from '../services';
 import { formatoLinhaLista, statusLista, type ResumoPedido } from './order-lines';
 
 const TITULOS = { pedidos: 'Meus Pedidos', encomendas: 'Minhas Encomendas' } as const;
@@ -29,15 +29,15 @@ export function meusPedidos(pedidos: readonly ResumoPedido[], encomenda: boolean
   shown = orderRows(
     page.content,
     pedidos.length,
-    (posicao) => {
-      const pedido = pedidos[posicao];
+    (position) => {
+      const pedido = pedidos[position];
       return pedido
         ? { data: linhaData(pedido.data), status: statusLista(pedido.faturado) }
         : { data: '', status: '' };
     },
-    (posicao) => {
-      const pedido = pedidos[posicao];
-      if (pedido) void getPedido(pedido.idVenda);
+    (position) => {
+      const pedido = pedidos[position];
+      if (pedido) void Pedidos.getPedido(pedido.idVenda);
     },
   );
 }

@@ -16,16 +16,7 @@ import { abreCarrinho, fechaCarrinho, updateRow } from './cart-sheet';
 import { productItem, itemOwner, mealItem } from './sale-items';
 import { montaComposicao } from './composition';
 import { drinkChoice } from './drinks';
-import {
-  Cardapio,
-  mealNote,
-  mealQuantity,
-  prepareEdit,
-  selectSizeNamed,
-  restoreComponents,
-  tickedRows,
-  tickedSize,
-} from './meal-builder';
+import { Cardapio, prepareEdit, selectSizeNamed, restoreComponents, type MealChoice } from './meal-builder';
 
 function added(): void {
   atualizaValorTotal();
@@ -35,9 +26,8 @@ function added(): void {
 }
 
 /** The meal builder's button: adds a meal, or in replace mode puts it in place of the item there. */
-export function adicionaCarrinho(posicao?: number): void {
-  const { componentes, adicionais } = tickedRows();
-  const tamanho = tickedSize();
+export function adicionaCarrinho(choice: MealChoice, position?: number): void {
+  const { tamanho, componentes, adicionais, quantidade, obs } = choice;
   if (!tamanho) {
     showAlert('Ops! Selecione um tamanho!');
     return;
@@ -52,14 +42,14 @@ export function adicionaCarrinho(posicao?: number): void {
     {
       tamanho,
       precosAdicionais: adicionais.map((a) => a.valor),
-      quantidade: mealQuantity(),
-      composicao: montaComposicao(componentes, adicionais, posicao === undefined ? 'add' : 'replace'),
-      obs: mealNote(),
+      quantidade,
+      composicao: montaComposicao(componentes, adicionais, position === undefined ? 'add' : 'replace'),
+      obs,
     },
     owner,
   );
-  if (posicao === undefined) addItem(item);
-  else replaceItem(posicao, item);
+  if (position === undefined) addItem(item);
+  else replaceItem(position, item);
   added();
 }
 
@@ -75,44 +65,44 @@ export function adicionaCarrinhoBebidas(): void {
   added();
 }
 
-function step(posicao: number, quantidade: number): void {
-  const item = setQuantity(posicao, quantidade);
+function step(position: number, quantidade: number): void {
+  const item = setQuantity(position, quantidade);
   if (!item) return;
-  updateRow(posicao, item);
+  updateRow(position, item);
   atualizaValorTotal();
   atualizaQuantidade();
 }
 
-export function diminuiQuantidade(posicao: number): void {
-  const item = carrinho().vendasItensObjeto[posicao];
+export function diminuiQuantidade(position: number): void {
+  const item = carrinho().vendasItensObjeto[position];
   if (!item) return;
   const quantidade = quantityOf(item);
-  if (quantidade <= 1) excluirCarrrinho(posicao);
-  else step(posicao, quantidade - 1);
+  if (quantidade <= 1) excluirCarrrinho(position);
+  else step(position, quantidade - 1);
 }
 
-export function aumentaQuantidade(posicao: number): void {
-  const item = carrinho().vendasItensObjeto[posicao];
+export function aumentaQuantidade(position: number): void {
+  const item = carrinho().vendasItensObjeto[position];
   if (!item) return;
   const quantidade = quantityOf(item);
-  if (quantidade < MAX_QUANTITY) step(posicao, quantidade + 1);
+  if (quantidade < MAX_QUANTITY) step(position, quantidade + 1);
 }
 
-export function excluirCarrrinho(posicao: number): void {
+export function excluirCarrrinho(position: number): void {
   askConfirmation('Deseja excluir o item selecionado?', () => {
-    removeItem(posicao);
+    removeItem(position);
     fechaCarrinho(false);
     void abreCarrinho();
   });
 }
 
 /** Opens the meal builder on an item: its size, quantity and note, and its components ticked again. */
-export async function editarItem(posicao: number): Promise<void> {
-  const item = carrinho().vendasItensObjeto[posicao];
+export async function editarItem(position: number): Promise<void> {
+  const item = carrinho().vendasItensObjeto[position];
   if (!item) return;
   fechaCarrinho();
   if (!(await Cardapio.getTamanho())) return;
-  prepareEdit(posicao, quantityOf(item), item.obs);
+  prepareEdit(position, quantityOf(item), item.obs);
   if (!(await selectSizeNamed(item.descricao))) return;
   restoreComponents(item.composicao);
 }

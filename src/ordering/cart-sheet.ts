@@ -8,7 +8,14 @@ import { wireCollapsibles } from '../screens/choice-rows';
 import { cartRows, emptyCart, type CartRowActions } from '../screens/cart-sheet-view';
 import { renderFresh } from '../screens/page';
 import { screen } from '../screens/registry';
-import { atualizaQuantidade, atualizaValorTotal, carrinho, priceText, quantityOf, showTotalIn } from './cart';
+import {
+  atualizaQuantidade,
+  atualizaValorTotal,
+  carrinho,
+  onCartChange,
+  priceText,
+  quantityOf,
+} from './cart';
 import { shownComposition, withBlanks } from './composition';
 
 let modalCarrinho: Sheet.Sheet | undefined;
@@ -27,7 +34,9 @@ async function sheet(): Promise<Sheet.Sheet> {
   await loadWidget(app, 'sheet');
   if (modalCarrinho) return modalCarrinho;
   const h = screen('carrinho');
-  showTotalIn(h.valorTotal);
+  onCartChange(({ valorVenda }) => {
+    h.valorTotal.textContent = priceText(valorVenda);
+  });
   wireCollapsibles(h.el);
   h.btnFechaPedido.addEventListener('click', () => fechaPedido());
   const created = app.sheet.create({
@@ -53,11 +62,11 @@ async function sheet(): Promise<Sheet.Sheet> {
   return created;
 }
 
-function rowView(item: ItemVenda, posicao: number) {
+function rowView(item: ItemVenda, position: number) {
   const { componentes, adicionais } = shownComposition(item.composicao);
   return {
     key: item,
-    posicao,
+    position,
     quantidade: quantityOf(item),
     nome: withBlanks(item.descricao),
     preco: priceText(item.valorTotal),
@@ -75,9 +84,9 @@ export async function abreCarrinho(): Promise<void> {
   h.dica.classList.remove('invisivel');
   const items = carrinho().vendasItensObjeto;
   // Built off screen and put in place in one step, so every opening starts with closed rows.
-  const current = (posicao: number) => {
-    const item = carrinho().vendasItensObjeto[posicao];
-    return item && rowView(item, posicao);
+  const current = (position: number) => {
+    const item = carrinho().vendasItensObjeto[position];
+    return item && rowView(item, position);
   };
   renderFresh(items.length === 0 ? emptyCart() : cartRows(items.map(rowView), current, actions), h.itens);
   h.btnFechaPedido.disabled = items.length === 0;
@@ -92,8 +101,8 @@ export function fechaCarrinho(animate = true): void {
 }
 
 /** After a quantity step: that row's quantity and price, nothing else. */
-export function updateRow(posicao: number, item: Readonly<ItemVenda>): void {
-  const row = screen('carrinho').itens.querySelector(`[data-posicao="${posicao}"]`);
+export function updateRow(position: number, item: Readonly<ItemVenda>): void {
+  const row = screen('carrinho').itens.querySelector(`[data-position="${position}"]`);
   if (!row) return;
   const quantidade = String(quantityOf(item));
   for (const text of row.querySelectorAll('.item-qtd, .stepper-value')) text.textContent = quantidade;

@@ -3,17 +3,20 @@ import { setConfiguracao } from '../core/configuration';
 import {
   addItem,
   setSaleTenant,
+  atualizaQuantidade,
   atualizaValorTotal,
   carrinho,
   emptiedRecord,
   emptyAfterSend,
   limpaCarrinho,
+  onCartChange,
   quantityOf,
   removeItem,
   setOrderMembers,
   setQuantity,
   sentItemsOf,
   startRecord,
+  type CartFigures,
 } from './cart';
 import { productItem, mealItem, type ItemOwner } from './sale-items';
 
@@ -104,6 +107,27 @@ describe('the cart', () => {
     addItem(meal({ tamanho: { idproduto: 2, valor: 20.2, nome: 'B' }, precosAdicionais: [], quantidade: 1 }));
     atualizaValorTotal();
     expect(JSON.stringify(carrinho())).toContain('"valorVenda":30.299999999999997,');
+  });
+
+  test('a screen that listens is told the figures at once and at every update, text quantities counted', () => {
+    const seen: CartFigures[] = [];
+    onCartChange((figures) => seen.push(figures));
+    expect(seen).toEqual([{ valorVenda: 0, quantidade: 0 }]);
+    addItem(meal({ quantidade: 2 }));
+    addItem(
+      productItem({ produto: { idproduto: 7, valor: 5.5, nome: 'Suco' }, quantidade: 3, obs: '' }, owner),
+    );
+    atualizaValorTotal();
+    atualizaQuantidade();
+    removeItem(0);
+    atualizaValorTotal();
+    atualizaQuantidade();
+    expect(seen.slice(1)).toEqual([
+      { valorVenda: 67.5, quantidade: 0 },
+      { valorVenda: 67.5, quantidade: 5 },
+      { valorVenda: 16.5, quantidade: 5 },
+      { valorVenda: 16.5, quantidade: 3 },
+    ]);
   });
 
   test('a step in the sheet makes the quantity a number and brings the item’s totals along', () => {
@@ -222,10 +246,11 @@ describe('the order-level members', () => {
   });
 });
 
-test('the submission adds the lower-case tenant at the end and leaves idDominio and idEmpresa in place', async () => {
+test('an order sends the lower-case tenant at the end, idDominio and idEmpresa in place, and the cart keeps neither', async () => {
   vi.resetModules();
   const fresh = await import('./cart');
   const configuration = await import('../core/configuration');
+  const { requests } = await import('../core/requests');
   configuration.setConfiguracao({
     ...tenant,
     idgrupo_produtos: 1,
@@ -234,7 +259,10 @@ test('the submission adds the lower-case tenant at the end and leaves idDominio 
   });
   fresh.limpaCarrinho();
   const before = Object.keys(fresh.carrinho());
-  fresh.setSubmissionTenant({ iddominio: 165, idempresa: 386 });
-  expect(Object.keys(fresh.carrinho())).toEqual([...before, 'iddominio', 'idempresa']);
-  expect(fresh.carrinho()).toMatchObject({ idDominio: 165, iddominio: 165, idEmpresa: 386, idempresa: 386 });
+  const forma = { idformaspagamento: 1, descricao: 'Dinheiro' };
+  const sent = JSON.parse(requests.SetPedido(fresh.carrinho(), forma, tenant).obj ?? '') as object;
+  expect(Object.keys(sent)).toEqual([...before, 'iddominio', 'idempresa']);
+  expect(sent).toMatchObject({ idDominio: 165, iddominio: 165, idEmpresa: 386, idempresa: 386 });
+  // A second send after a refusal writes the same text.
+  expect(Object.keys(fresh.carrinho())).toEqual(before);
 });

@@ -1,10 +1,9 @@
 // The sale record that is the cart, its items, and the two figures kept in step with them: the
-// order total shown in the cart sheet and the count shown on the home page's cart badge.
-// It lives in memory only.
+// order total and the count of units. It lives in memory only; the screens that show the figures
+// (the cart sheet, the home page's badge) are told when they change.
 import { configMembers, type Configuracao } from '../core/configuration';
 import type { ItemVenda, SaleRecord } from '../core/requests';
 import { formataDuasCasas } from '../forms/money';
-import { isBuilt, screen, whenBuilt } from '../screens/registry';
 
 /** The record as the app starts, before the configuration is known. */
 export function startRecord(now: Date): SaleRecord {
@@ -123,12 +122,6 @@ export function setOnlyItem(item: ItemVenda): void {
   Carrinho.vendasItensObjeto = [item];
 }
 
-/** The submission's own copy of the tenant, beside idDominio and idEmpresa. */
-export function setSubmissionTenant(t: { iddominio: number; idempresa: number }): void {
-  Carrinho.iddominio = t.iddominio;
-  Carrinho.idempresa = t.idempresa;
-}
-
 export function addItem(item: ItemVenda): void {
   Carrinho.vendasItensObjeto.push(item);
 }
@@ -165,33 +158,37 @@ export function priceText(valor: number): string {
   return `R$ ${formataDuasCasas(valor)}`;
 }
 
-// The cart sheet registers where its total text stands once it is built.
-let totalTarget: HTMLElement | undefined;
+let Quantidade = 0;
 
-export function showTotalIn(target: HTMLElement): void {
-  totalTarget = target;
-  target.textContent = priceText(Carrinho.valorVenda);
+/** The figures the screens show: the order total and the number of units in the cart. */
+export interface CartFigures {
+  valorVenda: number;
+  quantidade: number;
+}
+
+const listeners: ((figures: CartFigures) => void)[] = [];
+
+/** Runs `listener` with the figures now, and again each time one of them is brought up to date. */
+export function onCartChange(listener: (figures: CartFigures) => void): void {
+  listeners.push(listener);
+  listener(figures());
+}
+
+function figures(): CartFigures {
+  return { valorVenda: Carrinho.valorVenda, quantidade: Quantidade };
+}
+
+function announce(): void {
+  const now = figures();
+  for (const listener of listeners) listener(now);
 }
 
 export function atualizaValorTotal(): void {
   Carrinho.valorVenda = Carrinho.vendasItensObjeto.reduce((sum, item) => sum + item.valorTotal, 0);
-  if (totalTarget) totalTarget.textContent = priceText(Carrinho.valorVenda);
-}
-
-let Quantidade = 0;
-
-function showCount(badge: HTMLElement, button: HTMLElement): void {
-  badge.textContent = String(Quantidade);
-  button.setAttribute('aria-label', `Carrinho, ${Quantidade} ${Quantidade === 1 ? 'item' : 'itens'}`);
+  announce();
 }
 
 export function atualizaQuantidade(): void {
   Quantidade = Carrinho.vendasItensObjeto.reduce((sum, item) => sum + quantityOf(item), 0);
-  if (isBuilt('index')) {
-    const home = screen('index');
-    showCount(home.badge, home.carrinho);
-  }
+  announce();
 }
-
-// The home page may be built after the cart has changed.
-whenBuilt('index', (home) => showCount(home.badge, home.carrinho));

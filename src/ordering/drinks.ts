@@ -1,9 +1,5 @@
 // The drinks screen: the tenant's drinks with their prices, one of them ticked, a quantity and a note.
-import type { AnswerOf } from '../core/answers';
-import { configMembers } from '../core/configuration';
 import { isConvidado } from '../core/home';
-import { call } from '../core/operations';
-import { takePageTurn } from '../core/page-turns';
 import { Load, LoadPage } from '../core/shell';
 import { productRows } from '../screens/choice-rows';
 import { drinksContent, type DrinksHandles } from '../screens/drinks-view';
@@ -12,9 +8,8 @@ import { renderFresh } from '../screens/page';
 import { screen } from '../screens/registry';
 import { MIN_QUANTITY, priceText } from './cart';
 import { underscoreForm } from './composition';
+import { listaGrupo, type Produto } from './product-groups';
 import { quantityControl, type QuantityControl } from './quantity';
-
-type Produto = AnswerOf<'GetProdutosPorGrupo'>[number];
 
 let built: { h: DrinksHandles; quantity: QuantityControl } | undefined;
 let drinks: Produto[] = [];
@@ -53,15 +48,10 @@ export function listaBebidas(produtos: readonly Produto[]): void {
   h.lista.classList.toggle('lista-limitada', !guest);
 }
 
-export const Produtos = {
-  async produtos(): Promise<void> {
-    const config = configMembers('idgrupo_produtos', 'iddominio', 'idempresa');
-    if (!config) return;
-    const turn = takePageTurn();
-    const outcome = await call('GetProdutosPorGrupo', config.idgrupo_produtos, config);
-    if (turn.isCurrent() && outcome.status === 'ok') listaBebidas(outcome.value);
-  },
-};
+/** `produtos` of `Produtos`: the drinks of the tenant's drinks group. */
+export function produtos(): Promise<void> {
+  return listaGrupo('idgrupo_produtos', listaBebidas);
+}
 
 /** The ticked drink, its quantity and note, as the cart takes them; undefined when none is ticked. */
 export function drinkChoice() {

@@ -57,10 +57,10 @@ const SLICE_ROWS = 150;
 
 let built: MealBuilderHandles | undefined;
 let stepperMarmita: QuantityControl | undefined;
-let addHandler: (position: number | undefined) => void = () => undefined;
+let addHandler: (choice: MealChoice, position: number | undefined) => void = () => undefined;
 
-/** What "Adicionar ao Carrinho" does: given the cart position in replace mode. */
-export function onAddButton(handler: (position: number | undefined) => void): void {
+/** What "Adicionar ao Carrinho" does with what is chosen: given the cart position in replace mode. */
+export function onAddButton(handler: (choice: MealChoice, position: number | undefined) => void): void {
   addHandler = handler;
 }
 
@@ -80,7 +80,7 @@ function handles(): MealBuilderHandles {
     h.adicionais.hidden = true;
   });
   h.botao.addEventListener('click', () =>
-    addHandler(state.mode.kind === 'replace' ? state.mode.position : undefined),
+    addHandler(mealChoice(), state.mode.kind === 'replace' ? state.mode.position : undefined),
   );
   built = h;
   return h;
@@ -255,28 +255,28 @@ export const Cardapio = {
   },
 };
 
-/** The ticked size, as the cart takes it; undefined when none is ticked. */
-export function tickedSize(): { idproduto: number; valor: number; nome: string } | undefined {
-  const size = state.size;
-  return size && { idproduto: size.idproduto, valor: size.valor, nome: underscoreForm(size.descricao) };
+/** What the customer has chosen on the builder, as "Adicionar ao Carrinho" takes it. */
+export interface MealChoice {
+  /** The ticked size; undefined when none is ticked. */
+  tamanho: { idproduto: number; valor: number; nome: string } | undefined;
+  /** The ticked components and extras, in screen order. */
+  componentes: TickedComponent[];
+  adicionais: TickedExtra[];
+  quantidade: number;
+  obs: string;
 }
 
 const ticked = (groups: readonly MenuGroup[]) => groups.flatMap((g) => g.rows.filter((row) => row.ticked));
 
-/** The ticked components and extras, in screen order. */
-export function tickedRows(): { componentes: TickedComponent[]; adicionais: TickedExtra[] } {
+function mealChoice(): MealChoice {
+  const size = state.size;
   return {
+    tamanho: size && { idproduto: size.idproduto, valor: size.valor, nome: underscoreForm(size.descricao) },
     componentes: ticked(state.menu.componentes).map((row) => ({ nome: row.nome })),
     adicionais: ticked(state.menu.adicionais).map((row) => ({ nome: row.nome, valor: row.valor })),
+    quantidade: quantity().value,
+    obs: handles().obs.value,
   };
-}
-
-export function mealQuantity(): number {
-  return quantity().value;
-}
-
-export function mealNote(): string {
-  return handles().obs.value;
 }
 
 /** The start of an edit: the item's quantity and note, and the button set to replace it. */

@@ -11,10 +11,10 @@ import {
   editarItem,
   excluirCarrrinho,
 } from './cart-items';
-import { Produtos, onAddDrinkButton } from './drinks';
+import { onAddDrinkButton } from './drinks';
 import { Cardapio, onAddButton } from './meal-builder';
 
-export { abreCarrinho, Cardapio, Produtos };
+export { abreCarrinho, Cardapio };
 export { fechaCarrinho } from './cart-sheet';
 
 /** Wires the screens' buttons; "Fechar Pedido" leads to whatever the checkout hands in. */
@@ -26,7 +26,7 @@ export function wireOrdering(fechaPedido: () => void): void {
       diminui: diminuiQuantidade,
       aumenta: aumentaQuantidade,
       exclui: excluirCarrrinho,
-      edita: (posicao) => void editarItem(posicao),
+      edita: (position) => void editarItem(position),
     },
     fechaPedido,
   );

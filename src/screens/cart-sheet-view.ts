@@ -8,7 +8,7 @@ import { stepper } from './stepper';
 export interface CartRowView {
   /** The item itself: rows are keyed by it. */
   key: object;
-  posicao: number;
+  position: number;
   quantidade: number;
   nome: string;
   preco: string;
@@ -19,10 +19,10 @@ export interface CartRowView {
 }
 
 export interface CartRowActions {
-  diminui(posicao: number): void;
-  aumenta(posicao: number): void;
-  exclui(posicao: number): void;
-  edita(posicao: number): void;
+  diminui(position: number): void;
+  aumenta(position: number): void;
+  exclui(position: number): void;
+  edita(position: number): void;
 }
 
 export function emptyCart(): TemplateResult {
@@ -60,16 +60,16 @@ function details(row: CartRowView, actions: CartRowActions): TemplateResult {
     ${stepper({
       value: row.quantidade,
       label: 'Quantidade',
-      onMinus: () => actions.diminui(row.posicao),
-      onPlus: () => actions.aumenta(row.posicao),
+      onMinus: () => actions.diminui(row.position),
+      onPlus: () => actions.aumenta(row.position),
     })}
     <div class="carrinho-acoes">
-      <button type="button" class="button button-outline" @click=${() => actions.exclui(row.posicao)}>
+      <button type="button" class="button button-outline" @click=${() => actions.exclui(row.position)}>
         Excluir
       </button>
       ${
         row.editavel
-          ? html`<button type="button" class="button button-fill" @click=${() => actions.edita(row.posicao)}>
+          ? html`<button type="button" class="button button-fill" @click=${() => actions.edita(row.position)}>
               Editar
             </button>`
           : nothing
@@ -85,7 +85,7 @@ const title = (row: CartRowView) =>
 /** The rows; an opened row shows its item as `current` gives it then, after any quantity step. */
 export function cartRows(
   rows: readonly CartRowView[],
-  current: (posicao: number) => CartRowView | undefined,
+  current: (position: number) => CartRowView | undefined,
   actions: CartRowActions,
 ): TemplateResult {
   return html`<div class="list accordion-list no-margin">
@@ -94,7 +94,7 @@ export function cartRows(
       ${repeat(
         rows,
         (row) => row.key,
-        (row) => collapsible(title(row), () => details(current(row.posicao) ?? row, actions), row.posicao),
+        (row) => collapsible(title(row), () => details(current(row.position) ?? row, actions), row.position),
       )}
     </ul>
   </div>`;

@@ -78,9 +78,9 @@ const pending = new WeakMap<Element, () => TemplateResult>();
 export function collapsible(
   title: TemplateResult | string,
   content: () => TemplateResult,
-  posicao?: number,
+  position?: number,
 ): TemplateResult {
-  return html`<li class="accordion-item" data-posicao=${posicao ?? nothing}>
+  return html`<li class="accordion-item" data-position=${position ?? nothing}>
     <a href="#" class="item-link item-content" role="button" aria-expanded="false">
       <div class="item-inner"><div class="item-title">${title}</div></div>
     </a>

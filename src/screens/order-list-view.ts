@@ -52,8 +52,8 @@ const ROW_HEIGHT = 54;
 export function orderRows(
   holder: HTMLElement,
   count: number,
-  view: (posicao: number) => OrderRowView,
-  open: (posicao: number) => void,
+  view: (position: number) => OrderRowView,
+  open: (position: number) => void,
 ): WindowedRows {
   const list = createRef<HTMLUListElement>();
   renderFresh(
@@ -69,7 +69,7 @@ export function orderRows(
     list: part(list, 'the order list'),
     scroller,
     count,
-    row: (posicao) => row(view(posicao), () => open(posicao)),
+    row: (position) => row(view(position), () => open(position)),
     rowHeight: ROW_HEIGHT,
   });
 }

@@ -37,7 +37,7 @@ export interface WindowedRowsOptions {
   scroller: HTMLElement;
   count: number;
   /** The content of the row at a position. */
-  row: (posicao: number) => TemplateResult;
+  row: (position: number) => TemplateResult;
   /** A first guess of a row's height in px, until a drawn row gives the real one. */
   rowHeight: number;
 }
@@ -57,8 +57,8 @@ export function windowRows(options: WindowedRowsOptions): WindowedRows {
   let focused: number | undefined;
 
   const positionOf = (el: EventTarget | null): number | undefined => {
-    const item = el instanceof Element ? el.closest<HTMLElement>('[data-posicao]') : null;
-    return item && list.contains(item) ? Number(item.dataset.posicao) : undefined;
+    const item = el instanceof Element ? el.closest<HTMLElement>('[data-position]') : null;
+    return item && list.contains(item) ? Number(item.dataset.position) : undefined;
   };
 
   const draw = (window: RowWindow) => {
@@ -79,7 +79,7 @@ export function windowRows(options: WindowedRowsOptions): WindowedRows {
           html`<li
             class="linha-janela"
             style=${`top: ${p * rowHeight}px`}
-            data-posicao=${p}
+            data-position=${p}
             aria-posinset=${p + 1}
             aria-setsize=${count}
           >
