@@ -7,7 +7,6 @@ import { call } from '../core/operations';
 import type { NewAddress } from '../core/requests';
 import { framework, showRefusal } from '../core/shell';
 import { screen, whenBuilt } from '../screens/registry';
-import { Usuario } from '../services';
 import { novoEndereco } from './address-record';
 
 // The checkout hands in how both screens show the new address; until it does, nothing else changes.
@@ -50,7 +49,7 @@ export function cadastrarEndereco(): void {
     return;
   }
   const record = novoEndereco(valores, idpessoa);
-  if (record) void Usuario.endereco(record);
+  if (record) void endereco(record);
 }
 
 // Wired once, when the order screens first fetch this module.

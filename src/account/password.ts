@@ -8,7 +8,6 @@ import { call } from '../core/operations';
 import { BackPage, framework, LoadPage, showAlert, showRefusal, Toast } from '../core/shell';
 import { passwordChangeForm, RECOVERY_CAPTION, recoveryForm } from '../screens/password-view';
 import { whenBuilt } from '../screens/registry';
-import { Usuario } from '../services';
 import { passwordDigest } from './digest';
 import { lerTrocaSenha, loginComNovaSenha, type TrocaSenha } from './password-record';
 
@@ -44,7 +43,7 @@ export function alterarSenha(): void {
     logLine('SetAlterarSenha: o usuário não tem idusuario');
     return;
   }
-  void Usuario.altera_senha(reading.record, idusuario);
+  void altera_senha(reading.record, idusuario);
 }
 
 /** `altera_senha` of `Usuario`. */
@@ -88,7 +87,7 @@ export function abreRecuperarSenha(): void {
       opened: () => field.focus(),
       // The request is sent once the dialog is on its way out, so the loading dialog can show.
       close: () => {
-        if (identificacao !== undefined) void Usuario.recuperarSenha(identificacao);
+        if (identificacao !== undefined) void recuperarSenha(identificacao);
       },
       closed: () => {
         const otherDialog = document.querySelector('.dialog.modal-in');

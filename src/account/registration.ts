@@ -10,7 +10,6 @@ import type { Registration } from '../core/requests';
 import { BackPage, showAlert, showRefusal } from '../core/shell';
 import { registrationForm } from '../screens/registration-view';
 import { whenBuilt } from '../screens/registry';
-import { Usuario } from '../services';
 import { lerCadastro } from './registration-record';
 
 interface Cadastro {
@@ -44,7 +43,7 @@ export function novoCadastro(): void {
     showAlert('Senha e Confirma Senha não coincidem!');
     return;
   }
-  void Usuario.novoUsuario(reading.record);
+  void novoUsuario(reading.record);
 }
 
 /** `novoUsuario` of `Usuario`: sends the registration with the tenant; nothing of the answer is kept. */

@@ -5,12 +5,13 @@ import { carrinho, setOrderMembers } from '../ordering/cart';
 import { fechaCarrinho } from '../ordering/cart-sheet';
 import { checkoutContent, type CheckoutHandles } from '../screens/checkout-view';
 import { screen } from '../screens/registry';
-import { Pedidos } from '../services';
+import { salvaPedido } from './submission';
 import { confirmationLines, orderMembers } from './order-members';
 import {
   clienteDoPedido,
   entregaEscolhida,
   formaEscolhida,
+  getFormasPagamento,
   registerOrderScreen,
   resetChoices,
 } from './order-screens';
@@ -34,7 +35,7 @@ export function abreFechaPedido(): void {
   fechaCarrinho();
   h.obs.value = '';
   resetChoices('fecha_pedido');
-  void Pedidos.getFormasPagamento('fecha_pedido');
+  void getFormasPagamento('fecha_pedido');
   LoadPage('fecha_pedido');
   Load.close();
 }
@@ -66,6 +67,6 @@ export function fechaPedido(): void {
     if (!cliente) return;
     Load.open();
     setOrderMembers(orderMembers(escolha, cliente, obs, valorVenda));
-    void Pedidos.salvaPedido(carrinho(), forma);
+    void salvaPedido(carrinho(), forma);
   });
 }

@@ -23,14 +23,15 @@ import { showGuestLook } from '../screens/order-cards';
 import { renderFresh } from '../screens/page';
 import { preOrderContent, type PreOrderHandles } from '../screens/pre-order-view';
 import { screen } from '../screens/registry';
-import { Pedidos, Produtos } from '../services';
 import {
   clienteDoPedido,
   entregaEscolhida,
   formaEscolhida,
+  getFormasPagamento,
   registerOrderScreen,
   resetChoices,
 } from './order-screens';
+import { salvaPedido } from './submission';
 import { criaCalendario, diaEscolhido, limpaDia } from './pre-order-calendar';
 import { preOrderConfirmationLines, preOrderMembers, type Prato } from './pre-order-record';
 
@@ -50,7 +51,7 @@ function handles() {
 /** The pre-order tile: a cart with items is emptied only if the customer agrees. */
 export function efetuarEncomendas(): void {
   if (carrinho().vendasItensObjeto.length === 0) {
-    void Produtos.encomendas();
+    void encomendas();
     return;
   }
   askConfirmation(
@@ -58,7 +59,7 @@ export function efetuarEncomendas(): void {
     () => {
       limpaCarrinho();
       atualizaQuantidade();
-      void Produtos.encomendas();
+      void encomendas();
     },
     ['Cancelar', 'Limpar'],
   );
@@ -92,7 +93,7 @@ export function listaEncomendas(produtos: AnswerOf<'GetProdutosPorGrupo'>): void
   for (const card of [h.retiradaCartoes, h.dataCartao, h.pagamentoCartao]) card.hidden = guest;
   // While pre-ordering is possible the list scrolls in its own box, so the cards below stay in reach.
   h.lista.classList.toggle('lista-limitada', !guest);
-  if (!guest) void Pedidos.getFormasPagamento('encomendas');
+  if (!guest) void getFormasPagamento('encomendas');
   void criaCalendario(h.data);
 }
 
@@ -143,6 +144,6 @@ export function encomendar(): void {
     setOrderMembers(preOrderMembers(escolha, cliente, obs, prato.valor * q, dia));
     const produto = { idproduto: prato.idproduto, valor: prato.valor, nome: underscoreForm(prato.descricao) };
     setOnlyItem(dishItem({ produto, quantidade: q, obs }, owner));
-    void Pedidos.salvaPedido(carrinho(), forma, true);
+    void salvaPedido(carrinho(), forma, true);
   });
 }

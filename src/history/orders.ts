@@ -10,7 +10,7 @@ import { LoadPage, showAlert } from '../core/shell';
 import { orderRows, pageTitle } from '../screens/order-list-view';
 import { screen } from '../screens/registry';
 import type { WindowedRows } from '../screens/windowed-rows';
-import { Pedidos } from '../services';
+import { getPedido } from './order-detail';
 import { formatoLinhaLista, statusLista, type ResumoPedido } from './order-lines';
 
 const TITULOS = { pedidos: 'Meus Pedidos', encomendas: 'Minhas Encomendas' } as const;
@@ -37,7 +37,7 @@ export function meusPedidos(pedidos: readonly ResumoPedido[], encomenda: boolean
     },
     (position) => {
       const pedido = pedidos[position];
-      if (pedido) void Pedidos.getPedido(pedido.idVenda);
+      if (pedido) void getPedido(pedido.idVenda);
     },
   );
 }
