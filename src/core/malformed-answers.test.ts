@@ -239,3 +239,18 @@ describe('a list far longer than any real answer is read whole, and none of its 
     expect(JSON.stringify(unreadable ?? null)).not.toContain('ilegível');
   });
 });
+
+describe('a row that lacks a member its screen reads is left out; one that lacks another is kept', () => {
+  const cases = lists.flatMap(([op, inEnvelope, , screenRow]) => {
+    const row = (at({ situacao: 'ok', ...wellFormed[op] }, inEnvelope) as Record<string, unknown>[])[0] ?? {};
+    return Object.keys(row).map((member) => [op, inEnvelope, member, screenRow] as const);
+  });
+  test.each(cases)('%s at %j without %s', (op, inEnvelope, member, screenRow) => {
+    const envelope = { situacao: 'ok', ...wellFormed[op] };
+    const [first, ...rest] = at(envelope, inEnvelope) as Record<string, unknown>[];
+    const without: Record<string, unknown> = { ...first, marca: 'a linha sem o membro' };
+    delete without[member];
+    const read = JSON.stringify(screenReads(op, replaced(envelope, inEnvelope, [without, ...rest])) ?? null);
+    expect(read.includes('a linha sem o membro')).toBe(screenRow(without));
+  });
+});
