@@ -240,17 +240,29 @@ describe('a list far longer than any real answer is read whole, and none of its 
   });
 });
 
-describe('a row that lacks a member its screen reads is left out; one that lacks another is kept', () => {
-  const cases = lists.flatMap(([op, inEnvelope, , screenRow]) => {
-    const row = (at({ situacao: 'ok', ...wellFormed[op] }, inEnvelope) as Record<string, unknown>[])[0] ?? {};
-    return Object.keys(row).map((member) => [op, inEnvelope, member, screenRow] as const);
-  });
-  test.each(cases)('%s at %j without %s', (op, inEnvelope, member, screenRow) => {
+// Records their screens read whole, by where they stand in the envelope.
+const records: [Operation, inEnvelope: Path, screenNeeds: Check][] = [
+  ['GetPedido', ['obj'], orderDetail],
+  ['GetDataHora', ['obj'], holds({ data: isText })],
+];
+
+describe('a row or record that lacks a member its screen reads is left out; one that lacks another is kept', () => {
+  const cases = [
+    ...lists.map(([op, inEnvelope, , screenRow]) => [op, [...inEnvelope, 0], screenRow] as const),
+    ...records,
+  ].flatMap(([op, path, screenNeeds]) =>
+    Object.keys(at({ situacao: 'ok', ...wellFormed[op] }, path) as object).map(
+      (member) => [op, path, member, screenNeeds] as const,
+    ),
+  );
+  test.each(cases)('%s at %j without %s', (op, path, member, screenNeeds) => {
     const envelope = { situacao: 'ok', ...wellFormed[op] };
-    const [first, ...rest] = at(envelope, inEnvelope) as Record<string, unknown>[];
-    const without: Record<string, unknown> = { ...first, marca: 'a linha sem o membro' };
+    const without: Record<string, unknown> = {
+      ...(at(envelope, path) as object),
+      marca: 'sem o membro',
+    };
     delete without[member];
-    const read = JSON.stringify(screenReads(op, replaced(envelope, inEnvelope, [without, ...rest])) ?? null);
-    expect(read.includes('a linha sem o membro')).toBe(screenRow(without));
+    const read = JSON.stringify(screenReads(op, replaced(envelope, path, without)) ?? null);
+    expect(read.includes('sem o membro')).toBe(screenNeeds(without));
   });
 });
