@@ -247,12 +247,14 @@ const records: [Operation, inEnvelope: Path, screenNeeds: Check][] = [
 ];
 
 describe('a row or record that lacks a member its screen reads is left out; one that lacks another is kept', () => {
-  const cases = [
-    ...lists.map(([op, inEnvelope, , screenRow]) => [op, [...inEnvelope, 0], screenRow] as const),
-    ...records,
-  ].flatMap(([op, path, screenNeeds]) =>
+  const firstRows = lists.map(([op, inEnvelope, , screenRow]): [Operation, Path, Check] => [
+    op,
+    [...inEnvelope, 0],
+    screenRow,
+  ]);
+  const cases = [...firstRows, ...records].flatMap(([op, path, screenNeeds]) =>
     Object.keys(at({ situacao: 'ok', ...wellFormed[op] }, path) as object).map(
-      (member) => [op, path, member, screenNeeds] as const,
+      (member): [Operation, Path, string, Check] => [op, path, member, screenNeeds],
     ),
   );
   test.each(cases)('%s at %j without %s', (op, path, member, screenNeeds) => {
