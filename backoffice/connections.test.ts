@@ -148,7 +148,11 @@ describe('a silent connection', () => {
       () => (paused = false),
       () => {},
     );
-    await new Promise((resolve) => setTimeout(resolve, IDLE_MS * 3));
+    // A silent connection opened after the pause began is cut off once the idle time has passed for the
+    // paused one too; a request answered after that gives its cut-off, had there been one, time to show.
+    const silent = await open(port);
+    await silent.closed;
+    await fetch(`http://127.0.0.1:${port}/servidor/trovaMesilu?tela=GetConfig`, { method: 'POST' });
     expect(paused).toBe(true);
     raw.socket.write(CONFIG);
     expect((await raw.closed).text).toMatch(/^HTTP\/1\.1 200 .*"situacao":"ok"/s);

@@ -47,14 +47,18 @@ describe('a stand-in of its own, without the throttle in the way', () => {
     const call = (tela: string, obj: unknown) => callAt(child.url, tela, obj);
     await call('GetDataHora', IDS);
     let settled = false;
+    let firstAnswered = () => {};
+    const checking = new Promise<void>((resolve) => (firstAnswered = resolve));
     const burst = Promise.all(
-      Array.from({ length: 100 }, () => call('GetUsuario', wrongLogin(DEMO_CUSTOMER.usuario))),
+      Array.from({ length: 100 }, () =>
+        call('GetUsuario', wrongLogin(DEMO_CUSTOMER.usuario)).finally(() => firstAnswered()),
+      ),
     ).finally(() => {
       settled = true;
     });
-    // Sampling starts once the burst is in: reading 100 requests takes its own 50 ms or so, more on a busy
-    // machine, while what is measured here is whether the checks then hold the server.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Sampling starts once the first of the burst is answered: the checks are under way by then, and
+    // reading the 100 requests (its own 50 ms or so, more on a busy machine) is not what is measured.
+    await checking;
     const samples: number[] = [];
     while (!settled) {
       const [clock, ms] = await timed(() => call('GetDataHora', IDS));

@@ -1,7 +1,7 @@
 // Clients that send too much, too slowly, too many at once, or hang up: each is answered or cut off
 // quickly, and the log says what happened.
 import type { Socket } from 'node:net';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { BODY_LIMIT } from './protocol.ts';
 import { openRaw, startTestBackoffice, type TestBackoffice } from './test-support.ts';
 
@@ -75,9 +75,14 @@ test('connections past the cap are closed at once, and a place freed is taken ag
   expect(ms).toBeLessThan(500);
   held[0]?.socket.destroy();
   await held[0]?.closed;
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  const again = await fetch(`${office.url}/servidor/trovaMesilu?tela=GetConfig`, { method: 'POST' });
-  expect(again.status).toBe(200);
+  // The server frees the place once it has seen the close, a moment after this side did: until then a
+  // request is still cut off as one too many.
+  const status = () =>
+    fetch(`${office.url}/servidor/trovaMesilu?tela=GetConfig`, { method: 'POST' }).then(
+      (answer) => answer.status,
+      () => 'cut off',
+    );
+  await vi.waitFor(async () => expect(await status()).toBe(200), { timeout: 2000, interval: 10 });
   for (const raw of held) raw.socket.destroy();
 });
 
@@ -89,12 +94,17 @@ test.each([
 ])('a client that hangs up %s is logged as such, not as an answer or an error', async (_name, tela, sent) => {
   const before = office.logLines.length;
   const raw = await open();
-  raw.socket.write(head('').slice(0, -2).replace('GetConfig', tela) + sent);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // Once written, what was sent reaches the server ahead of the hang-up.
+  await new Promise((written) =>
+    raw.socket.write(head('').slice(0, -2).replace('GetConfig', tela) + sent, written),
+  );
   raw.socket.destroy();
   const { text } = await raw.closed;
-  await new Promise((resolve) => setTimeout(resolve, 300));
   expect(text).toBe('');
+  await vi.waitFor(() => expect(office.logLines.length).toBeGreaterThan(before), {
+    timeout: 2000,
+    interval: 10,
+  });
   expect(office.logLines.slice(before)).toEqual([
     expect.stringMatching(
       new RegExp(`^POST /servidor/trovaMesilu ${tela} cliente desligou antes da resposta, \\d+ ms$`),

@@ -64,16 +64,34 @@ test('a start without the network gets in once the network is back, with no rest
   await expect(app.screen.getByRole('button', { name: 'Menu' })).toBeVisible();
 });
 
-test('the test build registers no worker unless the address asks for one', async ({ page }) => {
-  const app = new App(page);
-  await app.open();
-  // Given the address that asks for it, the worker is active within this time (see the test above).
-  const active = await page.evaluate(() =>
-    Promise.race([
-      navigator.serviceWorker.ready.then(() => true),
-      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 3000)),
-    ]),
-  );
-  expect(active).toBe(false);
-  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
-});
+// The worker itself is left out here: what counts is whether the app asks for one.
+for (const [address, asked] of [
+  ['/', []],
+  ['/?sw', ['/sw.js']],
+] as const) {
+  test(`the test build asks for a worker only when the address does: ${address}`, async ({ page }) => {
+    await page.addInitScript(() => {
+      const asked: string[] = [];
+      Object.assign(window, { workersAsked: asked });
+      ServiceWorkerContainer.prototype.register = (url: string | URL) => {
+        asked.push(String(url));
+        return new Promise<ServiceWorkerRegistration>(() => {});
+      };
+    });
+    await page.goto(address);
+    // The app asks when the page has loaded, or at once if it already has: past both, it has asked or
+    // never will.
+    await page.waitForFunction(() => {
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return (
+        (navigation?.loadEventEnd ?? 0) > 0 && performance.getEntriesByName('welcome-interactive').length > 0
+      );
+    });
+    expect(await page.evaluate(() => (window as unknown as { workersAsked: string[] }).workersAsked)).toEqual(
+      asked,
+    );
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(
+      0,
+    );
+  });
+}

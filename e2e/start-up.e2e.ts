@@ -67,22 +67,8 @@ test.describe('start-up', () => {
     expect(server.sent('GetUsuario')).toEqual([]);
   });
 
-  test('a failed discovery shows only the offline toast and sends nothing', async ({
-    page,
-    server,
-    allowConsoleError,
-  }) => {
-    server.onDiscovery('falha-de-rede');
-    allowConsoleError(DISCOVERY_FAILED);
-    const app = new App(page);
-    await app.open();
-    await expect(app.toast).toHaveText('Modo offline ativado');
-    await server.settle();
-    expect(server.sent()).toEqual([]);
-    expect(await app.storedRecord()).toBeUndefined();
-  });
-
   for (const [name, answer, logged] of [
+    ['no answer at all', 'falha-de-rede', DISCOVERY_FAILED],
     ['JSON that is not a text', { raw: '{"banco":1}' }, undefined],
     ['an answer that is not JSON', { raw: '<html></html>' }, undefined],
     [
@@ -91,7 +77,11 @@ test.describe('start-up', () => {
       /^error: Failed to load resource: the server responded with a status of 500 .*\/ajax\?tela=GetVersaoApp&/,
     ],
   ] as const) {
-    test(`a discovery answering ${name} counts as failed`, async ({ page, server, allowConsoleError }) => {
+    test(`a discovery with ${name} shows only the offline toast, sends and stores nothing`, async ({
+      page,
+      server,
+      allowConsoleError,
+    }) => {
       server.onDiscovery(answer);
       if (logged) allowConsoleError(logged);
       const app = new App(page);
@@ -99,6 +89,7 @@ test.describe('start-up', () => {
       await expect(app.toast).toHaveText('Modo offline ativado');
       await server.settle();
       expect(server.sent()).toEqual([]);
+      expect(await app.storedRecord()).toBeUndefined();
     });
   }
 

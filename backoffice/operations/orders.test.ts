@@ -2,7 +2,14 @@ import { addDays, format, subDays } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { passwordDigest } from '../passwords.ts';
 import { DEMO_CUSTOMER, TENANT } from '../seed.ts';
-import { IDS, saleLine, saleRecord, startTestBackoffice, type TestBackoffice } from '../test-support.ts';
+import {
+  IDS,
+  registrationRecord,
+  saleLine,
+  saleRecord,
+  startTestBackoffice,
+  type TestBackoffice,
+} from '../test-support.ts';
 import { moneyText } from './composition.ts';
 
 interface Product {
@@ -257,6 +264,20 @@ describe('pre-orders and approval', () => {
 
 describe('SetPedido refusals store nothing', () => {
   const pixText = () => JSON.stringify(pix);
+  // An address that exists, of another customer.
+  let othersAddress = 0;
+  beforeAll(async () => {
+    const registration = registrationRecord('vizinha', 'vizinha@exemplo.com');
+    expect((await office.call('SetUsuario', registration)).situacao).toBe('ok');
+    const login = await office.call('GetUsuario', {
+      usuario: 'vizinha',
+      senha: passwordDigest(registration.senha, 'trovamesilu'),
+      iddominio: IDS.iddominio,
+    });
+    const { idpessoa } = login.obj as { idpessoa: number };
+    const address = { logradouro: 'Rua da Vizinha', numero: '9', bairro: 'Centro', idpessoa };
+    othersAddress = ((await office.call('SetEndereco', address)).obj as { idendereco: number }).idendereco;
+  });
   test.each<[string, () => unknown, () => string | undefined, string]>([
     ['another tenant', () => order({ idempresa: 1 }), pixText, 'Empresa não encontrada'],
     ['another seller', () => order({ idPessoaVen: 1 }), pixText, 'Vendedor não encontrado.'],
@@ -288,8 +309,14 @@ describe('SetPedido refusals store nothing', () => {
       'de 1 a 100',
     ],
     [
-      'an address of somebody else',
+      'an address that does not exist',
       () => order({ idendereco: '1' }),
+      pixText,
+      'Endereço de entrega não encontrado.',
+    ],
+    [
+      'an address of somebody else',
+      () => order({ idendereco: String(othersAddress) }),
       pixText,
       'Endereço de entrega não encontrado.',
     ],

@@ -105,7 +105,8 @@ describe('request records', () => {
     ],
     ['GetPedido', requests.GetPedido(31, config), '{"idVenda":31,"iddominio":165,"idempresa":386}'],
   ])('%s', (_name, record, text) => {
-    expect(record).toEqual({ obj: text });
+    // Its JSON text, not toEqual, which would let members trade places.
+    expect(JSON.stringify(record)).toBe(`{"obj":${JSON.stringify(text)}}`);
   });
 
   test('an order sends the sale with the tenant at its end, then the payment form unchanged', () => {
@@ -118,12 +119,13 @@ describe('request records', () => {
       idDominio: 165,
     } as unknown as SaleRecord;
     const forma = { idformaspagamento: 4, descricao: 'Vale "Refeição" d\'Ouro', extra: [1] };
-    expect(requests.SetPedido(venda, forma, config)).toEqual({
-      obj:
-        '{"idVenda":0,"data":"2026-03-05T12:30:00.000Z","valorfrete":0,"valorVenda":30.299999999999997,' +
-        '"vendasItensObjeto":[],"idDominio":165,"iddominio":165,"idempresa":386}',
-      formapagamento: '{"idformaspagamento":4,"descricao":"Vale \\"Refeição\\" d\'Ouro","extra":[1]}',
-    });
+    const sale =
+      '{"idVenda":0,"data":"2026-03-05T12:30:00.000Z","valorfrete":0,"valorVenda":30.299999999999997,' +
+      '"vendasItensObjeto":[],"idDominio":165,"iddominio":165,"idempresa":386}';
+    const paymentForm = '{"idformaspagamento":4,"descricao":"Vale \\"Refeição\\" d\'Ouro","extra":[1]}';
+    expect(JSON.stringify(requests.SetPedido(venda, forma, config))).toBe(
+      `{"obj":${JSON.stringify(sale)},"formapagamento":${JSON.stringify(paymentForm)}}`,
+    );
   });
 
   test('the menu date is 17 characters once quoted, with a two-digit day', () => {
