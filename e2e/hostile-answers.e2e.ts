@@ -192,7 +192,7 @@ test.describe('broken answers further in', () => {
       allowConsoleError(new RegExp(`^warning: ${tela}: (?!erro ao tratar a resposta)`));
       const app = new App(page);
       const o = new Ordering(app);
-      await app.openLoggedIn(demoCustomer);
+      await app.openRemembered(demoCustomer);
       server.on({ [tela]: envelope as Override });
       const answered = page.waitForResponse((r) => r.url().includes(`tela=${tela}`));
       await reach(o);
@@ -273,7 +273,7 @@ test.describe('one unreadable row among readable ones', () => {
     });
     const app = new App(page);
     const o = new Ordering(app);
-    await app.openLoggedIn(demoCustomer);
+    await app.openRemembered(demoCustomer);
     await page.clock.setFixedTime(DAY);
     const pictures: string[] = [];
     page.on(
@@ -327,7 +327,7 @@ test.describe('one unreadable row among readable ones', () => {
     });
     const app = new App(page);
     const o = new Ordering(app);
-    await app.openLoggedIn(demoCustomer);
+    await app.openRemembered(demoCustomer);
     await page.clock.setFixedTime(DAY);
     await o.openDrinks();
 
@@ -363,7 +363,7 @@ test('an address without its identifier is not offered for a delivery, the other
   });
   const app = new App(page);
   const o = new Ordering(app);
-  await app.openLoggedIn(demoCustomer);
+  await app.openRemembered(demoCustomer);
   await o.addDrink('Água mineral 500 ml');
   const checkout = new Checkout(app, o);
   await checkout.open();
