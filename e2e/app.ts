@@ -104,6 +104,7 @@ export class App {
     await this.page.unroute((url) => url.pathname === BLANK_PATH);
     await this.page.goto('/');
     await this.expectPage('index');
+    await expect(this.screen.getByRole('button', { name: 'Menu' })).toBeVisible();
     await expect(this.loading).toBeHidden();
   }
 
