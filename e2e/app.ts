@@ -5,6 +5,7 @@ import { TENANT } from '../backoffice/seed';
 
 // A document of the app's origin that is not the app: the store is filled there before the app first runs.
 const BLANK_PATH = '/e2e-em-branco';
+const isBlank = (url: URL) => url.pathname === BLANK_PATH;
 
 /** The login record the login page remembers when "Lembrar de Mim" is ticked. */
 function rememberedLogin(customer: { usuario: string; senha: string }) {
@@ -95,13 +96,12 @@ export class App {
    * tests that only need someone logged in; the road through the login screens has tests of its own.
    */
   async openRemembered(customer: { usuario: string; senha: string }): Promise<void> {
-    await this.page.route(
-      (url) => url.pathname === BLANK_PATH,
-      (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title></title>' }),
+    await this.page.route(isBlank, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title></title>' }),
     );
     await this.page.goto(BLANK_PATH);
     await this.writeStoredRecord(JSON.stringify({ Usuario_Login: rememberedLogin(customer) }));
-    await this.page.unroute((url) => url.pathname === BLANK_PATH);
+    await this.page.unroute(isBlank);
     await this.page.goto('/');
     await this.expectPage('index');
     await expect(this.screen.getByRole('button', { name: 'Menu' })).toBeVisible();
