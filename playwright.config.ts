@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { findChromium } from './scripts/chromium';
 
 const executablePath = findChromium();
@@ -6,11 +7,16 @@ if (!executablePath) {
   throw new Error('Chromium was not found: run `npx tsx scripts/chromium.ts` or set CHROMIUM_PATH.');
 }
 
+// Each worker drives a Chromium and a stand-in back-office of its own, and a test spends most of its time
+// waiting for the app's transitions and answers rather than computing: one worker per core keeps the
+// machine busy without starving the browsers. `--workers` still overrides it, for a shared machine.
+const WORKERS = Math.max(1, availableParallelism());
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: WORKERS,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   timeout: 30_000,

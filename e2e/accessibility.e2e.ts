@@ -18,8 +18,7 @@ const PANEL = '.panel-left';
 const CART = '.sheet-modal.sheet-carrinho';
 
 async function loggedIn(app: App, customer: Customer): Promise<Ordering> {
-  await app.login(customer.usuario, customer.senha);
-  await app.expectPage('index');
+  await app.openRemembered(customer);
   return new Ordering(app);
 }
 
@@ -46,8 +45,7 @@ const screens: Screen[] = [
   [
     'the home page of a logged-in customer',
     async (app, customer) => {
-      await app.login(customer.usuario, customer.senha);
-      await app.expectPage('index');
+      await loggedIn(app, customer);
     },
   ],
   [
@@ -60,8 +58,7 @@ const screens: Screen[] = [
   [
     'the side panel',
     async (app, customer) => {
-      await app.login(customer.usuario, customer.senha);
-      await app.expectPage('index');
+      await loggedIn(app, customer);
       await app.screen.getByRole('button', { name: 'Menu' }).click();
       await expect(app.panel).toBeVisible();
     },

@@ -12,7 +12,7 @@ const DEMO_LINES = [' - Rua das Acácias, 128, Jardim Primavera', ' - Avenida Br
 
 async function loggedIn(page: Page, customer: typeof DEMO_CUSTOMER): Promise<Addresses> {
   const app = new App(page);
-  await app.openLoggedIn(customer);
+  await app.openRemembered(customer);
   return new Addresses(app);
 }
 

@@ -1,5 +1,21 @@
 // Page object for the app as a customer sees it.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { passwordDigest } from '../backoffice/passwords';
+import { TENANT } from '../backoffice/seed';
+
+// A document of the app's origin that is not the app: the store is filled there before the app first runs.
+const BLANK_PATH = '/e2e-em-branco';
+const isBlank = (url: URL) => url.pathname === BLANK_PATH;
+
+/** The login record the login page remembers when "Lembrar de Mim" is ticked. */
+function rememberedLogin(customer: { usuario: string; senha: string }) {
+  return {
+    usuario: customer.usuario,
+    senha: passwordDigest(customer.senha, 'trovamesilu'),
+    lembrar: true,
+    iddominio: TENANT.iddominio,
+  };
+}
 
 export class App {
   constructor(readonly page: Page) {}
@@ -72,6 +88,24 @@ export class App {
     await this.openConfigured();
     await this.login(customer.usuario, customer.senha, lembrar);
     await this.expectPage('index');
+  }
+
+  /**
+   * Opens the app as a customer who ticked "Lembrar de Mim" at an earlier run: the protected store holds
+   * the login the login page would have remembered, the start replays it and ends on the home page. For
+   * tests that only need someone logged in; the road through the login screens has tests of its own.
+   */
+  async openRemembered(customer: { usuario: string; senha: string }): Promise<void> {
+    await this.page.route(isBlank, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title></title>' }),
+    );
+    await this.page.goto(BLANK_PATH);
+    await this.writeStoredRecord(JSON.stringify({ Usuario_Login: rememberedLogin(customer) }));
+    await this.page.unroute(isBlank);
+    await this.page.goto('/');
+    await this.expectPage('index');
+    await expect(this.screen.getByRole('button', { name: 'Menu' })).toBeVisible();
+    await expect(this.loading).toBeHidden();
   }
 
   /** Reloads the app and waits until its configuration has been asked for and answered again. */
@@ -166,19 +200,40 @@ export class App {
     }, part);
   }
 
-  /** Seals a record under the app's key, as the app would have written it at an earlier run. */
+  /**
+   * Seals a record under the app's key, as the app would have written it at an earlier run. Before the app
+   * has ever run in this browser, the store and its key are made as its first start makes them.
+   */
   writeStoredRecord(text: string): Promise<void> {
     return this.page.evaluate(async (value) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('trova-protegido');
+        const req = indexedDB.open('trova-protegido', 1);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore('chaves');
+          req.result.createObjectStore('valores');
+        };
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(new Error(String(req.error)));
       });
-      const key = await new Promise<CryptoKey>((resolve, reject) => {
+      const stored = await new Promise<unknown>((resolve, reject) => {
         const req = db.transaction('chaves').objectStore('chaves').get('mestra');
-        req.onsuccess = () => resolve(req.result as CryptoKey);
+        req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(new Error(String(req.error)));
       });
+      let key: CryptoKey;
+      if (stored instanceof CryptoKey) {
+        key = stored;
+      } else {
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        await new Promise<void>((resolve, reject) => {
+          const req = db.transaction('chaves', 'readwrite').objectStore('chaves').put(key, 'mestra');
+          req.onsuccess = () => resolve();
+          req.onerror = () => reject(new Error(String(req.error)));
+        });
+      }
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
       await new Promise<void>((resolve, reject) => {

@@ -9,7 +9,7 @@ import { Ordering } from './ordering';
 
 async function asCustomer(page: Page, customer: typeof DEMO_CUSTOMER): Promise<Ordering> {
   const app = new App(page);
-  await app.openLoggedIn(customer);
+  await app.openRemembered(customer);
   return new Ordering(app);
 }
 

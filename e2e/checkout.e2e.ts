@@ -16,7 +16,7 @@ const PIX = { idformaspagamento: 12, descricao: 'Pix', chavepix: 'pix@trovarefei
 /** A logged-in customer with two bottles of water (R$ 6,00) in the cart, on the checkout. */
 async function onCheckout(page: Page, customer: typeof DEMO_CUSTOMER): Promise<Checkout> {
   const app = new App(page);
-  await app.openLoggedIn(customer);
+  await app.openRemembered(customer);
   const o = new Ordering(app);
   await o.addDrink('Água mineral 500 ml', 2);
   const c = new Checkout(app, o);

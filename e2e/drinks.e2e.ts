@@ -17,8 +17,11 @@ const DRINKS = [
 
 type Enter = (app: App, customer: typeof DEMO_CUSTOMER) => Promise<void>;
 
-const asGuest: Enter = (app) => app.button('Ver Cardápio').click();
-const asCustomer: Enter = (app, customer) => app.login(customer.usuario, customer.senha);
+const asGuest: Enter = async (app) => {
+  await app.openConfigured();
+  await app.button('Ver Cardápio').click();
+};
+const asCustomer: Enter = (app, customer) => app.openRemembered(customer);
 
 const reach: [who: string, enter: Enter][] = [
   ['a guest', asGuest],
@@ -27,7 +30,6 @@ const reach: [who: string, enter: Enter][] = [
 
 async function drinksScreen(page: Page, enter: Enter, customer: typeof DEMO_CUSTOMER) {
   const app = new App(page);
-  await app.openConfigured();
   await enter(app, customer);
   await app.expectPage('index');
   const o = new Ordering(app);

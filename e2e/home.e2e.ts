@@ -66,7 +66,7 @@ for (const width of [320, 390, 430]) {
       demoCustomer,
     }) => {
       const app = new App(page);
-      await app.openLoggedIn(demoCustomer);
+      await app.openRemembered(demoCustomer);
       const b = await boxes(page);
       for (const tile of b.tiles) expect(tile.top).toBeGreaterThanOrEqual(b.bar.bottom);
       expect(Math.abs((b.logo.left + b.logo.right) / 2 - b.width / 2)).toBeLessThanOrEqual(1);

@@ -192,7 +192,7 @@ test.describe('broken answers further in', () => {
       allowConsoleError(new RegExp(`^warning: ${tela}: (?!erro ao tratar a resposta)`));
       const app = new App(page);
       const o = new Ordering(app);
-      await app.openLoggedIn(demoCustomer);
+      await app.openRemembered(demoCustomer);
       server.on({ [tela]: envelope as Override });
       const answered = page.waitForResponse((r) => r.url().includes(`tela=${tela}`));
       await reach(o);
@@ -205,14 +205,17 @@ test.describe('broken answers further in', () => {
         await app.dialog.getByRole('button', { name: 'OK', exact: true }).click();
       }
       // Every screen these lead to is one step from home; the side panel or the cart sheet may still be
-      // open where the broken answer kept the app from going on: a tap beside it closes it.
+      // open where the broken answer kept the app from going on: a tap beside it closes it. One that is
+      // closing already has let go of its backdrop, which may fade out before a tap lands: it is waited for.
       const home = page.locator('.view.tab-active > .page-current[data-name="index"]');
       if (await app.panel.isVisible()) {
-        await page.locator('.panel-backdrop').click({ position: { x: 370, y: 400 } });
+        const backdrop = page.locator('.panel-backdrop.panel-backdrop-in');
+        if (await backdrop.isVisible()) await backdrop.click({ position: { x: 370, y: 400 } });
         await expect(app.panel).toBeHidden();
       }
       if (await o.sheet.isVisible()) {
-        await page.locator('.sheet-backdrop').click({ position: { x: 200, y: 50 } });
+        const backdrop = page.locator('.sheet-backdrop.backdrop-in');
+        if (await backdrop.isVisible()) await backdrop.click({ position: { x: 200, y: 50 } });
         await expect(o.sheet).toBeHidden();
       }
       if (!(await home.isVisible())) await app.link('Voltar').click();
@@ -273,7 +276,7 @@ test.describe('one unreadable row among readable ones', () => {
     });
     const app = new App(page);
     const o = new Ordering(app);
-    await app.openLoggedIn(demoCustomer);
+    await app.openRemembered(demoCustomer);
     await page.clock.setFixedTime(DAY);
     const pictures: string[] = [];
     page.on(
@@ -327,7 +330,7 @@ test.describe('one unreadable row among readable ones', () => {
     });
     const app = new App(page);
     const o = new Ordering(app);
-    await app.openLoggedIn(demoCustomer);
+    await app.openRemembered(demoCustomer);
     await page.clock.setFixedTime(DAY);
     await o.openDrinks();
 
@@ -363,7 +366,7 @@ test('an address without its identifier is not offered for a delivery, the other
   });
   const app = new App(page);
   const o = new Ordering(app);
-  await app.openLoggedIn(demoCustomer);
+  await app.openRemembered(demoCustomer);
   await o.addDrink('Água mineral 500 ml');
   const checkout = new Checkout(app, o);
   await checkout.open();

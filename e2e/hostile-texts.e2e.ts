@@ -122,7 +122,7 @@ async function showsLiterally(where: Locator, members: string[]): Promise<void> 
 }
 
 async function loggedIn(app: App): Promise<void> {
-  await app.openLoggedIn(DEMO_CUSTOMER);
+  await app.openRemembered(DEMO_CUSTOMER);
 }
 
 type Visit = (app: App, o: Ordering, members: string[]) => Promise<void>;

@@ -14,7 +14,7 @@ const SIZES = [
 
 async function asCustomer(page: Page, customer: typeof DEMO_CUSTOMER): Promise<Ordering> {
   const app = new App(page);
-  await app.openLoggedIn(customer);
+  await app.openRemembered(customer);
   return new Ordering(app);
 }
 

@@ -14,7 +14,7 @@ const AGUA = 'Água mineral 500 ml';
 
 async function loggedIn(page: Page, customer: { usuario: string; senha: string }): Promise<Ordering> {
   const app = new App(page);
-  await app.openLoggedIn(customer);
+  await app.openRemembered(customer);
   // Set once the app runs: the start-up's own readiness mark needs the real clock.
   await page.clock.setFixedTime(NOW);
   return new Ordering(app);

@@ -15,7 +15,7 @@ const CASA = 'Rua das Acácias, 128, Jardim Primavera';
 
 async function loggedIn(page: Page, customer: typeof DEMO_CUSTOMER): Promise<Ordering> {
   const app = new App(page);
-  await app.openLoggedIn(customer);
+  await app.openRemembered(customer);
   return new Ordering(app);
 }
 

@@ -8,9 +8,11 @@ import { expect, test } from './fixtures';
 
 const digest = (senha: string) => createHash('md5').update(`*${senha}trovamesilu`, 'utf8').digest('hex');
 
-async function loggedIn(page: Page, customer: typeof DEMO_CUSTOMER, lembrar = false) {
+/** Logged in with the login remembered, as from an earlier run, or through the screens without it. */
+async function loggedIn(page: Page, customer: typeof DEMO_CUSTOMER, remembered = true) {
   const app = new App(page);
-  await app.openLoggedIn(customer, lembrar);
+  if (remembered) await app.openRemembered(customer);
+  else await app.openLoggedIn(customer);
   return { app, account: new Account(app) };
 }
 
@@ -72,7 +74,7 @@ test.describe('password change', () => {
     server,
     demoCustomer,
   }) => {
-    const { app, account } = await loggedIn(page, demoCustomer);
+    const { app, account } = await loggedIn(page, demoCustomer, false);
     await account.openPasswordChange();
     await account.fill({
       'Senha Atual': demoCustomer.senha,

@@ -12,7 +12,7 @@ const TORTA = 'Torta de frango (fatia)';
 
 async function loggedIn(page: Page, customer: typeof DEMO_CUSTOMER): Promise<PreOrder> {
   const app = new App(page);
-  await app.openLoggedIn(customer);
+  await app.openRemembered(customer);
   return new PreOrder(app, new Ordering(app));
 }
 
