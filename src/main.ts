@@ -4,7 +4,7 @@ import { appData } from './core/app-data';
 import { createFramework, loadWidget } from './core/framework';
 import { configureGateway, fetchPost } from './core/gateway';
 import { wireHome } from './core/home';
-import { takePageTurn } from './core/page-turns';
+import { onItsTurn } from './core/page-turns';
 import { deviceReady, onBackButton, watchNetwork } from './core/platform/phone';
 import { createProtectedStore } from './core/platform/secure-store';
 import { registerWorker } from './core/platform/web-app';
@@ -43,15 +43,7 @@ onLoadPage((name) => {
 const passwords = () => import('./account/password');
 
 // A tap on a tile, the cart or a panel entry takes the page turn, so an earlier screen still on its way
-// gives way; the screen, whose code may still be downloading, opens only if no other was asked for since.
-function onItsTurn<M>(load: () => Promise<M>, open: (module: M) => unknown): () => void {
-  return () => {
-    const turn = takePageTurn();
-    void load().then((module) => {
-      if (turn.isCurrent()) void open(module);
-    });
-  };
-}
+// gives way.
 const preOrder = () => import('./checkout/pre-order');
 wireHome({
   refeicao: onItsTurn(ordering, (o) => o.Cardapio.getTamanho()),
@@ -66,8 +58,8 @@ wirePanel({
     () => import('./account/personal-data'),
     (m) => m.meusDados(),
   ),
-  meusPedidos: () => void Pedidos.getPedidos(false),
-  minhasEncomendas: () => void Pedidos.getPedidos(true),
+  meusPedidos: () => Pedidos.getPedidos(false),
+  minhasEncomendas: () => Pedidos.getPedidos(true),
   alterarSenha: () => void passwords().then((m) => m.abreTrocarSenha()),
   sair,
 });

@@ -4,7 +4,7 @@
 import { login } from './account/login';
 import type { TrocaSenha } from './account/password-record';
 import type { OrderScreen } from './checkout/order-screens';
-import { takePageTurn } from './core/page-turns';
+import { onItsTurn } from './core/page-turns';
 import type { NewAddress, PaymentForm, Registration, SaleRecord } from './core/requests';
 
 const registration = () => import('./account/registration');
@@ -17,21 +17,6 @@ const submission = () => import('./checkout/submission');
 const orderList = () => import('./history/orders');
 const orderDetail = () => import('./history/order-detail');
 
-/**
- * An operation that opens a page takes the page turn when it is asked for: if the customer asks for
- * another screen while its code is still on the way, it does not start.
- */
-function opensPage<M, A extends unknown[]>(
-  load: () => Promise<M>,
-  run: (module: M, ...args: A) => Promise<void>,
-): (...args: A) => Promise<void> {
-  return async (...args) => {
-    const turn = takePageTurn();
-    const module = await load();
-    if (turn.isCurrent()) await run(module, ...args);
-  };
-}
-
 export const Usuario = {
   login,
   novoUsuario: async (record: Registration) => (await registration()).novoUsuario(record),
@@ -43,14 +28,14 @@ export const Usuario = {
 
 export const Produtos = {
   /** The drinks screen; the ordering screens' buttons are wired by whoever fetched them first. */
-  produtos: opensPage(drinks, (m) => m.produtos()),
-  encomendas: opensPage(preOrder, (m) => m.encomendas()),
+  produtos: onItsTurn(drinks, (m) => m.produtos()),
+  encomendas: onItsTurn(preOrder, (m) => m.encomendas()),
 };
 
 export const Pedidos = {
   getFormasPagamento: async (name: OrderScreen) => (await orderScreens()).getFormasPagamento(name),
   salvaPedido: async (venda: Readonly<SaleRecord>, formapagamento: PaymentForm, encomenda = false) =>
     (await submission()).salvaPedido(venda, formapagamento, encomenda),
-  getPedidos: opensPage(orderList, (m, encomenda: boolean) => m.getPedidos(encomenda)),
-  getPedido: opensPage(orderDetail, (m, idVenda: number) => m.getPedido(idVenda)),
+  getPedidos: onItsTurn(orderList, (m, encomenda: boolean) => m.getPedidos(encomenda)),
+  getPedido: onItsTurn(orderDetail, (m, idVenda: number) => m.getPedido(idVenda)),
 };

@@ -8,3 +8,19 @@ const pageTurns = latest();
 export function takePageTurn(): Turn {
   return pageTurns.next();
 }
+
+/**
+ * Opens a screen whose code may still be downloading: the turn is taken at the call, so the screen opens
+ * only if no other was asked for while its code was on the way.
+ */
+export function onItsTurn<M, A extends unknown[]>(
+  load: () => Promise<M>,
+  open: (module: M, ...args: A) => unknown,
+): (...args: A) => void {
+  return (...args) => {
+    const turn = takePageTurn();
+    void load().then((module) => {
+      if (turn.isCurrent()) void open(module, ...args);
+    });
+  };
+}
