@@ -30,8 +30,11 @@ const DRINK = 'Suco natural de laranja 500 ml';
 
 /** Waits until the screen has settled: pictures in view loaded, fonts ready, no transition running. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
+  await page.evaluate(async () => {
     await document.fonts.ready;
+  });
+  // A plain predicate: waitForFunction takes a returned promise as a truthy answer, without awaiting it.
+  await page.waitForFunction(() => {
     const inView = [...document.images].filter((img) => {
       const box = img.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
