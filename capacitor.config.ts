@@ -3,8 +3,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.vendrelo.trovamesilu',
   appName: 'Trova Refeições',
-  // What `vite build` writes; `npx cap sync` copies it into both projects.
-  webDir: 'dist',
+  // The phone build's own folder (`npm run cap:sync` builds it), so that a sync never replaces the web
+  // build in dist/ under a running `npm start`; `npx cap sync` copies it into both projects.
+  webDir: 'dist-phone',
   // Requests carry the customer's digest and answers the customer's data: keep them out of the phone's log.
   loggingBehavior: 'none',
   server: {

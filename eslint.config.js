@@ -121,6 +121,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      'dist-phone/',
       'dist-bench/',
       'bench-results/',
       'node_modules/',

@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import capacitorConfig from '../capacitor.config.ts';
 import { DEFAULT_SETTINGS, phoneSettingsProblems } from '../vite.config.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -24,6 +25,8 @@ const PHONE_SETTINGS = {
   TROVA_URL_IMAGENS: 'https://fotos.trova.example/',
   TROVA_ORIGENS: 'https://trova.example,https://fotos.trova.example',
 };
+// The folder the phone build goes to and the shell copies from.
+const WEB_DIR = capacitorConfig.webDir ?? '';
 const PLATFORMS = [
   { name: 'android', web: 'android/app/src/main/assets/public', config: 'android/app/src/main/assets' },
   { name: 'ios', web: 'ios/App/App/public', config: 'ios/App/App' },
@@ -64,7 +67,7 @@ beforeAll(() => {
   }
   execFileSync(
     join(ROOT, 'node_modules', '.bin', 'vite'),
-    ['build', '--mode', 'phone', '--outDir', join(project, 'dist'), '--emptyOutDir', '--logLevel', 'warn'],
+    ['build', '--mode', 'phone', '--outDir', join(project, WEB_DIR), '--emptyOutDir', '--logLevel', 'warn'],
     // Under Vitest NODE_ENV is "test", which would give a development build.
     { cwd: ROOT, env: { ...process.env, ...PHONE_SETTINGS, NODE_ENV: 'production' }, stdio: 'pipe' },
   );
@@ -80,12 +83,12 @@ afterAll(() => {
 
 describe.each(PLATFORMS)('$name', ({ web, config }) => {
   test('the project holds exactly the current build', () => {
-    expect(existsSync(join(project, 'dist', 'index.html'))).toBe(true);
+    expect(existsSync(join(project, WEB_DIR, 'index.html'))).toBe(true);
     // index.html names the build's content-hashed scripts: the same text means the same build.
-    expect(read(`${web}/index.html`)).toBe(read('dist/index.html'));
+    expect(read(`${web}/index.html`)).toBe(read(`${WEB_DIR}/index.html`));
     // Capacitor adds its Cordova shims beside the build.
     const copied = files(join(project, web)).filter((f) => !/^cordova(_plugins)?\.js$/.test(f));
-    expect(copied).toEqual(files(join(project, 'dist')));
+    expect(copied).toEqual(files(join(project, WEB_DIR)));
   });
 
   test("the copied app names only the provider's https origins", () => {
@@ -100,11 +103,17 @@ describe.each(PLATFORMS)('$name', ({ web, config }) => {
     expect(JSON.parse(read(`${config}/capacitor.config.json`))).toMatchObject({
       appId: 'com.vendrelo.trovamesilu',
       appName: 'Trova Refeições',
-      webDir: 'dist',
+      webDir: 'dist-phone',
       loggingBehavior: 'none',
       server: { androidScheme: 'https', cleartext: false },
     });
   });
+});
+
+test("the sync builds into the shell's folder, never into the web build that `npm start` serves", () => {
+  const scripts = (JSON.parse(read('package.json')) as { scripts: Record<string, string> }).scripts;
+  expect(WEB_DIR).not.toBe('dist');
+  expect(scripts['cap:sync']).toMatch(new RegExp(`^vite build --mode phone --outDir ${WEB_DIR} && `));
 });
 
 test('both projects carry the plugins the phone bridge calls', () => {
