@@ -49,15 +49,29 @@ export function quantityCard(card: Ref<HTMLDivElement>, holder: Ref<HTMLDivEleme
   </div>`;
 }
 
-/** The screen's one action, a full-width button in its own block. */
+/**
+ * The screen's one action, a full-width button in its own block; with `amount`, over it the amount of
+ * what is chosen, read out politely when it changes.
+ */
 export function actionButton(
   label: string,
   block: Ref<HTMLDivElement>,
   button: Ref<HTMLButtonElement>,
+  amount?: Ref<HTMLParagraphElement>,
 ): TemplateResult {
   return html`<div class="block" ${ref(block)}>
+    ${
+      amount
+        ? html`<p class="valor-escolhido" aria-live="polite" aria-atomic="true" ${ref(amount)}></p>`
+        : nothing
+    }
     <button type="button" class="button button-fill button-large" ${ref(button)}>${label}</button>
   </div>`;
+}
+
+/** Writes the amount only when it changes: a live region that is written again may be read again. */
+export function showAmount(amount: HTMLElement, text: string): void {
+  if (amount.textContent !== text) amount.textContent = text;
 }
 
 /** The three cards, to be rendered once into a screen; `parts()` gives their elements after that. */
@@ -68,8 +82,10 @@ export function orderCards(notePlaceholder: string | undefined) {
   const obs = createRef<HTMLTextAreaElement>();
   const acoes = createRef<HTMLDivElement>();
   const botao = createRef<HTMLButtonElement>();
+  const valor = createRef<HTMLParagraphElement>();
   const template = html`${quantityCard(quantidadeCartao, quantidade)}
-  ${noteCard(obs, notePlaceholder, observacoesCartao)} ${actionButton('Adicionar ao Carrinho', acoes, botao)}`;
+  ${noteCard(obs, notePlaceholder, observacoesCartao)}
+  ${actionButton('Adicionar ao Carrinho', acoes, botao, valor)}`;
   const parts = () => ({
     quantidadeCartao: part(quantidadeCartao, 'the quantity card'),
     quantidade: part(quantidade, 'the quantity stepper holder'),
@@ -77,6 +93,7 @@ export function orderCards(notePlaceholder: string | undefined) {
     obs: part(obs, 'the note field'),
     acoes: part(acoes, 'the action area'),
     botao: part(botao, 'the add button'),
+    valor: part(valor, 'the amount of what is chosen'),
   });
   return { template, parts };
 }
