@@ -164,6 +164,13 @@ export class Ordering {
     return this.app.button('Adicionar ao Carrinho');
   }
 
+  /** A guest's line where the ordering controls would be: a question and the link "Entrar". */
+  get guestLine(): Locator {
+    return this.screen
+      .locator('p')
+      .filter({ has: this.page.getByRole('link', { name: 'Entrar', exact: true }) });
+  }
+
   /** The amount of what is chosen, over the add button ("Valor: R$ 76,50"); empty while nothing is. */
   get runningAmount(): Locator {
     return this.screen.locator('[aria-live="polite"]').filter({ hasText: /^Valor: / });

@@ -1,5 +1,5 @@
 // The drinks screen: the tenant's drinks with their prices, one of them ticked, a quantity and a note.
-import { isConvidado } from '../core/home';
+import { isConvidado, linkToLogin } from '../core/home';
 import { Load, LoadPage } from '../core/shell';
 import { productRows } from '../screens/choice-rows';
 import { drinksContent, type DrinksHandles } from '../screens/drinks-view';
@@ -26,6 +26,7 @@ function handles() {
   screen('bebidas').content.append(h.el);
   h.botao.addEventListener('click', () => addHandler());
   h.itens.addEventListener('change', showRunningAmount);
+  linkToLogin(h.entrar);
   built = { h, quantity: quantityControl(h.quantidade, showRunningAmount) };
   return built;
 }

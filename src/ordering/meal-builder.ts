@@ -2,7 +2,7 @@
 // each group within its limit; the quantity, the note and the button that hands the meal to the cart.
 import { render } from 'lit-html';
 import { configMembers, tenant } from '../core/configuration';
-import { isConvidado } from '../core/home';
+import { isConvidado, linkToLogin } from '../core/home';
 import { latest } from '../core/latest';
 import { call } from '../core/operations';
 import { takePageTurn } from '../core/page-turns';
@@ -72,6 +72,7 @@ function handles(): MealBuilderHandles {
   h.cardapio.addEventListener('change', onTick);
   h.adicionais.addEventListener('change', onTick);
   wireCollapsibles(h.el);
+  linkToLogin(h.entrar);
   // A page leaving with a long menu drawn costs its slide-out hundreds of milliseconds of styling on a
   // cheap phone. Going back drops the choices anyway, and the next opening draws them anew; a page
   // that only covers the builder must find it as it was when the customer comes back.
