@@ -74,3 +74,24 @@ test('a drink must be ticked, and every opening starts afresh', async ({ page, d
   await expect(o.quantity.value).toHaveText('1');
   await expect(o.note).toHaveValue('');
 });
+
+test('the amount of the ticked drink follows the choice and the quantity', async ({ page, demoCustomer }) => {
+  const o = await drinksScreen(page, asCustomer, demoCustomer);
+  await expect(o.runningAmount).toHaveCount(0);
+  await o.drink('Refrigerante lata 350 ml').check();
+  await expect(o.runningAmount).toHaveText('Valor: R$ 5,50');
+  await o.quantity.plus.click();
+  await o.quantity.plus.click();
+  await expect(o.runningAmount).toHaveText('Valor: R$ 16,50');
+  // One drink at a time: another tick takes the place of the first, at the same quantity.
+  await o.drink('Suco natural de laranja 500 ml').check();
+  await expect(o.runningAmount).toHaveText('Valor: R$ 24,00');
+  await o.quantity.minus.click();
+  await expect(o.runningAmount).toHaveText('Valor: R$ 16,00');
+  await expect(o.addButton).toHaveAccessibleName('Adicionar ao Carrinho');
+
+  await o.app.link('Voltar').click();
+  await o.app.expectPage('index');
+  await o.openDrinks();
+  await expect(o.runningAmount).toHaveCount(0);
+});

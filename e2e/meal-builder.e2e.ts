@@ -329,3 +329,84 @@ test('a page opened over the meal builder and closed again leaves the meal on sc
     ],
   ]);
 });
+
+test('the amount of the meal follows every tick and step, and is read out only when it changes', async ({
+  page,
+  server,
+  demoCustomer,
+}) => {
+  const o = await asCustomer(page, demoCustomer);
+  server.on({
+    GetCardapiosPorData: {
+      situacao: 'ok',
+      arrayObj: [{ idtrovacardapio: 9001, descricao: 'Marmita do Dia', valor: 20, idproduto: 9101 }],
+    },
+    GetCardapio: {
+      situacao: 'ok',
+      obj: {
+        trazer_selecionado_app: false,
+        grupos: [
+          {
+            descricao: 'Carnes',
+            quantidade: 0,
+            listaItens: [{ ativo: true, selecionado: false, descricao: 'Frango assado', idproduto: 9201 }],
+          },
+        ],
+      },
+    },
+    GetItensComPreco: {
+      situacao: 'ok',
+      arrayObj: [
+        {
+          descricao: 'Proteínas extras',
+          quantidade: 0,
+          listaItens: [
+            { ativo: true, descricao: 'Bacon', valor: 3, idproduto: 9301 },
+            { ativo: true, descricao: 'Ovo frito', valor: 2.5, idproduto: 9302 },
+          ],
+        },
+      ],
+    },
+  });
+  await o.openMeals();
+  await expect(o.runningAmount).toHaveCount(0);
+  await o.pickSize('Marmita do Dia');
+  await expect(o.runningAmount).toHaveText('Valor: R$ 20,00');
+  await expect(o.runningAmount).toHaveAttribute('aria-live', 'polite');
+
+  // A component costs nothing: the amount is not written again, so it is not read out again.
+  const watched = await o.watchRunningAmount();
+  await o.component('Frango assado').check();
+  expect(await watched.changes()).toBe(0);
+
+  await o.tick({ components: [], extras: [['Proteínas extras', 'Bacon']] });
+  await expect(o.runningAmount).toHaveText('Valor: R$ 23,00');
+  await o.extra('Ovo frito').check();
+  await expect(o.runningAmount).toHaveText('Valor: R$ 25,50');
+  await o.quantity.plus.click();
+  await o.quantity.plus.click();
+  await expect(o.runningAmount).toHaveText('Valor: R$ 76,50');
+  // The button keeps its own name beside the amount.
+  await expect(o.addButton).toHaveAccessibleName('Adicionar ao Carrinho');
+
+  await o.extra('Bacon').uncheck();
+  await expect(o.runningAmount).toHaveText('Valor: R$ 67,50');
+  await o.quantity.minus.click();
+  await expect(o.runningAmount).toHaveText('Valor: R$ 45,00');
+
+  // A new opening starts with no size, so with no amount, and at quantity 1.
+  await o.app.link('Voltar').click();
+  await o.app.expectPage('index');
+  await o.openMeals();
+  await expect(o.runningAmount).toHaveCount(0);
+  await o.pickSize('Marmita do Dia');
+  await o.tick({ components: ['Frango assado'], extras: [['Proteínas extras', 'Ovo frito']] });
+  await o.quantity.plus.click();
+  await expect(o.runningAmount).toHaveText('Valor: R$ 45,00');
+
+  // What the cart takes is what was shown.
+  await o.addButton.click();
+  await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
+  await o.openCart();
+  await expect(o.total).toHaveText('Total:R$ 45,00');
+});

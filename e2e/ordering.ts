@@ -164,6 +164,33 @@ export class Ordering {
     return this.app.button('Adicionar ao Carrinho');
   }
 
+  /** A guest's line where the ordering controls would be: a question and the link "Entrar". */
+  get guestLine(): Locator {
+    return this.screen
+      .locator('p')
+      .filter({ has: this.page.getByRole('link', { name: 'Entrar', exact: true }) });
+  }
+
+  /** The amount of what is chosen, over the add button ("Valor: R$ 76,50"); empty while nothing is. */
+  get runningAmount(): Locator {
+    return this.screen.locator('[aria-live="polite"]').filter({ hasText: /^Valor: / });
+  }
+
+  /** Counts the changes made to the running amount's text from now on; read them with `changes()`. */
+  async watchRunningAmount(): Promise<{ changes: () => Promise<number> }> {
+    const region = this.runningAmount;
+    const handle = await region.evaluateHandle((el) => {
+      const seen = { count: 0 };
+      new MutationObserver((records) => (seen.count += records.length)).observe(el, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+      return seen;
+    });
+    return { changes: () => handle.evaluate((seen) => seen.count) };
+  }
+
   /** Composes a meal in the builder and adds it; back on the home page with the alert answered. */
   async addMeal(meal: Meal): Promise<void> {
     await this.openMeals();

@@ -3,7 +3,7 @@
 // the cart, and the pre-order travels as a record of that one dish.
 import type { AnswerOf } from '../core/answers';
 import { logLine } from '../core/gateway';
-import { isConvidado } from '../core/home';
+import { isConvidado, linkToLogin } from '../core/home';
 import { askConfirmation, Load, LoadPage, showAlert } from '../core/shell';
 import {
   atualizaQuantidade,
@@ -44,6 +44,7 @@ function handles() {
   screen('encomendas').content.append(h.el);
   registerOrderScreen('encomendas', h.delivery, h.pagamentos);
   h.botao.addEventListener('click', encomendar);
+  linkToLogin(h.entrar);
   built = { h, quantity: quantityControl(h.quantidade) };
   return built;
 }

@@ -32,6 +32,20 @@ function setGuestLook(guest: boolean): void {
   home.barraConvidado.hidden = !guest;
 }
 
+/** Shows the login page, from the main view: the way a guest goes to order. */
+function abreLogin(): void {
+  showView('inicial');
+  LoadPage('login');
+}
+
+/** A guest's "Entrar" link on an ordering page: to the login page, as the guest bar's button. */
+export function linkToLogin(link: HTMLAnchorElement): void {
+  link.addEventListener('click', (event) => {
+    event.preventDefault();
+    abreLogin();
+  });
+}
+
 export function entraConvidado(): void {
   sessionTurns.next();
   setGuestLook(true);
@@ -80,10 +94,7 @@ export function wireHome(actions: HomeActions): void {
     home.menu.addEventListener('click', openPanel);
     home.carrinho.addEventListener('click', actions.carrinho);
     actions.cartCount((quantidade) => showCartCount(home.badge, home.carrinho, quantidade));
-    home.entrar.addEventListener('click', () => {
-      showView('inicial');
-      LoadPage('login');
-    });
+    home.entrar.addEventListener('click', abreLogin);
     home.cadastrase.addEventListener('click', (event) => {
       event.preventDefault();
       showView('inicial');

@@ -1,13 +1,14 @@
 // The drinks screen: the tenant's drinks with their prices, one of them ticked, a quantity and a note.
-import { isConvidado } from '../core/home';
+import { isConvidado, linkToLogin } from '../core/home';
 import { Load, LoadPage } from '../core/shell';
 import { productRows } from '../screens/choice-rows';
 import { drinksContent, type DrinksHandles } from '../screens/drinks-view';
-import { showGuestLook } from '../screens/order-cards';
+import { showAmount, showGuestLook } from '../screens/order-cards';
 import { renderFresh } from '../screens/page';
 import { screen } from '../screens/registry';
 import { MIN_QUANTITY, priceText } from './cart';
 import { underscoreForm } from './composition';
+import { productTotal, runningAmountText } from './line-amounts';
 import { listaGrupo, type Produto } from './product-groups';
 import { quantityControl, type QuantityControl } from './quantity';
 
@@ -24,8 +25,18 @@ function handles() {
   const h = drinksContent();
   screen('bebidas').content.append(h.el);
   h.botao.addEventListener('click', () => addHandler());
-  built = { h, quantity: quantityControl(h.quantidade) };
+  h.itens.addEventListener('change', showRunningAmount);
+  linkToLogin(h.entrar);
+  built = { h, quantity: quantityControl(h.quantidade, showRunningAmount) };
   return built;
+}
+
+/** The amount of the ticked drink times its quantity, as the button would add it. */
+function showRunningAmount(): void {
+  if (!built) return;
+  const choice = drinkChoice();
+  const total = choice && productTotal(choice.produto.valor, choice.quantidade);
+  showAmount(built.h.valor, runningAmountText(total));
 }
 
 export function listaBebidas(produtos: readonly Produto[]): void {

@@ -2,7 +2,7 @@
 // each group within its limit; the quantity, the note and the button that hands the meal to the cart.
 import { render } from 'lit-html';
 import { configMembers, tenant } from '../core/configuration';
-import { isConvidado } from '../core/home';
+import { isConvidado, linkToLogin } from '../core/home';
 import { latest } from '../core/latest';
 import { call } from '../core/operations';
 import { takePageTurn } from '../core/page-turns';
@@ -18,7 +18,7 @@ import {
   sizeRows,
   type MealBuilderHandles,
 } from '../screens/meal-builder-view';
-import { showGuestLook } from '../screens/order-cards';
+import { showAmount, showGuestLook } from '../screens/order-cards';
 import { renderFresh } from '../screens/page';
 import { screen } from '../screens/registry';
 import { MIN_QUANTITY, priceText } from './cart';
@@ -31,6 +31,7 @@ import {
   type MenuGroup,
   type MenuRow,
 } from './menu';
+import { mealAmounts, runningAmountText } from './line-amounts';
 import { quantityControl, type QuantityControl } from './quantity';
 import { underscoreForm, type TickedComponent, type TickedExtra } from './composition';
 
@@ -71,6 +72,7 @@ function handles(): MealBuilderHandles {
   h.cardapio.addEventListener('change', onTick);
   h.adicionais.addEventListener('change', onTick);
   wireCollapsibles(h.el);
+  linkToLogin(h.entrar);
   // A page leaving with a long menu drawn costs its slide-out hundreds of milliseconds of styling on a
   // cheap phone. Going back drops the choices anyway, and the next opening draws them anew; a page
   // that only covers the builder must find it as it was when the customer comes back.
@@ -92,7 +94,7 @@ function isGoingBack(event: Event): boolean {
 }
 
 function quantity(): QuantityControl {
-  stepperMarmita ??= quantityControl(handles().quantidade);
+  stepperMarmita ??= quantityControl(handles().quantidade, showRunningAmount);
   return stepperMarmita;
 }
 
@@ -103,6 +105,15 @@ function onTick(event: Event): void {
   if (!row) return;
   row.ticked = input.checked;
   verificaQuantidade(row.group, row.group.limite, row);
+  showRunningAmount();
+}
+
+/** The amount of the meal as the button would add it: the size, its ticked extras, the quantity. */
+function showRunningAmount(): void {
+  const size = state.size;
+  const extras = ticked(state.menu.adicionais).map((row) => row.valor);
+  const total = size && mealAmounts(size.valor, extras, quantity().value).valorTotal;
+  showAmount(handles().valor, runningAmountText(total));
 }
 
 function showCount(group: MenuGroup): void {
@@ -169,6 +180,7 @@ function pickSize(index: number): Promise<boolean> {
   const size = state.sizes[index];
   if (!size) return Promise.resolve(false);
   state.size = size;
+  showRunningAmount();
   const radio = handles().tamanhos.querySelector<HTMLInputElement>(`input[data-row="${index}"]`);
   if (radio) radio.checked = true;
   return Cardapio.getCardapio(size.idtrovacardapio);
@@ -216,6 +228,7 @@ export function pegaCardapio(menu: MenuRecord, extras: readonly ExtrasGroup[]): 
   h.cardapio.hidden = false;
   h.adicionais.hidden = false;
   state.menu = buildMenu(menu, extras);
+  showRunningAmount();
   drawMenu(h, state.menu.componentes);
   renderFresh(extrasGroups(state.menu.adicionais.map(groupView)), h.adicionaisLista);
   h.el.classList.toggle('sem-marcas', isConvidado());

@@ -9,16 +9,21 @@ export interface QuantityControl {
   set(value: number): void;
 }
 
-export function quantityControl(holder: HTMLElement): QuantityControl {
+/** `onChange` runs after each step and each `set`, not for the first drawing. */
+export function quantityControl(holder: HTMLElement, onChange?: (value: number) => void): QuantityControl {
   let value = MIN_QUANTITY;
-  const set = (next: number) => {
+  const draw = (next: number) => {
     value = Math.min(MAX_QUANTITY, Math.max(MIN_QUANTITY, next));
     render(
       stepper({ value, label: 'Quantidade', onMinus: () => set(value - 1), onPlus: () => set(value + 1) }),
       holder,
     );
   };
-  set(MIN_QUANTITY);
+  const set = (next: number) => {
+    draw(next);
+    onChange?.(value);
+  };
+  draw(MIN_QUANTITY);
   return {
     get value() {
       return value;

@@ -3,6 +3,7 @@
 import { appData } from '../core/app-data';
 import { configMembers } from '../core/configuration';
 import type { ItemVenda } from '../core/requests';
+import { mealAmounts, productTotal } from './line-amounts';
 
 /** What every item carries about the tenant and the customer who added it. */
 export interface ItemOwner {
@@ -48,10 +49,11 @@ function itemHead(owner: ItemOwner) {
 }
 
 export function mealItem(meal: MealChoice, owner: ItemOwner): ItemVenda {
-  // The extras are summed first, from 0, and then added to the size's price.
-  const extras = meal.precosAdicionais.reduce((sum, price) => sum + price, 0);
-  const valorUnitario = meal.tamanho.valor + extras;
-  const valorTotal = valorUnitario * meal.quantidade;
+  const { valorUnitario, valorTotal } = mealAmounts(
+    meal.tamanho.valor,
+    meal.precosAdicionais,
+    meal.quantidade,
+  );
   return {
     ...itemHead(owner),
     idProduto: String(meal.tamanho.idproduto),
@@ -72,7 +74,7 @@ export function mealItem(meal: MealChoice, owner: ItemOwner): ItemVenda {
 export function productItem(drink: ProductChoice, owner: ItemOwner): ItemVenda {
   // The listed price travels as the text of its shortest form: 5.5, 6.
   const price = String(drink.produto.valor);
-  const valorTotal = drink.produto.valor * drink.quantidade;
+  const valorTotal = productTotal(drink.produto.valor, drink.quantidade);
   return {
     ...itemHead(owner),
     idProduto: String(drink.produto.idproduto),

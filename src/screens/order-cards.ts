@@ -30,11 +30,14 @@ export function noteCard(
   </div>`;
 }
 
-/** Guests see what is on offer: no quantity, note or button, and no tick marks. */
+/** Guests see what is on offer: no quantity, note or button, and no tick marks; the way to order instead. */
 export function showGuestLook(
-  screen: Readonly<Record<'el' | 'acoes' | 'observacoesCartao' | 'quantidadeCartao', HTMLElement>>,
+  screen: Readonly<
+    Record<'el' | 'acoes' | 'observacoesCartao' | 'quantidadeCartao' | 'convite', HTMLElement>
+  >,
   guest: boolean,
 ): void {
+  screen.convite.hidden = !guest;
   screen.acoes.hidden = guest;
   screen.observacoesCartao.hidden = guest;
   screen.quantidadeCartao.hidden = guest;
@@ -49,15 +52,40 @@ export function quantityCard(card: Ref<HTMLDivElement>, holder: Ref<HTMLDivEleme
   </div>`;
 }
 
-/** The screen's one action, a full-width button in its own block. */
+/**
+ * The screen's one action, a full-width button in its own block; with `amount`, over it the amount of
+ * what is chosen, read out politely when it changes.
+ */
 export function actionButton(
   label: string,
   block: Ref<HTMLDivElement>,
   button: Ref<HTMLButtonElement>,
+  amount?: Ref<HTMLParagraphElement>,
 ): TemplateResult {
   return html`<div class="block" ${ref(block)}>
+    ${
+      amount
+        ? html`<p class="valor-escolhido" aria-live="polite" aria-atomic="true" ${ref(amount)}></p>`
+        : nothing
+    }
     <button type="button" class="button button-fill button-large" ${ref(button)}>${label}</button>
   </div>`;
+}
+
+/** Writes the amount only when it changes: a live region that is written again may be read again. */
+export function showAmount(amount: HTMLElement, text: string): void {
+  if (amount.textContent !== text) amount.textContent = text;
+}
+
+/** What a guest sees where the ordering controls would be: a question and the link to log in. */
+export function guestLine(
+  question: string,
+  line: Ref<HTMLParagraphElement>,
+  link: Ref<HTMLAnchorElement>,
+): TemplateResult {
+  return html`<p class="convite-entrar" hidden ${ref(line)}>
+    ${question} <a href="#" class="link" ${ref(link)}>Entrar</a>
+  </p>`;
 }
 
 /** The three cards, to be rendered once into a screen; `parts()` gives their elements after that. */
@@ -68,8 +96,12 @@ export function orderCards(notePlaceholder: string | undefined) {
   const obs = createRef<HTMLTextAreaElement>();
   const acoes = createRef<HTMLDivElement>();
   const botao = createRef<HTMLButtonElement>();
+  const valor = createRef<HTMLParagraphElement>();
+  const convite = createRef<HTMLParagraphElement>();
+  const entrar = createRef<HTMLAnchorElement>();
   const template = html`${quantityCard(quantidadeCartao, quantidade)}
-  ${noteCard(obs, notePlaceholder, observacoesCartao)} ${actionButton('Adicionar ao Carrinho', acoes, botao)}`;
+  ${noteCard(obs, notePlaceholder, observacoesCartao)}
+  ${actionButton('Adicionar ao Carrinho', acoes, botao, valor)} ${guestLine('Quer pedir?', convite, entrar)}`;
   const parts = () => ({
     quantidadeCartao: part(quantidadeCartao, 'the quantity card'),
     quantidade: part(quantidade, 'the quantity stepper holder'),
@@ -77,6 +109,9 @@ export function orderCards(notePlaceholder: string | undefined) {
     obs: part(obs, 'the note field'),
     acoes: part(acoes, 'the action area'),
     botao: part(botao, 'the add button'),
+    valor: part(valor, 'the amount of what is chosen'),
+    convite: part(convite, 'the guest line'),
+    entrar: part(entrar, 'the guest line "Entrar"'),
   });
   return { template, parts };
 }

@@ -4,7 +4,7 @@
 import { html } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
 import { deliveryCards, paymentCard } from './delivery-cards';
-import { actionButton, noteCard, quantityCard } from './order-cards';
+import { actionButton, guestLine, noteCard, quantityCard } from './order-cards';
 import { part, renderElement } from './page';
 
 export function preOrderContent() {
@@ -20,6 +20,8 @@ export function preOrderContent() {
   const obs = createRef<HTMLTextAreaElement>();
   const acoes = createRef<HTMLDivElement>();
   const botao = createRef<HTMLButtonElement>();
+  const convite = createRef<HTMLParagraphElement>();
+  const entrar = createRef<HTMLAnchorElement>();
   const delivery = deliveryCards('encomenda');
   const payment = paymentCard('encomenda');
   const el = renderElement(
@@ -57,6 +59,7 @@ export function preOrderContent() {
       </div>
       <div ${ref(pagamentoCartao)}>${payment.template}</div>
       ${noteCard(obs, 'Observações', observacoesCartao)} ${actionButton('Encomendar', acoes, botao)}
+      ${guestLine('Quer encomendar?', convite, entrar)}
     </div>`,
     'the pre-order page',
   );
@@ -76,6 +79,8 @@ export function preOrderContent() {
     obs: part(obs, 'the note field'),
     acoes: part(acoes, 'the action area'),
     botao: part(botao, 'the pre-order button'),
+    convite: part(convite, 'the guest line'),
+    entrar: part(entrar, 'the guest line "Entrar"'),
   };
 }
 
