@@ -233,3 +233,45 @@ for (const [width, height] of [
     });
   });
 }
+
+test.describe('installed on a phone', () => {
+  const rgb = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+    return `rgb(${r}, ${g}, ${b})`;
+  };
+
+  test("the phone's bars take the colour of the app's top bar", async ({ page, demoCustomer }) => {
+    const app = new App(page);
+    await app.openRemembered(demoCustomer);
+    const bar = await app.screen.locator('.navbar-bg').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const meta = await page.locator('meta[name="theme-color"]').getAttribute('content');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await page.request.get(new URL(href ?? '', page.url()).href)).json()) as {
+      theme_color: string;
+    };
+    expect(rgb(manifest.theme_color)).toBe(bar);
+    expect(rgb(meta ?? '')).toBe(bar);
+  });
+
+  test('an iPhone gets a 180 px icon with no transparent corner to paint black', async ({ page }) => {
+    const app = new App(page);
+    await app.open();
+    const href = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const icon = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      context.drawImage(img, 0, 0);
+      const alpha = context
+        .getImageData(0, 0, canvas.width, canvas.height)
+        .data.filter((_, i) => i % 4 === 3);
+      return { width: img.naturalWidth, height: img.naturalHeight, opaque: alpha.every((a) => a === 255) };
+    }, href ?? '');
+    expect(icon).toEqual({ width: 180, height: 180, opaque: true });
+  });
+});
