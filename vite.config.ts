@@ -3,7 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { projectBuildTargets } from './scripts/build-targets.ts';
-import { frameworkTheme, materialLightOnly } from './scripts/framework-theme.ts';
+import { frameworkTheme, materialLightOnly, topBarColor } from './scripts/framework-theme.ts';
 
 // Build settings (environment variables or a .env file):
 //   TROVA_URL_RAIZ      discovery address, the provider's server followed by "/ajax" (default: same origin)
@@ -87,6 +87,9 @@ function contentSecurityPolicy(origins: string[]): Plugin {
   };
 }
 
+// The colour of the app's top bars, which the phone's own bars take.
+const TOP_BAR_COLOR = await topBarColor();
+
 /** `vite build --mode phone`: the build that `npm run cap:sync` copies into the phone projects. */
 export const PHONE_MODE = 'phone';
 
@@ -116,7 +119,7 @@ function installableApp(mode: string): Plugin[] {
       start_url: '/',
       scope: '/',
       display: 'standalone',
-      theme_color: '#d84315',
+      theme_color: TOP_BAR_COLOR,
       background_color: '#e64a19',
       icons: [
         { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },

@@ -162,6 +162,45 @@ test.describe('the calendar bound', () => {
   }
 });
 
+// Weeks run from Sunday, as Brazilian calendars show them: the last day of a month that is a Sunday opens
+// its row, the last day of a year that is a Thursday stands fifth.
+const WEEKS = [
+  {
+    instant: '2026-05-31T10:00:00-03:00',
+    last: '31 de maio de 2026',
+    lastColumn: 0,
+    first: '1 de maio de 2026',
+    firstColumn: 5,
+  },
+  {
+    instant: '2026-12-31T10:00:00-03:00',
+    last: '31 de dezembro de 2026',
+    lastColumn: 4,
+    first: '1 de dezembro de 2026',
+    firstColumn: 2,
+  },
+] as const;
+for (const w of WEEKS) {
+  test(`the calendar's weeks start on Sunday under the day names, at ${w.instant}`, async ({
+    page,
+    demoCustomer,
+    clock,
+  }) => {
+    const p = await onPreOrder(page, demoCustomer, clock, w.instant);
+    await p.dateField.click();
+    await expect(p.calendar).toBeVisible();
+    expect(await p.weekHeader()).toEqual(['dom.', 'seg.', 'ter.', 'qua.', 'qui.', 'sex.', 'sáb.']);
+    expect(await p.column(w.last)).toBe(w.lastColumn);
+    expect(await p.column(w.first)).toBe(w.firstColumn);
+    // The keyboard's week steps still land on the same weekday a row up.
+    await expect(p.day(w.last)).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    const weekBefore = w.last.replace(/^31/, '24');
+    await expect(p.day(weekBefore)).toBeFocused();
+    expect(await p.column(weekBefore)).toBe(w.lastColumn);
+  });
+}
+
 test("a phone's today that the server has already left is drawn like the other days before it", async ({
   page,
   demoCustomer,

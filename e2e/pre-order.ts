@@ -51,6 +51,16 @@ export class PreOrder extends OrderScreen {
     return this.calendar.getByRole('button', { name: new RegExp(`^${name}(, indisponível)?$`) });
   }
 
+  /** The day names over the calendar's columns, in their order. */
+  weekHeader(): Promise<string[]> {
+    return this.calendar.locator('.calendar-week-header .calendar-week-day').allInnerTexts();
+  }
+
+  /** The column, from 0, in which a day of the month on show stands in its week. */
+  column(name: string): Promise<number> {
+    return this.day(name).evaluate((day) => [...(day.parentElement?.children ?? [])].indexOf(day));
+  }
+
   /** Opens the calendar and picks a day of the month it shows. */
   async pickDay(name: string): Promise<void> {
     await this.dateField.click();

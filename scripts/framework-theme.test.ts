@@ -7,6 +7,7 @@ import {
   lightOnlyColorStyle,
   materialLightOnly,
   needsIosOrDark,
+  topBarColor,
 } from './framework-theme.ts';
 
 const head = `<!doctype html><html><head><meta charset="utf-8" /><title>T</title>`;
@@ -34,6 +35,16 @@ describe('the colour style in index.html', () => {
     expect(style).toBeGreaterThan(out.indexOf('<meta charset'));
     expect(style).toBeLessThan(out.indexOf('<script'));
     expect(style).toBeLessThan(out.indexOf('<link rel="stylesheet"'));
+  });
+
+  test("names the top bar's colour as the browser's bar colour, the style still before the script", async () => {
+    const out = await transform(
+      `${head}<meta name="theme-color" content="%TOP_BAR_COLOR%" /><script type="module" src="/a.js"></script></head>`,
+    );
+    const color = await topBarColor();
+    expect(color).toMatch(/^#[0-9a-f]{6}$/);
+    expect(out).toContain(`<meta name="theme-color" content="${color}" /><style>:root{`);
+    expect(out).toMatch(/<\/style>\s*<script type="module" src="\/a.js"><\/script><\/head>$/);
   });
 
   test('a page with nothing to put it before is refused', async () => {

@@ -11,6 +11,7 @@ export const FRAMEWORK_THEME = {
 };
 
 type ColorStyles = (colors: Record<string, string>, mdColorScheme: string) => string;
+type ColorProperties = (hex: string, mdColorScheme: string) => { light: Record<string, string> };
 
 /** The text Framework7 9 would put into its colour <style> at init, from its own colour code. */
 export async function frameworkColorStyle(theme = FRAMEWORK_THEME): Promise<string> {
@@ -19,6 +20,23 @@ export async function frameworkColorStyle(theme = FRAMEWORK_THEME): Promise<stri
     colorThemeCSSStyles: ColorStyles;
   };
   return utils.colorThemeCSSStyles(theme.colors, theme.mdColorScheme);
+}
+
+/**
+ * The colour of the app's top bars: the light Material primary that Framework7 derives from the app's
+ * primary colour, which `--f7-theme-color` stands for in the Material theme and app.css gives the bars.
+ * The phone's own bars (the manifest's and the page's theme colour) take it too.
+ */
+export async function topBarColor(theme = FRAMEWORK_THEME): Promise<string> {
+  const utils = (await import('framework7/shared/utils.js')) as unknown as {
+    colorThemeCSSProperties: ColorProperties;
+  };
+  const color = utils.colorThemeCSSProperties(theme.colors.primary, theme.mdColorScheme).light[
+    '--f7-md-primary'
+  ];
+  if (!color || !/^#[0-9a-f]{6}$/i.test(color))
+    throw new Error(`Framework7 gave no Material primary for ${theme.colors.primary}`);
+  return color.toLowerCase();
 }
 
 const MATERIAL_COLORS = /[\\/]framework7[\\/]shared[\\/]material-colors\.js$/;
@@ -31,7 +49,9 @@ export function frameworkTheme(theme = FRAMEWORK_THEME): Plugin {
     // prepends its style to <head>: keep it ahead of every stylesheet, after the meta tags.
     transformIndexHtml: {
       order: 'post',
-      handler: async (html) => {
+      handler: async (page) => {
+        // The browser's own bar takes the colour of the app's (<meta name="theme-color">).
+        const html = page.replaceAll('%TOP_BAR_COLOR%', await topBarColor(theme));
         const first = html.search(/<(?:script|style|link rel="stylesheet")/);
         if (first < 0)
           throw new Error('index.html has no script or stylesheet to put the colour style before');

@@ -11,6 +11,9 @@ export const PNG_ICONS = [
   { svg: 'icon.svg', png: 'icon-192.png', size: 192 },
   { svg: 'icon.svg', png: 'icon-512.png', size: 512 },
   { svg: 'icon-maskable.svg', png: 'icon-maskable-512.png', size: 512 },
+  // iOS rounds the corners of a home-screen icon itself and paints a transparent corner black: it takes
+  // the full-bleed drawing, at the size of the largest iPhones.
+  { svg: 'icon-maskable.svg', png: 'apple-touch-icon-180.png', size: 180 },
 ] as const;
 
 const executablePath = findChromium();

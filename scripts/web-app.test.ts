@@ -48,9 +48,20 @@ test('the manifest makes the app installable in Portuguese, standalone, in the a
     lang: 'pt-BR',
     start_url: '/',
     display: 'standalone',
-    theme_color: '#d84315',
+    theme_color: expect.stringMatching(/^#[0-9a-f]{6}$/) as string,
     background_color: expect.stringMatching(/^#[0-9a-f]{6}$/) as string,
   });
+});
+
+test("the browser's bar and the installed app's take one colour", () => {
+  const { theme_color } = JSON.parse(read('manifest.webmanifest')) as { theme_color: string };
+  expect(read('index.html')).toContain(`<meta name="theme-color" content="${theme_color}" />`);
+});
+
+test('an iPhone finds its home-screen icon: a 180 px PNG', () => {
+  const href = /<link rel="apple-touch-icon" href="([^"]+)"/.exec(read('index.html'))?.[1];
+  expect(href).toBe('/icons/apple-touch-icon-180.png');
+  expect(pngSize(join(dist, href ?? ''))).toBe('180x180');
 });
 
 test('every icon exists at its stated size, as SVG and PNG at 192 and 512 with a maskable one', () => {

@@ -46,7 +46,10 @@ export function criaCalendario(field: HTMLTextAreaElement): Promise<void> {
       backdrop: true,
       // Opened as a route it would stand in the page stack that the back button walks.
       routableModals: false,
+      // As Brazilian calendars are read: weeks from Sunday, under a row of the day names.
       locale: 'pt-BR',
+      firstDay: 0,
+      weekHeader: true,
       closeOnSelect: true,
       disabled: disabledDays(today),
       formatValue: (values) => (values[0] ? diaTexto(values[0]) : ''),
