@@ -213,9 +213,12 @@ export async function measureOrdering(
     }));
     const fromTap = (ms: number) => buildWindow(resources, MENU_ANSWERS, since, sizeTap.from + ms, frames);
     figures.menuBuild = fromTap(sizeTap.frameMs).buildMs;
-    const whole = fromTap(figures.sizeComplete);
-    figures.menuComplete = whole.buildMs;
-    figures.menuFrame = whole.longestFrameMs;
+    // A menu whose last group never came leaves these out (NaN in the table) and the road goes on.
+    if (Number.isFinite(figures.sizeComplete)) {
+      const whole = fromTap(figures.sizeComplete);
+      figures.menuComplete = whole.buildMs;
+      figures.menuFrame = whole.longestFrameMs;
+    }
 
     const box = screen.getByRole('checkbox', { name: /^Componente 01-01/ });
     const row = await road.reach(box.locator('xpath=ancestor::label[1]'));

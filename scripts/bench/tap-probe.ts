@@ -38,8 +38,10 @@ const MAX_WAIT_MS = 30_000;
  * classes, text and checked state); then in a task posted from that callback, which runs once the frame
  * is drawn and style and layout are clean, whether it is visible (Element.checkVisibility, opacity and
  * visibility included, and on screen where asked) and whether an animation still runs. A sign that passes
- * both showed in that frame; the time taken is that task's, just after the frame was drawn. Event Timing
- * entries and long animation frames are kept by observers, so a full browser buffer never drops them.
+ * both showed in that frame; the time taken is that task's, just after the frame was drawn. A change made by
+ * a requestAnimationFrame callback that runs after ours in the same frame is seen one frame late: the error
+ * is at most a frame, and on the slow side. Event Timing entries and long animation frames are kept by
+ * observers, so a full browser buffer never drops them.
  */
 function installProbe([quietMs, maxWaitMs]: [number, number]): void {
   // No named helpers outside this function: it is sent to the page as its source text.
