@@ -32,7 +32,10 @@ export async function slowPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-export interface LoadFigures extends MainThreadWork {
+export interface LoadFigures extends Omit<MainThreadWork, 'endsMs'> {
+  /** Navigation start to the first contentful paint, and to the ready point (mark or load event). */
+  paintMs: number;
+  readyMs: number;
   /** Bytes on the wire (compressed bodies and headers) of the scripts and style sheets of the first screen. */
   jsCssBytes: number;
   allBytes: number;
@@ -80,17 +83,18 @@ export async function measureLoad(browser: Browser, url: string, kind: LoadKind)
     await page.waitForLoadState('load');
     await page.waitForLoadState('networkidle');
 
-    const work = mainThreadWork(trace.traceEvents, url, [
+    const { endsMs, ...work } = mainThreadWork(trace.traceEvents, url, [
       kind === 'mark' ? READY_MARK : 'loadEventEnd',
       'firstContentfulPaint',
     ]);
+    const [readyMs = NaN, paintMs = NaN] = endsMs;
     let jsCssBytes = 0;
     let allBytes = 0;
     for (const [id, size] of bytes) {
       allBytes += size;
       if (types.get(id) === 'Script' || types.get(id) === 'Stylesheet') jsCssBytes += size;
     }
-    return { ...work, jsCssBytes, allBytes };
+    return { ...work, paintMs, readyMs, jsCssBytes, allBytes };
   } finally {
     await context.close();
   }

@@ -172,8 +172,16 @@ async function main(): Promise<void> {
           lighthouse[side].push(await runLighthouse(chromePath, urls[side], await freePort(serverPort)));
         if (ONLY.has('load'))
           loads[side].push(await measureLoad(browser, urls[side], side === 'floor' ? 'load' : 'mark'));
-        if (ONLY.has('taps') && side !== 'floor')
-          taps[side].push(await measureTaps(browser, urls[side], side === 'app' ? TAP_ROAD : PEER_ROAD));
+        if (ONLY.has('taps') && side !== 'floor') {
+          // A road that stops leaves its figures out of this run (NaN in the table) and the bench goes on.
+          const road = await measureTaps(browser, urls[side], side === 'app' ? TAP_ROAD : PEER_ROAD).catch(
+            (error: unknown) => {
+              log(`  ${side} taps stopped: ${error instanceof Error ? error.message : String(error)}`);
+              return [];
+            },
+          );
+          taps[side].push(road);
+        }
       }
       if (ORDERING) {
         log(`run ${run + 1}/${RUNS}: ordering`);
@@ -259,6 +267,18 @@ async function main(): Promise<void> {
       unit: 'ms',
       ...load('windowMs'),
       budget: { kind: 'ratio', value: 2, of: 'lit' },
+    },
+    {
+      name: `navigation to first contentful paint @${CPU_SLOWDOWN}x`,
+      unit: 'ms',
+      ...load('paintMs'),
+      budget: none,
+    },
+    {
+      name: `navigation to ready (mark, or the floor's load event) @${CPU_SLOWDOWN}x`,
+      unit: 'ms',
+      ...load('readyMs'),
+      budget: none,
     },
     ...TAP_ROAD.flatMap((step, i): Figure[] => [
       {

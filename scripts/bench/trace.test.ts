@@ -81,6 +81,7 @@ describe('main-thread work', () => {
     const work = mainThreadWork(events, URL, ['loadEventEnd', 'firstContentfulPaint']);
     expect(work.windowMs).toBe(windowMs);
     expect(work.totalMs).toBe(windowMs);
+    expect(work.endsMs).toEqual([(loadAt - 1000) / 1000, (paintAt - 1000) / 1000]);
   });
 
   test.each([

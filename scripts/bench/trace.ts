@@ -47,6 +47,8 @@ export interface MainThreadWork {
   totalMs: number;
   scriptMs: number;
   windowMs: number;
+  /** When each end event came, from navigation start, in the order asked for. */
+  endsMs: number[];
 }
 
 /**
@@ -79,5 +81,6 @@ export function mainThreadWork(
     totalMs: coveredTime(tasks, start.ts, end.ts) / 1000,
     scriptMs: coveredTime(script, start.ts, end.ts) / 1000,
     windowMs: (end.ts - start.ts) / 1000,
+    endsMs: ends.map((e) => (e.ts - start.ts) / 1000),
   };
 }
