@@ -14,6 +14,7 @@ import { startUp } from './core/startup';
 import { takeEarlyTap } from './early-taps';
 import { wireAddressCards } from './checkout/address-cards';
 import { carrinho, onCartChange, setSaleTenant } from './ordering/cart';
+import './bench-hook';
 import { buildWhenIdle, screen, screenNames, whenBuilt } from './screens/registry';
 import { Pedidos, Produtos, Usuario } from './services';
 

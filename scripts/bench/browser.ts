@@ -1,9 +1,14 @@
 // Measures in Chromium at a 4x CPU slowdown: main-thread work up to an interactive welcome page (from a
-// trace), what the first screen transfers, and how long each tap takes to reach the next frame.
+// trace), what the first screen transfers, and how long each tap takes to show its result.
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { addTapProbe, timeTap, type Sign } from './tap-probe.ts';
+import type { TapFigure } from './tap-timing.ts';
 import { mainThreadWork, type MainThreadWork, type TraceEvent } from './trace.ts';
 
 export const CPU_SLOWDOWN = 4;
+
+/** The mark the app, and each peer, sets once its first screen answers taps. */
+export const READY_MARK = 'welcome-interactive';
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -20,14 +25,17 @@ export async function launchBrowser(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: root ? ['--no-sandbox'] : [] });
 }
 
-async function slowPage(context: BrowserContext): Promise<Page> {
+export async function slowPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
 }
 
-export interface LoadFigures extends MainThreadWork {
+export interface LoadFigures extends Omit<MainThreadWork, 'endsMs'> {
+  /** Navigation start to the first contentful paint, and to the ready point (mark or load event). */
+  paintMs: number;
+  readyMs: number;
   /** Bytes on the wire (compressed bodies and headers) of the scripts and style sheets of the first screen. */
   jsCssBytes: number;
   allBytes: number;
@@ -43,15 +51,15 @@ const TRACE_CATEGORIES = [
   'v8.execute',
 ];
 
+/** What marks a page ready: the app and the peers set a mark once their first screen answers taps. */
+export type LoadKind = 'mark' | 'load';
+
 /**
- * One cold load in a fresh context: traced up to `ready` (the app's welcome-interactive mark or, for the
- * floor, its load event), then left to settle so that what the first screen fetches is all counted.
+ * One cold load in a fresh context, traced until the page is painted and ready (its `welcome-interactive`
+ * mark, or for the floor its load event), whichever comes later; then left to settle so that what the
+ * first screen fetches is all counted.
  */
-export async function measureLoad(
-  browser: Browser,
-  url: string,
-  kind: 'app' | 'floor',
-): Promise<LoadFigures> {
+export async function measureLoad(browser: Browser, url: string, kind: LoadKind): Promise<LoadFigures> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await slowPage(context);
@@ -63,124 +71,132 @@ export async function measureLoad(
     network.on('Network.loadingFinished', (e) => bytes.set(e.requestId, e.encodedDataLength));
 
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    if (kind === 'app') {
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction(() => performance.getEntriesByName('welcome-interactive').length > 0, null, {
-        polling: 50,
-      });
-    } else await page.goto(url, { waitUntil: 'load' });
+    await page.goto(url, { waitUntil: kind === 'load' ? 'load' : 'commit' });
+    await page.waitForFunction(
+      (mark) =>
+        performance.getEntriesByName('first-contentful-paint').length > 0 &&
+        (mark === undefined || performance.getEntriesByName(mark).length > 0),
+      kind === 'mark' ? READY_MARK : undefined,
+      { polling: 50 },
+    );
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     await page.waitForLoadState('load');
     await page.waitForLoadState('networkidle');
 
-    const work = mainThreadWork(
-      trace.traceEvents,
-      url,
-      kind === 'app' ? 'welcome-interactive' : 'loadEventEnd',
-    );
+    const { endsMs, ...work } = mainThreadWork(trace.traceEvents, url, [
+      kind === 'mark' ? READY_MARK : 'loadEventEnd',
+      'firstContentfulPaint',
+    ]);
+    const [readyMs = NaN, paintMs = NaN] = endsMs;
     let jsCssBytes = 0;
     let allBytes = 0;
     for (const [id, size] of bytes) {
       allBytes += size;
       if (types.get(id) === 'Script' || types.get(id) === 'Stylesheet') jsCssBytes += size;
     }
-    return { ...work, jsCssBytes, allBytes };
+    return { ...work, paintMs, readyMs, jsCssBytes, allBytes };
   } finally {
     await context.close();
   }
 }
 
-/** One tap of the road: what to tap on the page on screen, and which page must show after it. */
+/**
+ * A page showing: in the app and the Framework7 peer, the page that is current in the view on screen or
+ * the one the view is turning to (Framework7 makes it current only once the turn has ended; while it turns
+ * in it is the next page, or going back the previous one, which until then lay hidden under the current).
+ * The lit-html peer draws one screen at a time.
+ */
+export const pageShown = (name: string): Sign => {
+  const view = ':is(.view.tab-active, .view-main)';
+  // Framework7's own page turn, or a named one (the app's f7-cover): "router-transition-f7-cover-forward".
+  const turning = '.router-transition, .router-transition-custom';
+  const page = `[data-name="${name}"]`;
+  return {
+    selector: [
+      `${view}:not(${turning}) > .page-current${page}`,
+      `${view}:is(${turning})[class*="-forward"] > .page-next${page}`,
+      `${view}:is(${turning})[class*="-backward"] > .page-previous${page}`,
+      `.lit-screen${page}`,
+    ].join(', '),
+    onScreen: true,
+  };
+};
+
+/** One tap of a road: what to tap on the page on screen, and what must show after it. */
 export interface TapStep {
   name: string;
-  target: (screen: Locator) => Locator;
-  shows: string;
+  target: (page: Page) => Locator;
+  shows: Sign;
 }
 
-const button = (name: string) => (screen: Locator) => screen.getByRole('button', { name, exact: true });
-const link = (name: string) => (screen: Locator) => screen.getByRole('link', { name, exact: true });
+const onScreen = (page: Page) =>
+  page
+    .locator('.view.tab-active > .page-current, .view-main > .page-current, .lit-screen')
+    .filter({ visible: true });
+const button = (name: string) => (page: Page) => onScreen(page).getByRole('button', { name, exact: true });
+const link = (name: string) => (page: Page) => onScreen(page).getByRole('link', { name, exact: true });
 
 /** The taps that exist today, in the order a guest who looks around and then logs in makes them. */
 export const TAP_ROAD: TapStep[] = [
-  { name: 'tap Entrar (welcome -> login)', target: button('Entrar'), shows: 'login' },
-  { name: 'tap Voltar (login -> welcome), 1st', target: link('Voltar'), shows: 'boas_vindas' },
-  { name: 'tap Ver Cardápio (welcome -> home), 1st', target: button('Ver Cardápio'), shows: 'index' },
-  { name: 'tap Entrar (guest bar -> login)', target: button('Entrar'), shows: 'login' },
-  { name: 'tap Voltar (login -> welcome), 2nd', target: link('Voltar'), shows: 'boas_vindas' },
-  { name: 'tap Ver Cardápio (welcome -> home), 2nd', target: button('Ver Cardápio'), shows: 'index' },
+  {
+    name: 'tap Entrar (welcome -> login), first after start',
+    target: button('Entrar'),
+    shows: pageShown('login'),
+  },
+  { name: 'tap Voltar (login -> welcome), 1st', target: link('Voltar'), shows: pageShown('boas_vindas') },
+  {
+    name: 'tap Ver Cardápio (welcome -> home), 1st',
+    target: button('Ver Cardápio'),
+    shows: pageShown('index'),
+  },
+  { name: 'tap Entrar (guest bar -> login)', target: button('Entrar'), shows: pageShown('login') },
+  { name: 'tap Voltar (login -> welcome), 2nd', target: link('Voltar'), shows: pageShown('boas_vindas') },
+  {
+    name: 'tap Ver Cardápio (welcome -> home), 2nd',
+    target: button('Ver Cardápio'),
+    shows: pageShown('index'),
+  },
 ];
 
-// Installed before the app's own scripts, so its capture listeners run first on every tap.
-function tapProbe(): void {
-  const w = window as unknown as { __frames: number[]; __events: { id: number; duration: number }[] };
-  w.__frames = [];
-  w.__events = [];
-  let down: number | undefined;
-  addEventListener('pointerdown', (e) => (down = e.timeStamp), { capture: true });
-  addEventListener(
-    'click',
-    (e) => {
-      const from = down ?? e.timeStamp;
-      down = undefined;
-      // The frame after the handlers: a task posted from requestAnimationFrame runs once it is painted.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => w.__frames.push(performance.now() - from);
-        channel.port2.postMessage(0);
-      });
-    },
-    { capture: true },
-  );
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-      if (entry.interactionId) w.__events.push({ id: entry.interactionId, duration: entry.duration });
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-}
+/** The peers' road: their two screens, there and back; their figures stand beside the app's taps of the same name. */
+export const PEER_ROAD: TapStep[] = [
+  {
+    name: 'tap Ver Cardápio (welcome -> home), 1st',
+    target: button('Ver Cardápio'),
+    shows: pageShown('index'),
+  },
+  { name: 'tap Voltar (home -> welcome)', target: link('Voltar'), shows: pageShown('boas_vindas') },
+  {
+    name: 'tap Ver Cardápio (welcome -> home), 2nd',
+    target: button('Ver Cardápio'),
+    shows: pageShown('index'),
+  },
+];
 
-export interface TapFigure {
-  /** Pointer down to the frame after the click handlers, by requestAnimationFrame. */
-  frameMs: number;
-  /** The longest Event Timing entry of the tap; 0 when none passed the 16 ms threshold. */
-  eventMs: number;
-}
-
-/** Walks the tap road once in a fresh context, after the app has its configuration. */
-export async function measureTaps(browser: Browser, url: string): Promise<TapFigure[]> {
+/**
+ * Walks a tap road once in a fresh context. The first tap is made as soon as the page is interactive
+ * (and, in the app, its start-up dialog has closed), so work a start leaves for later is paid in it; each
+ * later tap waits until the page has come to rest after the one before.
+ */
+export async function measureTaps(
+  browser: Browser,
+  url: string,
+  road: readonly TapStep[],
+): Promise<TapFigure[]> {
   const context = await browser.newContext(PHONE);
   try {
-    await context.addInitScript(tapProbe);
+    await addTapProbe(context);
     const page = await slowPage(context);
-    const configured = page.waitForResponse((r) => r.url().includes('tela=GetConfig'));
-    await page.goto(url);
-    await configured;
-    const screen = page.locator('.view.tab-active > .page-current');
-    const shown = (name: string) =>
-      page.locator(`.view.tab-active > .page-current[data-name="${name}"]`).waitFor({ state: 'visible' });
-    await shown('boas_vindas');
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, READY_MARK, {
+      polling: 50,
+    });
     await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
-
     const figures: TapFigure[] = [];
-    for (const [index, step] of TAP_ROAD.entries()) {
-      const seen = await page.evaluate(() => (window as unknown as { __events: unknown[] }).__events.length);
-      await step.target(screen).tap();
-      await shown(step.shows);
-      await page.waitForFunction(
-        (n) => (window as unknown as { __frames: number[] }).__frames.length > n,
-        index,
-      );
-      // Let the page transition end and the Event Timing entries arrive before the next tap.
-      await page.waitForTimeout(800);
-      const figure = await page.evaluate(
-        ([n, from]) => {
-          const w = window as unknown as { __frames: number[]; __events: { id: number; duration: number }[] };
-          const events = w.__events.slice(from);
-          return { frameMs: w.__frames[n] ?? NaN, eventMs: Math.max(0, ...events.map((e) => e.duration)) };
-        },
-        [index, seen] as const,
-      );
-      figures.push(figure);
+    for (const step of road) {
+      const target = step.target(page);
+      await target.waitFor();
+      figures.push(await timeTap(page, () => target.tap(), { result: [step.shows] }));
     }
     return figures;
   } finally {

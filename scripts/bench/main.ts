@@ -1,5 +1,6 @@
-// `npm run bench`: builds the app on its own, serves it and a plain-HTML floor from the stand-in back-office,
-// measures both interleaved and prints the table against the budgets (also written to bench-results/).
+// `npm run bench`: builds the app on its own, with a plain-HTML floor of its welcome page and two peer apps
+// (bare Framework7, plain lit-html), serves them all from the stand-in back-office, measures them
+// interleaved and prints the table against the budgets (also written to bench-results/).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -13,6 +14,7 @@ import {
   launchBrowser,
   measureLoad,
   measureTaps,
+  PEER_ROAD,
   TAP_ROAD,
   type LoadFigures,
 } from './browser.ts';
@@ -20,7 +22,9 @@ import { FLOOR_PATH, writeFloor } from './floor.ts';
 import { checkInstallable, type Installability } from './installable.ts';
 import { runLighthouse, type LighthouseFigures } from './lighthouse.ts';
 import { measureOrdering, ORDERING_FIGURES, type OrderingFigures } from './ordering.ts';
+import { buildPeers, peerPath } from './peers/build.ts';
 import { formatTable, toRow, type Budget, type Figure } from './table.ts';
+import type { TapFigure } from './tap-timing.ts';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const BUILD_DIR = join(ROOT, 'dist-bench');
@@ -32,9 +36,9 @@ const PORTS = { first: 47200, last: 47299 };
 const MEASURES = ['lighthouse', 'load', 'taps', 'ordering', 'installable'] as const;
 const ONLY = new Set((process.env.BENCH_ONLY ?? MEASURES.join(',')).split(',').map((m) => m.trim()));
 const ORDERING = ONLY.has('taps') || ONLY.has('ordering');
-// Filling the cart with 100 items through the screens takes about three minutes, so by default only the
-// first run does it and measures the cart sheet; BENCH_CART_RUNS raises that.
-const CART_RUNS = Number(process.env.BENCH_CART_RUNS ?? 1);
+// The app, the floor and the peers, loaded in this order in even runs and in the reverse one in odd runs.
+const SIDES = ['app', 'floor', 'f7', 'lit'] as const;
+type Side = (typeof SIDES)[number];
 
 function log(line: string): void {
   process.stderr.write(`${line}\n`);
@@ -53,12 +57,15 @@ async function freePort(after = PORTS.first - 1): Promise<number> {
   throw new Error(`no free port in ${PORTS.first}-${PORTS.last}`);
 }
 
+// The bench mode is the production build plus the one hook the bench fills the cart through
+// (src/bench-hook.ts); every other byte is the same.
 function build(): void {
   const vite = join(ROOT, 'node_modules', '.bin', 'vite');
-  const result = spawnSync(vite, ['build', '--outDir', BUILD_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    vite,
+    ['build', '--mode', 'bench', '--outDir', BUILD_DIR, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
   if (result.status !== 0) throw new Error('vite build failed');
 }
 
@@ -116,9 +123,6 @@ async function main(): Promise<void> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('Chromium not found: run "npm run chromium" or set CHROMIUM_PATH');
   if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`BENCH_RUNS must be a whole number, got ${RUNS}`);
-  if (!Number.isInteger(CART_RUNS) || CART_RUNS < 0) {
-    throw new Error(`BENCH_CART_RUNS must be a whole number, got ${CART_RUNS}`);
-  }
   const unknown = [...ONLY].filter((m) => !(MEASURES as readonly string[]).includes(m));
   if (unknown.length > 0) throw new Error(`BENCH_ONLY names no measure: ${unknown.join(', ')}`);
 
@@ -127,51 +131,66 @@ async function main(): Promise<void> {
   const appFiles = files(BUILD_DIR);
   writeFloor(BUILD_DIR);
   const floorFiles = files(join(BUILD_DIR, 'floor'));
+  await buildPeers(BUILD_DIR);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'trova-bench-'));
   const serverPort = await freePort();
   const server = await startServer(serverPort, join(dataDir, 'bench.sqlite'));
-  const appUrl = `${server.url}/`;
-  const floorUrl = `${server.url}${FLOOR_PATH}`;
+  const urls: Record<Side, string> = {
+    app: `${server.url}/`,
+    floor: `${server.url}${FLOOR_PATH}`,
+    f7: `${server.url}${peerPath('framework7')}`,
+    lit: `${server.url}${peerPath('lit-html')}`,
+  };
   const browser = await launchBrowser(chromePath);
+  const lighthouse: Record<'app' | 'floor', LighthouseFigures[]> = { app: [], floor: [] };
+  const loads: Record<Side, LoadFigures[]> = { app: [], floor: [], f7: [], lit: [] };
+  const taps: Record<'app' | 'f7' | 'lit', TapFigure[][]> = { app: [], f7: [], lit: [] };
   const samples = {
-    app: { lighthouse: [] as LighthouseFigures[], load: [] as LoadFigures[] },
-    floor: { lighthouse: [] as LighthouseFigures[], load: [] as LoadFigures[] },
-    taps: [] as Awaited<ReturnType<typeof measureTaps>>[],
-    ordering: [] as (OrderingFigures & { cart: boolean; seconds: number })[],
+    lighthouse,
+    load: loads,
+    taps,
+    ordering: [] as (OrderingFigures & { seconds: number })[],
     installable: [] as Installability[],
   };
   try {
     // Asked once: it is a yes or no, not a timing.
     if (ONLY.has('installable')) {
       log('installability (Chromium, Page.getInstallabilityErrors)');
-      const found = await checkInstallable(chromePath, appUrl);
+      const found = await checkInstallable(chromePath, urls.app);
       for (const error of found.errors) log(`  not installable: ${error}`);
       samples.installable.push(found);
     }
     for (let run = 0; run < RUNS; run++) {
-      // Alternate which side goes first so that drift of the machine falls on both alike.
-      const order = run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+      // Alternate the order so that drift of the machine falls on every side alike.
+      const order = run % 2 === 0 ? SIDES : [...SIDES].reverse();
       for (const side of order) {
-        const url = side === 'app' ? appUrl : floorUrl;
         log(`run ${run + 1}/${RUNS}: ${side}`);
-        if (ONLY.has('lighthouse'))
-          samples[side].lighthouse.push(await runLighthouse(chromePath, url, await freePort(serverPort)));
-        if (ONLY.has('load')) samples[side].load.push(await measureLoad(browser, url, side));
-      }
-      if (ONLY.has('taps')) {
-        log(`run ${run + 1}/${RUNS}: taps`);
-        samples.taps.push(await measureTaps(browser, appUrl));
+        // Lighthouse only for the app and the floor: its figures come from a simulation, and a peer's
+        // would add a minute to every run.
+        if (ONLY.has('lighthouse') && (side === 'app' || side === 'floor'))
+          lighthouse[side].push(await runLighthouse(chromePath, urls[side], await freePort(serverPort)));
+        if (ONLY.has('load'))
+          loads[side].push(await measureLoad(browser, urls[side], side === 'floor' ? 'load' : 'mark'));
+        if (ONLY.has('taps') && side !== 'floor') {
+          // A road that stops leaves its figures out of this run (NaN in the table) and the bench goes on.
+          const road = await measureTaps(browser, urls[side], side === 'app' ? TAP_ROAD : PEER_ROAD).catch(
+            (error: unknown) => {
+              log(`  ${side} taps stopped: ${error instanceof Error ? error.message : String(error)}`);
+              return [];
+            },
+          );
+          taps[side].push(road);
+        }
       }
       if (ORDERING) {
-        const cart = run < CART_RUNS;
-        log(`run ${run + 1}/${RUNS}: ordering${cart ? ' with a full cart' : ''}`);
+        log(`run ${run + 1}/${RUNS}: ordering`);
         const from = performance.now();
         const failureShot = join(ROOT, 'bench-results', 'ordering-failure.png');
-        const figures = await measureOrdering(browser, appUrl, { cart, log, failureShot });
+        const figures = await measureOrdering(browser, urls.app, { log, failureShot });
         const seconds = (performance.now() - from) / 1000;
         log(`  ordering road: ${seconds.toFixed(1)} s`);
-        samples.ordering.push({ ...figures, cart, seconds });
+        samples.ordering.push({ ...figures, seconds });
       }
     }
   } finally {
@@ -180,9 +199,18 @@ async function main(): Promise<void> {
     rmSync(dataDir, { recursive: true, force: true });
   }
 
-  const lh = (side: 'app' | 'floor', key: keyof LighthouseFigures) =>
-    samples[side].lighthouse.map((f) => f[key]);
-  const load = (side: 'app' | 'floor', key: keyof LoadFigures) => samples[side].load.map((f) => f[key]);
+  const lh = (side: 'app' | 'floor', key: keyof LighthouseFigures) => lighthouse[side].map((f) => f[key]);
+  const load = (key: keyof LoadFigures, scale = (v: number) => v) => ({
+    app: loads.app.map((f) => scale(f[key])),
+    floor: loads.floor.map((f) => scale(f[key])),
+    f7: loads.f7.map((f) => scale(f[key])),
+    lit: loads.lit.map((f) => scale(f[key])),
+  });
+  // A peer's tap of the same name; a step that failed has no figure: NaN, so the row fails.
+  const peerTap = (side: 'f7' | 'lit', name: string, key: 'resultMs' | 'restMs') => {
+    const at = PEER_ROAD.findIndex((step) => step.name === name);
+    return at < 0 ? [] : taps[side].map((road) => road[at]?.[key] ?? NaN);
+  };
   const none: Budget = { kind: 'none' };
   const appSize = sizes(appFiles);
   const floorSize = sizes(floorFiles);
@@ -192,7 +220,7 @@ async function main(): Promise<void> {
       unit: 'ms',
       app: lh('app', 'fcpMs'),
       floor: lh('floor', 'fcpMs'),
-      budget: { kind: 'ratio', value: 1.5 },
+      budget: { kind: 'ratio', value: 1.5, of: 'floor' },
     },
     {
       name: 'Lighthouse largest contentful paint',
@@ -225,58 +253,74 @@ async function main(): Promise<void> {
     {
       name: `main-thread work to interactive welcome @${CPU_SLOWDOWN}x`,
       unit: 'ms',
-      app: load('app', 'totalMs'),
-      floor: load('floor', 'totalMs'),
-      budget: { kind: 'ratio', value: 2 },
+      ...load('totalMs'),
+      budget: { kind: 'ratio', value: 2, of: 'floor' },
     },
     {
       name: `script to interactive welcome @${CPU_SLOWDOWN}x`,
       unit: 'ms',
-      app: load('app', 'scriptMs'),
-      floor: load('floor', 'scriptMs'),
+      ...load('scriptMs'),
       budget: { kind: 'max', value: 150 },
     },
     {
       name: `navigation to interactive welcome @${CPU_SLOWDOWN}x`,
       unit: 'ms',
-      app: load('app', 'windowMs'),
-      floor: load('floor', 'windowMs'),
+      ...load('windowMs'),
+      budget: { kind: 'ratio', value: 2, of: 'lit' },
+    },
+    {
+      name: `navigation to first contentful paint @${CPU_SLOWDOWN}x`,
+      unit: 'ms',
+      ...load('paintMs'),
       budget: none,
     },
-    ...TAP_ROAD.map((step, i): Figure => ({
-      name: `${step.name} @${CPU_SLOWDOWN}x`,
+    {
+      name: `navigation to ready (mark, or the floor's load event) @${CPU_SLOWDOWN}x`,
       unit: 'ms',
-      app: samples.taps.map((road) => Math.max(road[i]?.frameMs ?? NaN, road[i]?.eventMs ?? NaN)),
-      floor: [],
-      budget: { kind: 'max', value: 100 },
-    })),
+      ...load('readyMs'),
+      budget: none,
+    },
+    ...TAP_ROAD.flatMap((step, i): Figure[] => [
+      {
+        name: `${step.name} @${CPU_SLOWDOWN}x`,
+        unit: 'ms',
+        app: taps.app.map((road) => road[i]?.resultMs ?? NaN),
+        f7: peerTap('f7', step.name, 'resultMs'),
+        lit: peerTap('lit', step.name, 'resultMs'),
+        budget: { kind: 'max', value: 100 },
+      },
+      {
+        name: `${step.name} -> rest @${CPU_SLOWDOWN}x`,
+        unit: 'ms',
+        app: taps.app.map((road) => road[i]?.restMs ?? NaN),
+        f7: peerTap('f7', step.name, 'restMs'),
+        lit: peerTap('lit', step.name, 'restMs'),
+        budget: none,
+      },
+    ]),
     // A step that failed has no figure: NaN, so the row fails rather than going missing.
     ...ORDERING_FIGURES.map((f): Figure => ({
       name: `${f.name} @${CPU_SLOWDOWN}x`,
       unit: 'ms',
-      app: samples.ordering.filter((road) => road.cart || !f.cart).map((road) => road[f.key] ?? NaN),
-      floor: [],
+      app: samples.ordering.map((road) => road[f.key] ?? NaN),
       budget: f.budget === undefined ? none : { kind: 'max', value: f.budget },
     })),
     {
       name: 'installability errors (Chromium)',
       unit: '',
       app: samples.installable.map((found) => found.errors.length),
-      floor: [],
       budget: { kind: 'max', value: 0 },
     },
     {
       name: 'first-screen JS+CSS transfer',
       unit: 'kB',
-      app: load('app', 'jsCssBytes').map(kB),
-      floor: load('floor', 'jsCssBytes').map(kB),
+      ...load('jsCssBytes', kB),
       budget: { kind: 'max', value: 90 },
     },
     {
       name: 'first-screen transfer, all files',
       unit: 'kB',
-      app: load('app', 'allBytes').map(kB),
-      floor: load('floor', 'allBytes').map(kB),
+      ...load('allBytes', kB),
       budget: none,
     },
     {
@@ -298,11 +342,14 @@ async function main(): Promise<void> {
   const rows = figures.filter((f) => f.app.length > 0).map(toRow);
   const seconds = Math.round((performance.now() - started) / 1000);
   console.log(formatTable(rows));
-  console.log(`\n${RUNS} runs each, medians; ${seconds} s. kB = 1000 bytes; transfer counts headers too.`);
+  console.log(
+    `\n${RUNS} runs each, medians with the app's min-max; ${seconds} s. Taps are timed from the pointer down to ` +
+      'the first frame that shows their result (or their Event Timing entry, if longer), and to rest: no ' +
+      'animation and no long animation frame for 500 ms. kB = 1000 bytes; transfer counts headers too.',
+  );
   if (samples.ordering.length > 0) {
     const roads = samples.ordering.map((road) => road.seconds.toFixed(0)).join(', ');
-    const cartRuns = samples.ordering.filter((road) => road.cart).length;
-    console.log(`Ordering road: ${roads} s per run; cart taps from the first ${cartRuns} run(s) only.`);
+    console.log(`Ordering road: ${roads} s per run.`);
   }
 
   mkdirSync(join(ROOT, 'bench-results'), { recursive: true });

@@ -49,7 +49,7 @@ describe('main-thread work', () => {
       { totalMs: 0, scriptMs: 0 },
     ],
   ])('%s', (_, events, expected) => {
-    const work = mainThreadWork([start, ...events, mark], URL, 'welcome-interactive');
+    const work = mainThreadWork([start, ...events, mark], URL, ['welcome-interactive']);
     expect(work.totalMs).toBeCloseTo(expected.totalMs, 6);
     expect(work.scriptMs).toBeCloseTo(expected.scriptMs, 6);
     expect(work.windowMs).toBe(10);
@@ -58,18 +58,37 @@ describe('main-thread work', () => {
   test('ends at the first end event on the page thread after the navigation', () => {
     const early = event('welcome-interactive', 500);
     const elsewhere = event('welcome-interactive', 3000, undefined, { pid: 2, tid: 10 });
-    const work = mainThreadWork(
-      [early, start, elsewhere, event('RunTask', 1000, 20000), mark],
-      URL,
+    const work = mainThreadWork([early, start, elsewhere, event('RunTask', 1000, 20000), mark], URL, [
       'welcome-interactive',
-    );
+    ]);
     expect(work.totalMs).toBe(10);
+  });
+
+  // A page loaded before it painted is not ready until the paint, and one painted before its script ran is
+  // not interactive until the mark: the window ends at the later of the two, in either order.
+  test.each([
+    ['load before paint', 6000, 9000, 8],
+    ['paint before load', 9000, 6000, 8],
+    ['both at once', 5000, 5000, 4],
+  ])('ends at the later of two ends: %s', (_, loadAt, paintAt, windowMs) => {
+    const events = [
+      start,
+      event('RunTask', 1000, 20000),
+      event('loadEventEnd', loadAt),
+      event('firstContentfulPaint', paintAt),
+      event('firstContentfulPaint', 15000),
+    ];
+    const work = mainThreadWork(events, URL, ['loadEventEnd', 'firstContentfulPaint']);
+    expect(work.windowMs).toBe(windowMs);
+    expect(work.totalMs).toBe(windowMs);
+    expect(work.endsMs).toEqual([(loadAt - 1000) / 1000, (paintAt - 1000) / 1000]);
   });
 
   test.each([
     ['no navigation to the page', [event('RunTask', 2000, 10), mark]],
     ['no end event', [start, event('RunTask', 2000, 10)]],
+    ['one of two end events missing', [start, event('RunTask', 2000, 10), mark]],
   ])('refuses a trace with %s', (_, events) => {
-    expect(() => mainThreadWork(events, URL, 'welcome-interactive')).toThrow();
+    expect(() => mainThreadWork(events, URL, ['welcome-interactive', 'firstContentfulPaint'])).toThrow();
   });
 });

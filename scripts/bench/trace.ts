@@ -47,17 +47,32 @@ export interface MainThreadWork {
   totalMs: number;
   scriptMs: number;
   windowMs: number;
+  /** When each end event came, from navigation start, in the order asked for. */
+  endsMs: number[];
 }
 
-/** Main-thread work of the renderer from navigation start to the end event (a mark, or the load event). */
-export function mainThreadWork(events: TraceEvent[], pageUrl: string, endName: string): MainThreadWork {
+/**
+ * Main-thread work of the renderer from navigation start to the latest of the end events: a page is ready
+ * only once it is both painted and done (a mark or the load event), whichever of them comes last. Each end
+ * counts at its first occurrence on the page's thread after the navigation.
+ */
+export function mainThreadWork(
+  events: TraceEvent[],
+  pageUrl: string,
+  endNames: readonly string[],
+): MainThreadWork {
   const start = events.find(
     (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(pageUrl),
   );
   if (!start) throw new Error(`the trace has no navigation to ${pageUrl}`);
   const onThread = (e: TraceEvent) => e.pid === start.pid && e.tid === start.tid;
-  const end = events.find((e) => onThread(e) && e.name === endName && e.ts >= start.ts);
-  if (!end) throw new Error(`the trace has no "${endName}" after the navigation to ${pageUrl}`);
+  const ends = endNames.map((name) => {
+    const found = events.find((e) => onThread(e) && e.name === name && e.ts >= start.ts);
+    if (!found) throw new Error(`the trace has no "${name}" after the navigation to ${pageUrl}`);
+    return found;
+  });
+  if (ends.length === 0) throw new Error('a window needs at least one end event');
+  const end = ends.reduce((a, b) => (b.ts > a.ts ? b : a));
   const complete = events.filter((e) => onThread(e) && e.ph === 'X' && e.dur !== undefined);
   const span = (e: TraceEvent): [number, number] => [e.ts, e.ts + (e.dur ?? 0)];
   const tasks = complete.filter((e) => e.name === 'RunTask').map(span);
@@ -66,5 +81,6 @@ export function mainThreadWork(events: TraceEvent[], pageUrl: string, endName: s
     totalMs: coveredTime(tasks, start.ts, end.ts) / 1000,
     scriptMs: coveredTime(script, start.ts, end.ts) / 1000,
     windowMs: (end.ts - start.ts) / 1000,
+    endsMs: ends.map((e) => (e.ts - start.ts) / 1000),
   };
 }
