@@ -43,6 +43,7 @@ const UPGRADES: Record<number, (db: Db) => void> = {
     for (const user of users.all()) update.run(userNameSkeleton(user.usuario), user.idusuario);
     db.exec(USER_SKELETON_INDEX);
   },
+  // A menu's groups and a group's rows are searched by index, where each group scanned them all.
   3: (db) => {
     for (const index of GROUP_INDEXES) db.exec(index);
   },
