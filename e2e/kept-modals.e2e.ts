@@ -5,7 +5,7 @@ import { App } from './app';
 import { expect, test } from './fixtures';
 import { Ordering } from './ordering';
 
-type ModalEvent = 'modal:open' | 'modal:opened' | 'modal:closed';
+type ModalEvent = 'modal:opened' | 'modal:closed';
 
 /** What the page keeps of a watched modal: its element (the loading dialog leaves the page between
  * openings) and how many times it opened. */
