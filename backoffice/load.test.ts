@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { BIG_SIZE } from './hooks.ts';
 import { passwordDigest } from './passwords.ts';
 import type { Envelope } from './protocol.ts';
 import { DEMO_CUSTOMER, TENANT } from './seed.ts';
@@ -497,13 +498,30 @@ describe('speed, printed for the note', () => {
         idendereco: 0,
       };
       const fee = 0;
-      const runs: [string, () => unknown, string?][] = [
-        ['GetConfig', () => IDS],
-        ['GetCardapio', () => ({ idtrovacardapio: String(c.idtrovacardapio), ...IDS })],
-        ['SetPedido', () => sale(c, demo, 1, fee, 'medida'), c.payment],
+      // The bench's menu of 40 groups of 25 items, read group by group.
+      const added = await fetch(`${child.url}/teste/cardapio-grande`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+      expect(added.status).toBe(200);
+      const sizes = (
+        await callAt(child.url, 'GetCardapiosPorData', { datacardapio: menuDate(new Date()), ...IDS })
+      ).arrayObj as { idtrovacardapio: number; descricao: string }[];
+      const big = sizes.find((s) => s.descricao === BIG_SIZE);
+      if (!big) throw new Error(`the big menu's size ${BIG_SIZE} is not sold today`);
+      const runs: [label: string, tela: string, () => unknown, string?][] = [
+        ['GetConfig', 'GetConfig', () => IDS],
+        ['GetCardapio', 'GetCardapio', () => ({ idtrovacardapio: String(c.idtrovacardapio), ...IDS })],
+        [
+          'GetCardapio of the big menu',
+          'GetCardapio',
+          () => ({ idtrovacardapio: String(big.idtrovacardapio), ...IDS }),
+        ],
+        ['SetPedido', 'SetPedido', () => sale(c, demo, 1, fee, 'medida'), c.payment],
       ];
       const figures: string[] = [];
-      for (const [tela, obj, payment] of runs) {
+      for (const [label, tela, obj, payment] of runs) {
         const count = 1000;
         const times: number[] = [];
         const started = performance.now();
@@ -518,7 +536,7 @@ describe('speed, printed for the note', () => {
         times.sort((a, b) => a - b);
         const p99 = times[Math.ceil(times.length * 0.99) - 1] ?? 0;
         figures.push(
-          `${tela}: ${Math.round(count / seconds)} requests/s, p99 ${p99.toFixed(1)} ms (16 at once)`,
+          `${label}: ${Math.round(count / seconds)} requests/s, p99 ${p99.toFixed(1)} ms (16 at once)`,
         );
       }
       console.log(figures.join('\n'));

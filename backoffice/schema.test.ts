@@ -17,11 +17,15 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 // What version 2 did not have yet: the skeletons of the user names.
 const BEFORE_3 = 'DROP INDEX usuarios_skeleton; ALTER TABLE usuarios DROP COLUMN skeleton;';
+// What version 3 did not have yet: the indexes that read each group's rows.
+const BEFORE_4 = `DROP INDEX cardapio_grupos_cardapio; DROP INDEX cardapio_itens_grupo;
+  DROP INDEX grupos_adicionais_grupo; DROP INDEX adicionais_grupo; DROP INDEX produtos_grupo;`;
 
 /** Rewrites the new file as another version would have left it. */
 function makeOld(version: number, change = ''): void {
   const db = new Database(path);
   db.exec(change);
+  if (version < 4) db.exec(BEFORE_4);
   if (version < 3) db.exec(BEFORE_3);
   db.pragma(`user_version = ${version}`);
   db.close();
@@ -76,6 +80,39 @@ test('a file without the skeletons of the user names gets them, look-alikes it h
   }[];
   expect(plan.map((step) => step.detail).join()).toContain('USING COVERING INDEX usuarios_skeleton');
   db.close();
+});
+
+const indexes = (db: Database.Database) =>
+  db.prepare("SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' ORDER BY name").all() as {
+    name: string;
+    tbl_name: string;
+    sql: string | null;
+  }[];
+
+test.each([2, 3])('a file of version %i gets the indexes of a new file and keeps its rows', (version) => {
+  const fresh = openDatabase(path, 'trovamesilu');
+  const expected = indexes(fresh);
+  const rows = fresh.prepare('SELECT * FROM cardapio_itens ORDER BY id').all();
+  fresh.close();
+  expect(expected.map((index) => index.tbl_name)).toEqual(
+    expect.arrayContaining(['cardapio_grupos', 'cardapio_itens', 'grupos_adicionais', 'adicionais']),
+  );
+
+  makeOld(version);
+  const old = new Database(path, { readonly: true });
+  expect(indexes(old).length).toBeLessThan(expected.length);
+  old.close();
+  const upgraded = openDatabase(path, 'trovamesilu');
+  expect(indexes(upgraded)).toEqual(expected);
+  expect(upgraded.prepare('SELECT * FROM cardapio_itens ORDER BY id').all()).toEqual(rows);
+  expect(upgraded.pragma('user_version', { simple: true })).toBe(4);
+  const plan = upgraded
+    .prepare('EXPLAIN QUERY PLAN SELECT id FROM cardapio_itens WHERE idgrupo = 1 ORDER BY ordem')
+    .all() as { detail: string }[];
+  expect(plan.map((step) => step.detail)).toEqual([
+    'SEARCH cardapio_itens USING COVERING INDEX cardapio_itens_grupo (idgrupo=?)',
+  ]);
+  upgraded.close();
 });
 
 test('a file of a version this stand-in does not know is refused with what to do', () => {

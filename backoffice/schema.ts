@@ -9,11 +9,21 @@ export type Db = Database.Database;
 
 // Bumped whenever the tables or what they hold change. A file of a version listed in UPGRADES is brought
 // up to date in place; any other is refused rather than silently misread.
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 // Not unique: a file of an earlier version may hold look-alike names already.
 const USER_SKELETON_COLUMN = "skeleton TEXT NOT NULL DEFAULT ''";
 const USER_SKELETON_INDEX = 'CREATE INDEX usuarios_skeleton ON usuarios (skeleton)';
+
+// A menu's groups, a group's items and extras, and a group's products are read in their order by the
+// group they belong to: without these, each group of a menu cost a scan of every menu's rows.
+const GROUP_INDEXES = [
+  'CREATE INDEX cardapio_grupos_cardapio ON cardapio_grupos (idtrovacardapio, ordem)',
+  'CREATE INDEX cardapio_itens_grupo ON cardapio_itens (idgrupo, ordem)',
+  'CREATE INDEX grupos_adicionais_grupo ON grupos_adicionais (idgrupo, ordem)',
+  'CREATE INDEX adicionais_grupo ON adicionais (id_grupo_adicional, ordem)',
+  'CREATE INDEX produtos_grupo ON produtos (idgrupo, ordem)',
+];
 
 const UPGRADES: Record<number, (db: Db) => void> = {
   // Picture paths became relative to the server root, where they were relative to /imagens/.
@@ -32,6 +42,10 @@ const UPGRADES: Record<number, (db: Db) => void> = {
     const update = db.prepare('UPDATE usuarios SET skeleton = ? WHERE idusuario = ?');
     for (const user of users.all()) update.run(userNameSkeleton(user.usuario), user.idusuario);
     db.exec(USER_SKELETON_INDEX);
+  },
+  // A menu's groups and a group's rows are searched by index, where each group scanned them all.
+  3: (db) => {
+    for (const index of GROUP_INDEXES) db.exec(index);
   },
 };
 
@@ -120,7 +134,7 @@ const TABLES: [name: string, columns: string][] = [
 ];
 
 // The indexes a new file gets at once; a file of an earlier version gets them from its upgrade step.
-const INDEXES = [USER_SKELETON_INDEX];
+const INDEXES = [USER_SKELETON_INDEX, ...GROUP_INDEXES];
 
 /** Opens the database file; a new (or empty) file gets the tables and the demo data. */
 export function openDatabase(path: string, passwordSuffix: string): Db {

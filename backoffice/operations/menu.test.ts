@@ -1,7 +1,17 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { addDays, format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { RestaurantClock } from '../dates.ts';
+import { runHook } from '../hooks.ts';
+import { openDatabase, type Db } from '../schema.ts';
 import { TENANT } from '../seed.ts';
 import { IDS, menuDate, startTestBackoffice, type TestBackoffice } from '../test-support.ts';
+import { montaComposicao } from './composition.ts';
+import { requireTenant, type Context } from './context.ts';
+import { mealChecker } from './meal-check.ts';
+import { GetCardapio, GetItensComPreco, GetProdutosPorGrupo } from './menu.ts';
 
 interface Size {
   idtrovacardapio: number;
@@ -173,5 +183,84 @@ describe('GetProdutosPorGrupo', () => {
       situacao: 'erro',
       msg: 'Grupo de produtos não encontrado.',
     });
+  });
+});
+
+/** A database whose statements are recorded as they run, each with the values it ran with. */
+function recording(db: Db): { db: Db; runs: Map<string, unknown[]> } {
+  const runs = new Map<string, unknown[]>();
+  const statementOf = (sql: string) => {
+    const statement = db.prepare(sql);
+    const recorded: typeof statement = new Proxy(statement, {
+      get(target, key) {
+        const member: unknown = Reflect.get(target, key, target);
+        if (typeof member !== 'function') return member;
+        return (...args: unknown[]) => {
+          if (key === 'all' || key === 'get' || key === 'iterate' || key === 'run') runs.set(sql, args);
+          const result: unknown = member.apply(target, args);
+          return result === target ? recorded : result;
+        };
+      },
+    });
+    return recorded;
+  };
+  const recordingDb = new Proxy(db, {
+    get(target, key) {
+      if (key === 'prepare') return statementOf;
+      const member: unknown = Reflect.get(target, key, target);
+      return typeof member === 'function' ? (member.bind(target) as unknown) : member;
+    },
+  });
+  return { db: recordingDb, runs };
+}
+
+describe('a big menu', () => {
+  // Each group of a menu is read on its own: a statement that scans a table, or sorts on the side,
+  // costs as many passes over every menu's rows as the menu has groups.
+  test('the menu, the extras, the drinks and the meal check are read through indexes: no scan, no sort on the side', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'trova-menu-plan-'));
+    const db = openDatabase(join(dir, 'trova.sqlite'), 'trovamesilu');
+    try {
+      const added = runHook(
+        'cardapio-grande',
+        {},
+        { db, passwordSuffix: 'trovamesilu', clock: new RestaurantClock('America/Sao_Paulo') },
+      );
+      const [menuId] = (added.envelope.obj as { cardapios: number[] }).cardapios;
+      if (menuId === undefined) throw new Error('the big menu was not added');
+      const { db: recorded, runs } = recording(db);
+      const context = (obj: unknown) => ({ db: recorded, obj }) as unknown as Context;
+      expect(GetCardapio(context({ idtrovacardapio: String(menuId), ...IDS })).situacao).toBe('ok');
+      expect(GetItensComPreco(context({ idgrupo: TENANT.idgrupo_adicionais, ...IDS })).situacao).toBe('ok');
+      expect(GetProdutosPorGrupo(context({ idgrupo: TENANT.idgrupo_produtos, ...IDS })).situacao).toBe('ok');
+      const check = mealChecker(recorded, requireTenant(db, IDS.iddominio, IDS.idempresa));
+      const meal = montaComposicao(['Componente 01-01'], [{ nome: 'Adicional 01-01', valor: 1.75 }], 'add');
+      expect(check([menuId], meal, 'item 1')).toEqual([1.75]);
+
+      const plans = [...runs].map(([sql, args]) => ({
+        sql: sql.replace(/\s+/g, ' '),
+        steps: (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map(
+          (step) => step.detail,
+        ),
+      }));
+      // The recording saw the statements that read the groups and their rows.
+      const tablesRead = new Set(
+        plans.flatMap((p) => [...p.sql.matchAll(/(?:FROM|JOIN) (\w+)/g)].map((m) => m[1])),
+      );
+      for (const table of [
+        'cardapio_grupos',
+        'cardapio_itens',
+        'grupos_adicionais',
+        'adicionais',
+        'produtos',
+      ]) {
+        expect(tablesRead).toContain(table);
+      }
+      const costly = plans.filter((p) => p.steps.some((step) => /^SCAN|TEMP B-TREE/.test(step)));
+      expect(costly).toEqual([]);
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

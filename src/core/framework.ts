@@ -9,9 +9,11 @@ import Panel from 'framework7/components/panel';
 import Popup from 'framework7/components/popup';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
+import { waitOncePerModalMove } from './modal-moves';
 
 export function createFramework(): Framework7 {
   Framework7.use([Accordion, Checkbox, Dialog, Input, Panel, Popup, Tabs, Toast]);
+  waitOncePerModalMove();
   const app = new Framework7({
     el: '#app',
     name: 'Trova Refeições',
