@@ -26,7 +26,8 @@ if (!root) throw new Error('index.html has no #app element');
 // The widgets of the screens behind the home page: lists of choices, open-and-close entries, fields and
 // popups. Fetched once the customer is on the home page, with the ordering screens.
 const HOME_WIDGETS = ['accordion', 'checkbox', 'input', 'popup'] as const;
-const FIELDS = ['input'] as const;
+// The login's fields and its "Lembrar de Mim" tick box, the registration's fields.
+const FIELDS = ['input', 'checkbox'] as const;
 const PAGE_WIDGETS: PageWidgets = {
   login: FIELDS,
   cadastro: FIELDS,
