@@ -4,6 +4,7 @@ import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { projectBuildTargets } from './scripts/build-targets.ts';
 import { frameworkTheme, materialLightOnly } from './scripts/framework-theme.ts';
+import { appUsedNames, usedRulesOnly, type UsedNames } from './scripts/used-css.ts';
 
 // Build settings (environment variables or a .env file):
 //   TROVA_URL_RAIZ      discovery address, the provider's server followed by "/ajax" (default: same origin)
@@ -196,6 +197,11 @@ function installableApp(mode: string): Plugin[] {
   });
 }
 
+const FRAMEWORK_SHEET = /[\\/]node_modules[\\/]framework7[\\/].*\.css$/;
+const isFrameworkSheet = (file: string) => FRAMEWORK_SHEET.test(file);
+// Read once per build, when the first sheet is processed.
+let usedNames: UsedNames | undefined;
+
 export default defineConfig(({ mode }) => {
   const env = { ...DEFAULT_SETTINGS, ...loadEnv(mode, process.cwd(), 'TROVA_') };
   const given: Settings = {
@@ -222,7 +228,15 @@ export default defineConfig(({ mode }) => {
       // the phone shell reads the files from the app package and would only carry them twice.
       mode !== PHONE_MODE && compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
     ],
-    css: { postcss: { plugins: [materialLightOnly()] } },
+    css: {
+      postcss: {
+        plugins: [
+          materialLightOnly(),
+          // Framework7's rules for classes that neither the app nor the Framework7 code it runs names.
+          usedRulesOnly(() => (usedNames ??= appUsedNames(import.meta.dirname)), isFrameworkSheet),
+        ],
+      },
+    },
     resolve: {
       alias: [
         {
