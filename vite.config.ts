@@ -4,6 +4,7 @@ import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { projectBuildTargets } from './scripts/build-targets.ts';
 import { frameworkTheme, materialLightOnly, topBarColor } from './scripts/framework-theme.ts';
+import { appUsedNames, usedRulesOnly, type UsedNames } from './scripts/used-css.ts';
 
 // Build settings (environment variables or a .env file):
 //   TROVA_URL_RAIZ      discovery address, the provider's server followed by "/ajax" (default: same origin)
@@ -90,6 +91,61 @@ function contentSecurityPolicy(origins: string[]): Plugin {
 // The colour of the app's top bars, which the phone's own bars take.
 const TOP_BAR_COLOR = await topBarColor();
 
+/**
+ * The app's files, fetched while the welcome page paints: the script waits for that paint before it
+ * runs the app (src/boot.ts), and by then its files are in.
+ */
+function startPreloads(): Plugin {
+  let base = '/';
+  return {
+    name: 'start-preloads',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle }) => {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const chunkOf = (entry: string) => {
+          const found = chunks.find((c) => c.facadeModuleId?.endsWith(entry));
+          if (!found) throw new Error(`start-preloads: no chunk for ${entry}`);
+          return found;
+        };
+        const scripts = new Set<string>();
+        const take = (fileName: string) => {
+          if (scripts.has(fileName)) return;
+          scripts.add(fileName);
+          chunks.find((c) => c.fileName === fileName)?.imports.forEach(take);
+        };
+        take(chunkOf('/src/main.ts').fileName);
+        // The style sheets' own script is dropped from the bundle: its sheet names where it came from.
+        const styles = Object.values(bundle)
+          .filter((file) => file.type === 'asset' && file.originalFileNames.includes('src/styles.ts'))
+          .map((file) => file.fileName);
+        if (styles.length === 0) throw new Error('start-preloads: no style sheet for src/styles.ts');
+        return [
+          // Vite preloads the first script's own imports already.
+          ...[...scripts]
+            .filter((file) => !html.includes(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+              injectTo: 'head' as const,
+            })),
+          ...styles.map((file) => ({
+            tag: 'link',
+            // Vite's loader asks for the sheet in cors mode: the preload must match it to be used.
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 /** `vite build --mode phone`: the build that `npm run cap:sync` copies into the phone projects. */
 export const PHONE_MODE = 'phone';
 
@@ -144,6 +200,11 @@ function installableApp(mode: string): Plugin[] {
   });
 }
 
+const FRAMEWORK_SHEET = /[\\/]node_modules[\\/]framework7[\\/].*\.css$/;
+const isFrameworkSheet = (file: string) => FRAMEWORK_SHEET.test(file);
+// Read once per build, when the first sheet is processed.
+let usedNames: UsedNames | undefined;
+
 export default defineConfig(({ mode }) => {
   const env = { ...DEFAULT_SETTINGS, ...loadEnv(mode, process.cwd(), 'TROVA_') };
   const given: Settings = {
@@ -165,11 +226,20 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(origins),
       installableApp(mode),
       frameworkTheme(),
+      startPreloads(),
       // The stand-in sends these .br and .gz files by Accept-Encoding instead of compressing per request;
       // the phone shell reads the files from the app package and would only carry them twice.
       mode !== PHONE_MODE && compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
     ],
-    css: { postcss: { plugins: [materialLightOnly()] } },
+    css: {
+      postcss: {
+        plugins: [
+          materialLightOnly(),
+          // Framework7's rules for classes that neither the app nor the Framework7 code it runs names.
+          usedRulesOnly(() => (usedNames ??= appUsedNames(import.meta.dirname)), isFrameworkSheet),
+        ],
+      },
+    },
     resolve: {
       alias: [
         {
@@ -186,6 +256,22 @@ export default defineConfig(({ mode }) => {
       // Pictures stay files: inlined, every one of them would travel in the first script.
       assetsInlineLimit: 0,
       rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // What the first script shares with the app stays out of the app's file, which is
+              // fetched and run only once the welcome page has painted.
+              { name: 'boot', test: /[\\/]src[\\/]early-taps\.ts$|vite[\\/]preload-helper/, priority: 2 },
+              // What the app runs at start comes in one file: each further file cost a round trip.
+              {
+                name: 'app',
+                test: /[\\/]src[\\/]main\.ts$/,
+                includeDependenciesRecursively: true,
+                priority: 1,
+              },
+            ],
+          },
+        },
         // Syntax those phones lack that cannot be lowered (such as top-level await) stops the build.
         onLog(level, log, handler) {
           if (log.code === 'TOLERATED_TRANSFORM') throw new Error(log.message);

@@ -171,6 +171,73 @@ test('a tap on the welcome page before the app has loaded is carried out once it
   await expect(app.home.guestBar).toBeVisible();
 });
 
+/** The Framework7 widgets installed in the app so far, by name. */
+const installedWidgets = (page: Page) =>
+  page.evaluate(() => {
+    const shell = (window as unknown as { trovaShell: { app: { modules: Record<string, unknown> } } })
+      .trovaShell;
+    return Object.keys(shell.app.modules);
+  });
+
+const LATER_WIDGETS = ['accordion', 'checkbox', 'input', 'panel', 'popup'];
+
+test("the start installs only the welcome page's widgets; the login page waits for its fields' widget", async ({
+  page,
+}) => {
+  const app = new App(page);
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  // The login page's widgets are held: built while the app idles, that page asks for them early.
+  await page.route(/\/assets\/(input|checkbox)-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await app.open();
+  const atStart = await installedWidgets(page);
+  expect(atStart).toEqual(expect.arrayContaining(['dialog', 'tabs', 'toast']));
+  expect(LATER_WIDGETS.filter((name) => atStart.includes(name))).toEqual([]);
+
+  await app.button('Entrar').click();
+  // Two frames: time enough for a page that does not wait to have been put in its view.
+  for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  await expect(page.locator('#view-inicial > .page[data-name="login"]')).toHaveCount(0);
+  await app.expectPage('boas_vindas');
+  release();
+  await app.expectPage('login');
+  // Installed after Framework7's own start, the fields' widget still keeps their focused look.
+  const field = app.screen.getByRole('textbox', { name: 'Usuário' });
+  await field.focus();
+  await expect(app.screen.locator('.item-input-focused')).toHaveCount(1);
+  // The home page's widgets wait for the home page.
+  expect(
+    (await installedWidgets(page)).filter((name) => ['accordion', 'panel', 'popup'].includes(name)),
+  ).toEqual([]);
+  await app.screen.getByRole('link', { name: 'Voltar' }).click();
+  await app.button('Ver Cardápio').click();
+  await app.expectPage('index');
+  await expect.poll(() => installedWidgets(page)).toEqual(expect.arrayContaining(LATER_WIDGETS));
+});
+
+test('every script and style sheet the start needs is named in index.html, so none waits for another', async ({
+  page,
+}) => {
+  const app = new App(page);
+  await app.open();
+  // What was asked for before the app was ready: what it fetches later for its next pages does not count.
+  const needed = await page.evaluate(() => {
+    const ready = performance.getEntriesByName('welcome-interactive')[0]?.startTime ?? 0;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= ready)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\.(js|css)$/.test(path));
+  });
+  const html = await (await page.request.get('/')).text();
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+)"/g)].map((m) => m[1]);
+  expect(needed.length).toBeGreaterThan(0);
+  expect(needed.filter((path) => !named.includes(path))).toEqual([]);
+});
+
 test.describe('after an offline start', () => {
   /** Opens the app with the discovery failing: "Modo offline ativado" and nothing sent. */
   async function openOffline(page: Page, server: ServerControl, allow: (pattern: RegExp) => void) {

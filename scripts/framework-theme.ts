@@ -74,7 +74,7 @@ export function frameworkTheme(theme = FRAMEWORK_THEME): Plugin {
 const ABSENT_CLASS = /\.(?:ios|dark)(?![\w-])/;
 
 // The selector with the insides of (), [] and strings blanked: a class inside :not() or :is() proves nothing.
-function topLevel(selector: string): string {
+export function topLevel(selector: string): string {
   let out = '';
   let depth = 0;
   let quote = '';

@@ -10,3 +10,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+// The widgets' style sheets, fetched by import() beside their scripts (core/framework.ts).
+declare module 'framework7/components/*/css';

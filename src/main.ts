@@ -1,7 +1,7 @@
 // Creates the Framework7 app and wires the subsystems together.
 import { sair, wireLogin } from './account/login';
 import { appData } from './core/app-data';
-import { createFramework, loadWidget } from './core/framework';
+import { createFramework, loadWidget, loadWidgets } from './core/framework';
 import { configureGateway, fetchPost } from './core/gateway';
 import { wireHome } from './core/home';
 import { onItsTurn } from './core/page-turns';
@@ -9,7 +9,7 @@ import { deviceReady, onBackButton, watchNetwork } from './core/platform/phone';
 import { createProtectedStore } from './core/platform/secure-store';
 import { registerWorker } from './core/platform/web-app';
 import * as shell from './core/shell';
-import { BackPage, Load, onLoadPage, startShell, Toast, wirePanel } from './core/shell';
+import { BackPage, Load, onLoadPage, startShell, Toast, wirePanel, type PageWidgets } from './core/shell';
 import { startUp } from './core/startup';
 import { takeEarlyTap } from './early-taps';
 import { wireAddressCards } from './checkout/address-cards';
@@ -24,13 +24,36 @@ await import('./styles');
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html has no #app element');
 
+// The widgets of the screens behind the home page: lists of choices, open-and-close entries, fields and
+// popups. Fetched once the customer is on the home page, with the ordering screens.
+const HOME_WIDGETS = ['accordion', 'checkbox', 'input', 'popup'] as const;
+// The login's fields and its "Lembrar de Mim" tick box, the registration's fields.
+const FIELDS = ['input', 'checkbox'] as const;
+const PAGE_WIDGETS: PageWidgets = {
+  login: FIELDS,
+  cadastro: FIELDS,
+  pedidos_marmitas: HOME_WIDGETS,
+  bebidas: HOME_WIDGETS,
+  fecha_pedido: HOME_WIDGETS,
+  meus_dados: HOME_WIDGETS,
+  meus_pedidos: HOME_WIDGETS,
+  encomendas: HOME_WIDGETS,
+  trocar_senha: HOME_WIDGETS,
+};
+
 const app = createFramework();
-startShell(app, root, 'boas_vindas');
+startShell(app, root, 'boas_vindas', PAGE_WIDGETS);
+// The login form's fields are drawn with their widget: it comes as the page is built, before "Entrar".
+whenBuilt('login', () => void loadWidgets(app, FIELDS));
 
 // The ordering screens are fetched once the customer is on the home page, or at the first tap there.
 let orderingModule: ReturnType<typeof loadOrdering> | undefined;
 async function loadOrdering() {
-  const ordering = await import('./ordering/ordering');
+  const [ordering] = await Promise.all([
+    import('./ordering/ordering'),
+    loadWidgets(app, HOME_WIDGETS),
+    loadWidget(app, 'panel'),
+  ]);
   // The checkout is fetched at the first "Fechar Pedido".
   ordering.wireOrdering(() => void import('./checkout/checkout').then((c) => c.abreFechaPedido()));
   return ordering;
@@ -119,7 +142,11 @@ if (import.meta.env.MODE === 'e2e') {
       screen,
       screenNames,
       loadWidget: loadWidgetForTest,
-      abreCadastroEndereco: async () => (await addresses()).abreCadastroEndereco(),
+      abreCadastroEndereco: async () => {
+        // The popup and its fields come with the home page, which these tests do not visit.
+        await loadWidgets(app, HOME_WIDGETS);
+        (await addresses()).abreCadastroEndereco();
+      },
       onEnderecoCadastrado: async (handler: () => void) => (await addresses()).onEnderecoCadastrado(handler),
     },
     // The sale record's JSON text, as an order would send it.

@@ -1,18 +1,14 @@
-// Framework7 and its widgets, registered in one place. The widgets the first screens use are
-// installed at start; those only later screens need are fetched the first time they are asked for.
+// Framework7 and its widgets, registered in one place. Only what the welcome page needs is installed
+// at start (its two views are tabs; the loading dialog and the toasts may show on it); every other
+// widget is fetched, with its style sheet, the first time it is asked for.
 import Framework7 from 'framework7/lite';
-import Accordion from 'framework7/components/accordion';
-import Checkbox from 'framework7/components/checkbox';
 import Dialog from 'framework7/components/dialog';
-import Input from 'framework7/components/input';
-import Panel from 'framework7/components/panel';
-import Popup from 'framework7/components/popup';
 import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
 import { waitOncePerModalMove } from './modal-moves';
 
 export function createFramework(): Framework7 {
-  Framework7.use([Accordion, Checkbox, Dialog, Input, Panel, Popup, Tabs, Toast]);
+  Framework7.use([Dialog, Tabs, Toast]);
   waitOncePerModalMove();
   const app = new Framework7({
     el: '#app',
@@ -35,6 +31,26 @@ const later = (script: () => Promise<{ default: Widget }>, style: () => Promise<
   (await Promise.all([script(), style()]))[0].default;
 
 const laterWidgets = {
+  accordion: later(
+    () => import('framework7/components/accordion'),
+    () => import('framework7/components/accordion/css'),
+  ),
+  checkbox: later(
+    () => import('framework7/components/checkbox'),
+    () => import('framework7/components/checkbox/css'),
+  ),
+  input: later(
+    () => import('framework7/components/input'),
+    () => import('framework7/components/input/css'),
+  ),
+  panel: later(
+    () => import('framework7/components/panel'),
+    () => import('framework7/components/panel/css'),
+  ),
+  popup: later(
+    () => import('framework7/components/popup'),
+    () => import('framework7/components/popup/css'),
+  ),
   stepper: later(
     () => import('framework7/components/stepper'),
     () => import('framework7/components/stepper/css'),
@@ -51,7 +67,28 @@ const laterWidgets = {
 
 export type LaterWidget = keyof typeof laterWidgets;
 
-/** Installs a widget that the first screens do not use; asking twice installs it once. */
-export async function loadWidget(app: Framework7, name: LaterWidget): Promise<void> {
+const installed = new Map<LaterWidget, Promise<void>>();
+
+async function install(app: Framework7, name: LaterWidget): Promise<void> {
   await app.loadModule(await laterWidgets[name]());
+  // The fields' focus and filled looks are kept by listeners Framework7 adds at its own init, which
+  // has run long before this widget came.
+  if (name === 'input') (app.input as typeof app.input & { init(): void }).init();
+}
+
+/** Installs a widget that the welcome page does not use; asking twice installs it once. */
+export function loadWidget(app: Framework7, name: LaterWidget): Promise<void> {
+  let done = installed.get(name);
+  if (!done) {
+    done = install(app, name);
+    // A fetch that failed is tried again at the next asking.
+    done.catch(() => installed.delete(name));
+    installed.set(name, done);
+  }
+  return done;
+}
+
+/** Installs several widgets at once. */
+export async function loadWidgets(app: Framework7, names: readonly LaterWidget[]): Promise<void> {
+  await Promise.all(names.map((name) => loadWidget(app, name)));
 }

@@ -4,6 +4,7 @@ import type Framework7 from 'framework7/lite';
 import type { Dialog } from 'framework7/components/dialog';
 import type { Panel } from 'framework7/components/panel';
 import { pictures } from '../screens/pictures';
+import { loadWidget, loadWidgets, type LaterWidget } from './framework';
 import { takePageTurn } from './page-turns';
 import {
   mountScreens,
@@ -59,32 +60,48 @@ function current(): Shell {
   return shell;
 }
 
-function routesOf(view: ViewName) {
+/** The widgets each page's parts are drawn with, beyond those installed at start. */
+export type PageWidgets = Partial<Record<PageName, readonly LaterWidget[]>>;
+
+function routesOf(view: ViewName, widgets: PageWidgets) {
   return pageNames
     .filter((name) => viewOf(name) === view)
     .map((name) => ({
       path: `/${name}/`,
-      // Built on its first visit; the view keeps the same element from then on.
+      // Built on its first visit; the view keeps the same element from then on. A page whose widgets
+      // are still on their way shows once they have come, never half drawn.
       async(context: RouteContext) {
-        (context.resolve as (params: { el: HTMLElement }) => void)({ el: screen(name).el });
+        const show = () =>
+          (context.resolve as (params: { el: HTMLElement }) => void)({ el: screen(name).el });
+        const needed = widgets[name];
+        if (!needed) return show();
+        loadWidgets(current().app, needed).then(show, (error: unknown) => {
+          console.warn(`a widget of page ${name} could not be fetched: ${String(error)}`);
+          (context.reject as () => void)();
+        });
       },
       options: opensWithCover(name) ? { transition: 'f7-cover' } : {},
     }));
 }
 
-export function startShell(app: Framework7, root: HTMLElement, firstPage: PageName): void {
+export function startShell(
+  app: Framework7,
+  root: HTMLElement,
+  firstPage: PageName,
+  widgets: PageWidgets = {},
+): void {
   mountScreens(root);
   // The first page may already stand in the view (index.html draws it): the view takes it as it is.
   screen(firstPage);
   const inicial = app.views.create('#view-inicial', {
     name: 'inicial',
-    routes: routesOf('inicial'),
+    routes: routesOf('inicial', widgets),
     url: `/${firstPage}/`,
     browserHistory: false,
   });
   const principal = app.views.create('#view-principal', {
     name: 'principal',
-    routes: routesOf('principal'),
+    routes: routesOf('principal', widgets),
     url: '/',
     loadInitialPage: false,
     browserHistory: false,
@@ -144,11 +161,17 @@ export function onPanelOpen(hook: () => void): void {
 export function openPanel(): void {
   takePageTurn();
   const s = current();
-  if (!s.panel) {
-    s.panel = s.app.panel.create({ el: screen('painel').el });
-    s.panel.on('open', () => s.onPanelOpen.forEach((hook) => hook()));
+  if (s.panel) {
+    s.panel.open(true);
+    return;
   }
-  s.panel.open(true);
+  void loadWidget(s.app, 'panel').then(() => {
+    if (!s.panel) {
+      s.panel = s.app.panel.create({ el: screen('painel').el });
+      s.panel.on('open', () => s.onPanelOpen.forEach((hook) => hook()));
+    }
+    s.panel.open(true);
+  });
 }
 
 export function closePanel(animate = true): void {
@@ -226,10 +249,14 @@ function goBackOnePage(view: ViewName): void {
 
 export function openAccordion(target: HTMLElement): void {
   const { app } = current();
-  target.querySelectorAll('.accordion-list').forEach((list) => {
-    const first = list.querySelector<HTMLElement>('.accordion-item');
-    if (first) app.accordion.open(first);
-  });
+  const lists = target.querySelectorAll('.accordion-list');
+  if (lists.length === 0) return;
+  void loadWidget(app, 'accordion').then(() =>
+    lists.forEach((list) => {
+      const first = list.querySelector<HTMLElement>('.accordion-item');
+      if (first) app.accordion.open(first);
+    }),
+  );
 }
 
 /** A layer over the page that is neither a popup nor a dialog, such as a date picker in a modal of its own. */
