@@ -1,6 +1,6 @@
 // What the eye is told: the cart badge's size, a group's limit kept whole, a scrolling list's cue,
 // payment names in line, chevrons that can be seen.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { App } from './app';
 import { Checkout } from './checkout';
 import { expect, test } from './fixtures';
@@ -96,7 +96,7 @@ test.describe('a group limit', () => {
 });
 
 /** The list's rows that show in its box, whole or in part, and the cue's box. */
-async function visibleRows(page: Page, box: Locator) {
+async function visibleRows(box: Locator) {
   return box.evaluate((el) => {
     const view = el.getBoundingClientRect();
     const cue = el.querySelector('.dica-rolagem');
@@ -153,7 +153,7 @@ for (const width of [320, 430]) {
         await expect(box.getByRole('listitem')).toHaveCount(count);
         const cue = box.getByText('Role para ver mais', { exact: true });
         await expect(cue).toBeVisible();
-        const start = await visibleRows(page, box);
+        const start = await visibleRows(box);
         expect(start.cueShown).toBe(true);
         expect(start.rows.length).toBeLessThan(count);
         expect(start.rows, 'every row above the cue shows whole').not.toContain(false);
@@ -161,7 +161,7 @@ for (const width of [320, 430]) {
 
         await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
         await expect(cue).toBeHidden();
-        const end = await visibleRows(page, box);
+        const end = await visibleRows(box);
         expect(end.rows.at(-1), 'the last row shows whole').toBe(true);
         // Back up again, the cue returns.
         await box.evaluate((el) => el.scrollTo({ top: 0 }));
