@@ -171,6 +171,29 @@ for (const width of [320, 430]) {
   });
 }
 
+test('a drink whose name fills more than the box is shown in the whole box, and can be ticked', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  const long = Array.from({ length: 30 }, (_, i) => `Palavra${i}`).join(' ');
+  server.on({
+    GetProdutosPorGrupo: {
+      situacao: 'ok',
+      arrayObj: [1, 2].map((idproduto) => ({ idproduto, descricao: `${long} ${idproduto}`, valor: 5 })),
+    },
+  });
+  const app = new App(page);
+  await app.openConfigured();
+  await app.openRemembered(demoCustomer);
+  const o = new Ordering(app);
+  await o.openDrinks();
+  await expect(o.drinksCard.getByText('Role para ver mais', { exact: true })).toBeVisible();
+  expect((await o.drinksCard.boundingBox())?.height).toBe(200);
+  await o.drink(`${long} 1`).check();
+  await expect(o.drink(`${long} 1`)).toBeChecked();
+});
+
 test('a guest sees the whole list with no cue', async ({ page }) => {
   const app = new App(page);
   await app.openConfigured();

@@ -34,7 +34,9 @@ export function scrollCue(box: HTMLElement, rows: HTMLElement): void {
     }
     const overflows = all > LIMIT;
     box.classList.toggle('com-dica', overflows);
-    if (overflows) box.style.setProperty('--lista-altura', `${Math.ceil(whole + CUE)}px`);
+    // A first row taller than the room is shown in part, in the whole box.
+    const height = whole > 0 ? Math.ceil(whole + CUE) : LIMIT;
+    if (overflows) box.style.setProperty('--lista-altura', `${height}px`);
     else box.style.removeProperty('--lista-altura');
     // The last row is in sight once it ends above the cue's place at the box's foot.
     const atEnd = all <= box.scrollTop + box.clientHeight - CUE + 1;
