@@ -185,7 +185,7 @@ const PAYMENT_FORMS: [id: number, descricao: string, chavepix: string | null][] 
   [40, 'Cartão de Crédito', null],
   [1, 'Dinheiro', null],
   [39, 'Crediário da Casa', null],
-  [4, 'Cartão de Débito', null],
+  [4, 'Vale-Refeição', null],
   [12, 'Pix', 'pix@trovarefeicoes.com.br'],
 ];
 

@@ -67,7 +67,7 @@ test('the payment forms come in the server order, pictured by their id except th
     'Cartão de Crédito',
     'Dinheiro',
     'Crediário da Casa',
-    'Cartão de Débito',
+    'Vale-Refeição',
     'Pix',
   ]);
   const pictured = await rows.evaluateAll((items) => items.map((li) => li.querySelector('img') !== null));

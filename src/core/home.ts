@@ -69,7 +69,8 @@ export interface HomeActions {
 }
 
 function showCartCount(badge: HTMLElement, button: HTMLElement, quantidade: number): void {
-  badge.textContent = String(quantidade);
+  // Three digits would cover the icon; the button's name keeps the real count.
+  badge.textContent = quantidade > 99 ? '99+' : String(quantidade);
   button.setAttribute('aria-label', `Carrinho, ${quantidade} ${quantidade === 1 ? 'item' : 'itens'}`);
 }
 

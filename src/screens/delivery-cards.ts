@@ -119,7 +119,11 @@ export function paymentCard(prefix: string) {
   const pagamentos = createRef<HTMLUListElement>();
   const template = html`<div class="card">
     <div class="card-header" id=${`${prefix}-pagamento`}>Forma de Pagamento</div>
-    <div class="list list-dividers no-margin" role="radiogroup" aria-labelledby=${`${prefix}-pagamento`}>
+    <div
+      class="list list-dividers no-margin lista-pagamentos"
+      role="radiogroup"
+      aria-labelledby=${`${prefix}-pagamento`}
+    >
       <ul ${ref(pagamentos)}></ul>
     </div>
   </div>`;

@@ -4,6 +4,7 @@ import { html } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
 import { orderCards } from './order-cards';
 import { part, renderElement } from './page';
+import { scrollCue } from './scroll-cue';
 
 export function drinksContent() {
   const lista = createRef<HTMLDivElement>();
@@ -20,6 +21,7 @@ export function drinksContent() {
     </div>`,
     'the drinks screen',
   );
+  scrollCue(part(lista, 'the drinks card'), part(itens, 'the drinks list'));
   return {
     el,
     ...cards.parts(),

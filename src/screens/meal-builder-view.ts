@@ -78,6 +78,13 @@ const count = (group: GroupView) =>
         >${countText(group.ticked, group.limite)}</span
       >`;
 
+/** A group's title, its limit at the end ("( Até 3 )") kept on one line. */
+function groupTitle(titulo: string): TemplateResult | string {
+  const at = titulo.lastIndexOf(' ( Até ');
+  if (at < 0 || !titulo.endsWith(' )')) return titulo;
+  return html`${titulo.slice(0, at + 1)}<span class="grupo-limite">${titulo.slice(at + 1)}</span>`;
+}
+
 const rowList = (rows: readonly ChoiceRowView[]) =>
   html`<ul>
     ${repeat(
@@ -91,7 +98,7 @@ function menuGroup(group: GroupView): TemplateResult {
   const titleId = `grupo-cardapio-${group.index}`;
   return html`<div class="card grupo" data-grupo=${group.index} role="group" aria-labelledby=${titleId}>
     <div class="card-header">
-      <span class="grupo-titulo" id=${titleId}>${group.titulo}</span>${count(group)}
+      <span class="grupo-titulo" id=${titleId}>${groupTitle(group.titulo)}</span>${count(group)}
     </div>
     ${group.regulares.length > 0 ? html`<div class="list no-margin">${rowList(group.regulares)}</div>` : nothing}
     ${
@@ -116,7 +123,7 @@ export function menuGroups(groups: readonly GroupView[]): TemplateResult {
 
 function extrasGroup(group: GroupView): TemplateResult {
   return html`${collapsible(
-    html`<span class="grupo-titulo">${group.titulo}</span>${count(group)}`,
+    html`<span class="grupo-titulo">${groupTitle(group.titulo)}</span>${count(group)}`,
     () =>
       html`<div
         class="list no-margin grupo"

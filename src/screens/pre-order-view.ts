@@ -6,6 +6,7 @@ import { createRef, ref } from 'lit-html/directives/ref.js';
 import { deliveryCards, paymentCard } from './delivery-cards';
 import { actionButton, guestLine, noteCard, quantityCard } from './order-cards';
 import { part, renderElement } from './page';
+import { scrollCue } from './scroll-cue';
 
 export function preOrderContent() {
   const lista = createRef<HTMLDivElement>();
@@ -63,6 +64,7 @@ export function preOrderContent() {
     </div>`,
     'the pre-order page',
   );
+  scrollCue(part(lista, 'the dish card'), part(pratos, 'the dish list'));
   return {
     el,
     delivery: delivery.parts(),
