@@ -50,6 +50,8 @@ interface Shell {
   overlays: ClosableOverlay[];
   /** Each view's page changes waiting for it to be at rest. */
   moves: Record<ViewName, Move[]>;
+  /** What waits for the shown view's pages to come to rest. */
+  atRest: (() => void)[];
 }
 
 let shell: Shell | undefined;
@@ -97,13 +99,19 @@ export function startShell(app: Framework7, root: HTMLElement, firstPage: PageNa
     onPanelOpen: [],
     overlays: [],
     moves: { inicial: [], principal: [] },
+    atRest: [],
   };
   for (const name of ['inicial', 'principal'] as const) {
     const view = shell.views[name];
     // Any page change, the top bar's back links included, is a move to another screen.
     view.on('routeChange', () => void takePageTurn());
     // The framework preloads the earlier page right after this event: the next move waits for that too.
-    view.on('routeChanged', () => queueMicrotask(() => carryOutMoves(name)));
+    view.on('routeChanged', () =>
+      queueMicrotask(() => {
+        carryOutMoves(name);
+        runIfAtRest();
+      }),
+    );
   }
   wireDeclarativeLinks(root);
 }
@@ -209,6 +217,27 @@ function carryOutMoves(view: ViewName): void {
     if (next.kind === 'back') goBackOnePage(view);
     else goTo(router, next.url, next.animate);
   }
+}
+
+function isAtRest(view: ViewName): boolean {
+  const s = current();
+  return s.moves[view].length === 0 && s.views[view].router.allowPageChange;
+}
+
+function runIfAtRest(): void {
+  const s = current();
+  if (s.atRest.length === 0 || !isAtRest(shownViewName())) return;
+  for (const run of s.atRest.splice(0)) run();
+}
+
+/**
+ * Runs `run` once the page on screen has stopped moving: now when it is at rest, else after the
+ * page changes asked for so far. A dialog opened during a slide would have its measuring force the
+ * style and layout of both pages in the middle of it.
+ */
+export function whenPagesSettle(run: () => void): void {
+  current().atRest.push(run);
+  runIfAtRest();
 }
 
 function goTo(router: View['router'], url: string, animate: boolean): void {
