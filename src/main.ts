@@ -9,7 +9,7 @@ import { deviceReady, onBackButton, watchNetwork } from './core/platform/phone';
 import { createProtectedStore } from './core/platform/secure-store';
 import { registerWorker } from './core/platform/web-app';
 import * as shell from './core/shell';
-import { BackPage, Load, onLoadPage, startShell, Toast, wirePanel } from './core/shell';
+import { BackPage, Load, startShell, Toast, wirePanel } from './core/shell';
 import { startUp } from './core/startup';
 import { takeEarlyTap } from './early-taps';
 import { wireAddressCards } from './checkout/address-cards';
@@ -26,7 +26,9 @@ if (!root) throw new Error('index.html has no #app element');
 const app = createFramework();
 startShell(app, root, 'boas_vindas');
 
-// The ordering screens are fetched once the customer is on the home page, or at the first tap there.
+// The ordering screens are fetched once the home page has come to rest on screen (fetched and run
+// during its slide-in, they would hold the slide's frames), or at the first tap there; the cart sheet
+// is then made ready in idle time, so that the cart icon only has to show it.
 let orderingModule: ReturnType<typeof loadOrdering> | undefined;
 async function loadOrdering() {
   const ordering = await import('./ordering/ordering');
@@ -35,9 +37,9 @@ async function loadOrdering() {
   return ordering;
 }
 const ordering = () => (orderingModule ??= loadOrdering());
-onLoadPage((name) => {
-  if (name === 'index') void ordering();
-});
+whenBuilt('index', (home) =>
+  home.el.addEventListener('page:afterin', () => void ordering().then((o) => o.prepareCartSheet())),
+);
 
 // The account forms are fetched when their page is first built, the recovery at its first tap.
 const passwords = () => import('./account/password');

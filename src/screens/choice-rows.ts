@@ -107,6 +107,11 @@ export function wireCollapsibles(root: HTMLElement): void {
   root.addEventListener('accordion:close', mark(false));
 }
 
+/** Draws the content of the open entries under `root` again, from what their rows now hold. */
+export function redrawOpened(root: Element): void {
+  root.querySelectorAll(':scope .accordion-item-opened').forEach(fillCollapsible);
+}
+
 /** Draws an entry's content before it first opens; the framework measures it right after. */
 function fillCollapsible(item: Element): void {
   const content = item.querySelector<HTMLElement>(':scope > .accordion-item-content');
