@@ -38,7 +38,10 @@ async function loadOrdering() {
 }
 const ordering = () => (orderingModule ??= loadOrdering());
 whenBuilt('index', (home) =>
-  home.el.addEventListener('page:afterin', () => void ordering().then((o) => o.prepareCartSheet())),
+  home.el.addEventListener('page:afterin', () =>
+    // A first home page comes without a slide: its first frame is let through first.
+    requestAnimationFrame(() => setTimeout(() => void ordering().then((o) => o.prepareCartSheet()), 0)),
+  ),
 );
 
 // The account forms are fetched when their page is first built, the recovery at its first tap.
