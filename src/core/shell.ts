@@ -45,6 +45,8 @@ interface Shell {
   panel?: Panel.Panel;
   load?: Dialog.Dialog;
   loadWanted: boolean;
+  /** The frame in which a closed loading dialog goes, unless a request opens it again before. */
+  loadClosing?: number;
   onLoadPage: ((name: PageName) => void)[];
   onPanelOpen: (() => void)[];
   overlays: ClosableOverlay[];
@@ -274,6 +276,7 @@ export function registerClosableOverlay(overlay: ClosableOverlay): void {
 
 export function BackPage(): void {
   const { app } = current();
+  closeLoadNow(current());
   if (document.querySelector('.popup.modal-in')) {
     app.popup.close();
     return;
@@ -309,20 +312,37 @@ function loadingDialog(s: Shell): Dialog.Dialog {
   return s.load;
 }
 
-/** The loading dialog: one dialog without a count. */
+/**
+ * The loading dialog: one dialog without a count. Closed and opened again before the next frame (a
+ * request started in the continuation of another, such as the menu and then the extras), it stays on
+ * screen instead of fading out and in again; it counts as closed all the same.
+ */
 export const Load = {
   open(): void {
     const s = current();
     if (s.loadWanted) return;
     s.loadWanted = true;
+    if (s.loadClosing !== undefined) {
+      cancelAnimationFrame(s.loadClosing);
+      s.loadClosing = undefined;
+      return;
+    }
     loadingDialog(s).open();
   },
   close(): void {
     const s = current();
     s.loadWanted = false;
-    s.load?.close();
+    if (!s.load?.opened || s.loadClosing !== undefined) return;
+    s.loadClosing = requestAnimationFrame(() => closeLoadNow(s));
   },
 };
+
+/** Whatever comes next on screen (a dialog, a step back) finds the loading dialog gone. */
+function closeLoadNow(s: Shell): void {
+  if (s.loadClosing !== undefined) cancelAnimationFrame(s.loadClosing);
+  s.loadClosing = undefined;
+  if (!s.loadWanted) s.load?.close();
+}
 
 export function Toast(text: string, duration = 3000): void {
   const toast = current().app.toast.create({
@@ -354,6 +374,7 @@ export interface DialogButton {
 export function showDialog(text: string, buttons: DialogButton[], picture: Picture = 'aviso'): void {
   const src = picture === 'aviso' ? pictures.alerta : pictures.sucesso;
   const before = document.activeElement;
+  closeLoadNow(current());
   current()
     .app.dialog.create({
       title: `<img class="dialogo-figura" src="${src}" alt="${picture === 'aviso' ? 'Atenção' : 'Sucesso'}" />`,
