@@ -1,6 +1,7 @@
-// A long menu on the meal builder: the rows of a group are drawn as its card nears the screen or the
-// focus, every group keeps its limit and its count, an edit finds its ticks in groups drawn later,
-// and the rows are let go once the customer has gone back.
+// A menu on the meal builder as it loads and draws: the loading dialog stays up across the menu and
+// the extras; on a long menu the rows of a group are drawn as its card nears the screen or the focus,
+// every group keeps its limit and its count, an edit finds its ticks in groups drawn later, and the
+// rows are let go once the customer has gone back.
 import type { Page } from '@playwright/test';
 import { BIG_SIZE } from '../backoffice/hooks';
 import { DEMO_CUSTOMER } from '../backoffice/seed';
@@ -130,4 +131,43 @@ test('an edit ticks its components again in groups that are drawn only when scro
   await o.component('Componente 12-03').click();
   await o.acceptAlert('Ops! Limite atingido!');
   await expect(o.count('Grupo 12')).toHaveText('2 de 2');
+});
+
+test('the loading dialog stays on screen from the menu request through the extras, then goes', async ({
+  page,
+  server,
+  demoCustomer,
+}) => {
+  const app = new App(page);
+  await app.openRemembered(demoCustomer);
+  const o = new Ordering(app);
+  await o.openMeals();
+  const release = server.hold('GetItensComPreco');
+  // Every time the loading dialog leaves the screen, from here on.
+  await page.evaluate(() => {
+    const w = window as unknown as { loadingLeft: number };
+    w.loadingLeft = 0;
+    const shown = () =>
+      [...document.querySelectorAll('.dialog.modal-in')].some((d) => d.textContent?.includes('Carregando'));
+    let was = shown();
+    new MutationObserver(() => {
+      const now = shown();
+      if (was && !now) w.loadingLeft++;
+      was = now;
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+  });
+  await o.size('Marmita Pequena').click();
+  await server.waitFor('GetItensComPreco');
+  await expect(app.loading).toBeVisible();
+  const left = () => page.evaluate(() => (window as unknown as { loadingLeft: number }).loadingLeft);
+  expect(await left()).toBe(0);
+  release();
+  await expect(o.component('Arroz branco')).toBeVisible();
+  await expect(app.loading).toBeHidden();
+  expect(await left()).toBe(1);
 });
