@@ -332,8 +332,10 @@ export const Load = {
   close(): void {
     const s = current();
     s.loadWanted = false;
-    if (!s.load?.opened || s.loadClosing !== undefined) return;
-    s.loadClosing = requestAnimationFrame(() => closeLoadNow(s));
+    if (s.loadClosing !== undefined) return;
+    // One still waiting behind another dialog leaves the queue at once.
+    if (s.load?.opened) s.loadClosing = requestAnimationFrame(() => closeLoadNow(s));
+    else s.load?.close();
   },
 };
 
