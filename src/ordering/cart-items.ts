@@ -12,7 +12,7 @@ import {
   replaceItem,
   setQuantity,
 } from './cart';
-import { abreCarrinho, fechaCarrinho, updateRows } from './cart-sheet';
+import { abreCarrinho, fechaCarrinho, updateRow } from './cart-sheet';
 import { productItem, itemOwner, mealItem } from './sale-items';
 import { montaComposicao } from './composition';
 import { drinkChoice } from './drinks';
@@ -69,7 +69,7 @@ export function adicionaCarrinhoBebidas(): void {
 function step(position: number, quantidade: number): void {
   const item = setQuantity(position, quantidade);
   if (!item) return;
-  updateRows();
+  updateRow(position);
   atualizaValorTotal();
   atualizaQuantidade();
 }

@@ -8,7 +8,7 @@ import { isConvidado } from '../core/home';
 import type { ItemVenda } from '../core/requests';
 import { framework } from '../core/shell';
 import { redrawOpened, wireCollapsibles } from '../screens/choice-rows';
-import { cartRows, emptyCart, type CartRowActions } from '../screens/cart-sheet-view';
+import { cartRows, emptyCart, patchCartRowTitle, type CartRowActions } from '../screens/cart-sheet-view';
 import { screen } from '../screens/registry';
 import {
   atualizaQuantidade,
@@ -161,8 +161,11 @@ export function fechaCarrinho(animate = true): void {
   if (modalCarrinho?.opened) modalCarrinho.close(animate);
 }
 
-/** After a quantity step: the rows, and the opened one's stepper, patched from the cart. */
-export function updateRows(): void {
-  patchRows();
-  redrawOpened(screen('carrinho').itens);
+/** After a quantity step: that row's title and, when it is open, its details, patched from the cart. */
+export function updateRow(position: number): void {
+  const item = carrinho().vendasItensObjeto[position];
+  const row = screen('carrinho').itens.querySelector(`.accordion-item[data-position="${position}"]`);
+  if (!item || !row) return;
+  patchCartRowTitle(row, rowView(item, position));
+  redrawOpened(row.parentElement ?? row);
 }
