@@ -105,6 +105,22 @@ function patchRows(): void {
   render(items.length === 0 ? emptyCart() : cartRows(items.map(rowView), current, actions), h.itens);
   h.btnFechaPedido.disabled = items.length === 0;
   h.btnFechaPedido.classList.toggle('disabled', items.length === 0);
+  drawn = items.map(drawnAs);
+}
+
+// What the rows show, as of their last patch: an opening with nothing changed since patches nothing.
+let drawn: ReturnType<typeof drawnAs>[] | undefined;
+const drawnAs = (item: ItemVenda) => ({ item, quantidade: item.quantidade, valorTotal: item.valorTotal });
+
+function rowsAreCurrent(): boolean {
+  const items = carrinho().vendasItensObjeto;
+  return (
+    drawn?.length === items.length &&
+    drawn.every(
+      (d, i) =>
+        d.item === items[i] && d.quantidade === d.item.quantidade && d.valorTotal === d.item.valorTotal,
+    )
+  );
 }
 
 let patchWaiting = false;
@@ -120,7 +136,7 @@ function patchWhenIdle(): void {
   patchWaiting = true;
   whenIdle(() => {
     patchWaiting = false;
-    patchRows();
+    if (!rowsAreCurrent()) patchRows();
   });
 }
 
@@ -150,8 +166,8 @@ export async function abreCarrinho(): Promise<void> {
   const s = await sheet();
   const h = screen('carrinho');
   h.dica.classList.remove('invisivel');
-  // Some changes (a removal) tell no figure; a patch where nothing changed costs little.
-  patchRows();
+  // Mostly patched in idle time already; some changes (a removal) tell no figure.
+  if (!rowsAreCurrent()) patchRows();
   atualizaValorTotal();
   atualizaQuantidade();
   s.open();
@@ -168,4 +184,5 @@ export function updateRow(position: number): void {
   if (!item || !row) return;
   patchCartRowTitle(row, rowView(item, position));
   redrawOpened(row.parentElement ?? row);
+  if (drawn?.[position]?.item === item) drawn[position] = drawnAs(item);
 }
