@@ -9,7 +9,7 @@ import { deviceReady, onBackButton, watchNetwork } from './core/platform/phone';
 import { createProtectedStore } from './core/platform/secure-store';
 import { registerWorker } from './core/platform/web-app';
 import * as shell from './core/shell';
-import { BackPage, Load, onLoadPage, startShell, Toast, wirePanel, type PageWidgets } from './core/shell';
+import { BackPage, Load, startShell, Toast, wirePanel, type PageWidgets } from './core/shell';
 import { startUp } from './core/startup';
 import { takeEarlyTap } from './early-taps';
 import { wireAddressCards } from './checkout/address-cards';
@@ -46,7 +46,9 @@ startShell(app, root, 'boas_vindas', PAGE_WIDGETS);
 // The login form's fields are drawn with their widget: it comes as the page is built, before "Entrar".
 whenBuilt('login', () => void loadWidgets(app, FIELDS));
 
-// The ordering screens are fetched once the customer is on the home page, or at the first tap there.
+// The ordering screens are fetched once the home page has come to rest on screen (fetched and run
+// during its slide-in, they would hold the slide's frames), or at the first tap there; the cart sheet
+// is then made ready in idle time, so that the cart icon only has to show it.
 let orderingModule: ReturnType<typeof loadOrdering> | undefined;
 async function loadOrdering() {
   const [ordering] = await Promise.all([
@@ -59,9 +61,12 @@ async function loadOrdering() {
   return ordering;
 }
 const ordering = () => (orderingModule ??= loadOrdering());
-onLoadPage((name) => {
-  if (name === 'index') void ordering();
-});
+whenBuilt('index', (home) =>
+  home.el.addEventListener('page:afterin', () =>
+    // A first home page comes without a slide: its first frame is let through first.
+    requestAnimationFrame(() => setTimeout(() => void ordering().then((o) => o.prepareCartSheet()), 0)),
+  ),
+);
 
 // The account forms are fetched when their page is first built, the recovery at its first tap.
 const passwords = () => import('./account/password');

@@ -46,11 +46,15 @@ interface Shell {
   panel?: Panel.Panel;
   load?: Dialog.Dialog;
   loadWanted: boolean;
+  /** The frame in which a closed loading dialog goes, unless a request opens it again before. */
+  loadClosing?: number;
   onLoadPage: ((name: PageName) => void)[];
   onPanelOpen: (() => void)[];
   overlays: ClosableOverlay[];
   /** Each view's page changes waiting for it to be at rest. */
   moves: Record<ViewName, Move[]>;
+  /** What waits for the shown view's pages to come to rest. */
+  atRest: (() => void)[];
 }
 
 let shell: Shell | undefined;
@@ -114,13 +118,19 @@ export function startShell(
     onPanelOpen: [],
     overlays: [],
     moves: { inicial: [], principal: [] },
+    atRest: [],
   };
   for (const name of ['inicial', 'principal'] as const) {
     const view = shell.views[name];
     // Any page change, the top bar's back links included, is a move to another screen.
     view.on('routeChange', () => void takePageTurn());
     // The framework preloads the earlier page right after this event: the next move waits for that too.
-    view.on('routeChanged', () => queueMicrotask(() => carryOutMoves(name)));
+    view.on('routeChanged', () =>
+      queueMicrotask(() => {
+        carryOutMoves(name);
+        runIfAtRest();
+      }),
+    );
   }
   wireDeclarativeLinks(root);
 }
@@ -234,6 +244,27 @@ function carryOutMoves(view: ViewName): void {
   }
 }
 
+function isAtRest(view: ViewName): boolean {
+  const s = current();
+  return s.moves[view].length === 0 && s.views[view].router.allowPageChange;
+}
+
+function runIfAtRest(): void {
+  const s = current();
+  if (s.atRest.length === 0 || !isAtRest(shownViewName())) return;
+  for (const run of s.atRest.splice(0)) run();
+}
+
+/**
+ * Runs `run` once the page on screen has stopped moving: now when it is at rest, else after the
+ * page changes asked for so far. A dialog opened during a slide would have its measuring force the
+ * style and layout of both pages in the middle of it.
+ */
+export function whenPagesSettle(run: () => void): void {
+  current().atRest.push(run);
+  runIfAtRest();
+}
+
 function goTo(router: View['router'], url: string, animate: boolean): void {
   // A page already in the view's stack is gone back to, so each page stands in it once.
   if (router.currentRoute.url === url) return;
@@ -272,6 +303,7 @@ export function registerClosableOverlay(overlay: ClosableOverlay): void {
 
 export function BackPage(): void {
   const { app } = current();
+  closeLoadNow(current());
   if (document.querySelector('.popup.modal-in')) {
     app.popup.close();
     return;
@@ -307,20 +339,39 @@ function loadingDialog(s: Shell): Dialog.Dialog {
   return s.load;
 }
 
-/** The loading dialog: one dialog without a count. */
+/**
+ * The loading dialog: one dialog without a count. Closed and opened again before the next frame (a
+ * request started in the continuation of another, such as the menu and then the extras), it stays on
+ * screen instead of fading out and in again; it counts as closed all the same.
+ */
 export const Load = {
   open(): void {
     const s = current();
     if (s.loadWanted) return;
     s.loadWanted = true;
+    if (s.loadClosing !== undefined) {
+      cancelAnimationFrame(s.loadClosing);
+      s.loadClosing = undefined;
+      return;
+    }
     loadingDialog(s).open();
   },
   close(): void {
     const s = current();
     s.loadWanted = false;
-    s.load?.close();
+    if (s.loadClosing !== undefined) return;
+    // One still waiting behind another dialog leaves the queue at once.
+    if (s.load?.opened) s.loadClosing = requestAnimationFrame(() => closeLoadNow(s));
+    else s.load?.close();
   },
 };
+
+/** Whatever comes next on screen (a dialog, a step back) finds the loading dialog gone. */
+function closeLoadNow(s: Shell): void {
+  if (s.loadClosing !== undefined) cancelAnimationFrame(s.loadClosing);
+  s.loadClosing = undefined;
+  if (!s.loadWanted) s.load?.close();
+}
 
 export function Toast(text: string, duration = 3000): void {
   const toast = current().app.toast.create({
@@ -352,6 +403,7 @@ export interface DialogButton {
 export function showDialog(text: string, buttons: DialogButton[], picture: Picture = 'aviso'): void {
   const src = picture === 'aviso' ? pictures.alerta : pictures.sucesso;
   const before = document.activeElement;
+  closeLoadNow(current());
   current()
     .app.dialog.create({
       title: `<img class="dialogo-figura" src="${src}" alt="${picture === 'aviso' ? 'Atenção' : 'Sucesso'}" />`,

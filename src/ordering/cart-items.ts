@@ -1,6 +1,6 @@
 // Every change the customer makes to the cart's items: adding a meal or a drink, replacing a meal
 // after an edit, stepping a quantity, removing an item, and the edit itself.
-import { BackPage, askConfirmation, showAlert } from '../core/shell';
+import { BackPage, askConfirmation, showAlert, whenPagesSettle } from '../core/shell';
 import {
   addItem,
   atualizaQuantidade,
@@ -22,7 +22,8 @@ function added(): void {
   atualizaValorTotal();
   atualizaQuantidade();
   BackPage();
-  showAlert('Item adicionado ao carrinho com sucesso.', 'sucesso');
+  // Confirmed on the home page once it has slid in.
+  whenPagesSettle(() => showAlert('Item adicionado ao carrinho com sucesso.', 'sucesso'));
 }
 
 /** The meal builder's button: adds a meal, or in replace mode puts it in place of the item there. */
@@ -68,7 +69,7 @@ export function adicionaCarrinhoBebidas(): void {
 function step(position: number, quantidade: number): void {
   const item = setQuantity(position, quantidade);
   if (!item) return;
-  updateRow(position, item);
+  updateRow(position);
   atualizaValorTotal();
   atualizaQuantidade();
 }

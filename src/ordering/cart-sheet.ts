@@ -1,12 +1,14 @@
 // The cart sheet over the home page: the total and "Fechar Pedido" at its summary step, and the
-// items with their controls at full height. Its content is built anew at every opening.
+// items with their controls at full height. The widget and the rows are made ready in idle time while
+// the customer is on the home page; each change of the cart patches the rows that changed.
+import { render } from 'lit-html';
 import type { Sheet } from 'framework7/components/sheet';
 import { loadWidget } from '../core/framework';
+import { isConvidado } from '../core/home';
 import type { ItemVenda } from '../core/requests';
 import { framework } from '../core/shell';
-import { wireCollapsibles } from '../screens/choice-rows';
-import { cartRows, emptyCart, type CartRowActions } from '../screens/cart-sheet-view';
-import { renderFresh } from '../screens/page';
+import { redrawOpened, wireCollapsibles } from '../screens/choice-rows';
+import { cartRows, emptyCart, patchCartRowTitle, type CartRowActions } from '../screens/cart-sheet-view';
 import { screen } from '../screens/registry';
 import {
   atualizaQuantidade,
@@ -36,6 +38,7 @@ async function sheet(): Promise<Sheet.Sheet> {
   const h = screen('carrinho');
   onCartChange(({ valorVenda }) => {
     h.valorTotal.textContent = priceText(valorVenda);
+    patchWhenIdle();
   });
   wireCollapsibles(h.el);
   h.btnFechaPedido.addEventListener('click', () => fechaPedido());
@@ -49,6 +52,8 @@ async function sheet(): Promise<Sheet.Sheet> {
       // The hint keeps its place while hidden, so the summary does not move.
       stepOpen: () => h.dica.classList.add('invisivel'),
       stepClose: () => h.dica.classList.remove('invisivel'),
+      // Every opening starts with closed rows; closed while nobody looks, so no opening pays for it.
+      closed: () => closeRows(h.itens),
     },
   });
   // The hint also takes a keyboard or a screen reader to the full height, where swiping cannot.
@@ -62,8 +67,19 @@ async function sheet(): Promise<Sheet.Sheet> {
   return created;
 }
 
+// A row's composition lines are read from its text once, not at every patch of the rows.
+const compositions = new WeakMap<ItemVenda, { text: string; shown: ReturnType<typeof shownComposition> }>();
+
+function compositionOf(item: ItemVenda) {
+  const known = compositions.get(item);
+  if (known?.text === item.composicao) return known.shown;
+  const shown = shownComposition(item.composicao);
+  compositions.set(item, { text: item.composicao, shown });
+  return shown;
+}
+
 function rowView(item: ItemVenda, position: number) {
-  const { componentes, adicionais } = shownComposition(item.composicao);
+  const { componentes, adicionais } = compositionOf(item);
   return {
     key: item,
     position,
@@ -77,20 +93,81 @@ function rowView(item: ItemVenda, position: number) {
   };
 }
 
-export async function abreCarrinho(): Promise<void> {
-  const s = await sheet();
-  if (!actions) throw new Error('the cart sheet is opened before its controls were wired');
+/** Brings the rows in line with the cart: lit-html keeps each item's row and patches what changed. */
+function patchRows(): void {
+  if (!actions) throw new Error('the cart sheet is drawn before its controls were wired');
   const h = screen('carrinho');
-  h.dica.classList.remove('invisivel');
   const items = carrinho().vendasItensObjeto;
-  // Built off screen and put in place in one step, so every opening starts with closed rows.
   const current = (position: number) => {
     const item = carrinho().vendasItensObjeto[position];
     return item && rowView(item, position);
   };
-  renderFresh(items.length === 0 ? emptyCart() : cartRows(items.map(rowView), current, actions), h.itens);
+  render(items.length === 0 ? emptyCart() : cartRows(items.map(rowView), current, actions), h.itens);
   h.btnFechaPedido.disabled = items.length === 0;
   h.btnFechaPedido.classList.toggle('disabled', items.length === 0);
+  drawn = items.map(drawnAs);
+}
+
+// What the rows show, as of their last patch: an opening with nothing changed since patches nothing.
+let drawn: ReturnType<typeof drawnAs>[] | undefined;
+const drawnAs = (item: ItemVenda) => ({ item, quantidade: item.quantidade, valorTotal: item.valorTotal });
+
+function rowsAreCurrent(): boolean {
+  const items = carrinho().vendasItensObjeto;
+  return (
+    drawn?.length === items.length &&
+    drawn.every(
+      (d, i) =>
+        d.item === items[i] && d.quantidade === d.item.quantidade && d.valorTotal === d.item.valorTotal,
+    )
+  );
+}
+
+let patchWaiting = false;
+
+// Safari has no requestIdleCallback: a task after the current ones does nearly as well.
+function whenIdle(run: () => void): void {
+  if (typeof (window as Partial<Window>).requestIdleCallback === 'function') window.requestIdleCallback(run);
+  else window.setTimeout(run, 50);
+}
+
+function patchWhenIdle(): void {
+  if (patchWaiting || !modalCarrinho) return;
+  patchWaiting = true;
+  whenIdle(() => {
+    patchWaiting = false;
+    if (!rowsAreCurrent()) patchRows();
+  });
+}
+
+/** Closes the rows opened at the last opening, without their animation: the sheet is out of sight. */
+function closeRows(list: HTMLElement): void {
+  for (const row of list.querySelectorAll<HTMLElement>('.accordion-item-opened')) {
+    row.classList.remove('accordion-item-opened');
+    row.querySelector(':scope > .item-link')?.setAttribute('aria-expanded', 'false');
+    const content = row.querySelector<HTMLElement>(':scope > .accordion-item-content');
+    if (content) {
+      content.style.height = '';
+      content.setAttribute('aria-hidden', 'true');
+    }
+  }
+}
+
+/** Builds the sheet and its rows while the home page is idle, for a customer who has a cart. */
+export function prepareCartSheet(): void {
+  if (isConvidado() || modalCarrinho) return;
+  whenIdle(() => {
+    if (isConvidado()) return;
+    void sheet().then(patchRows);
+  });
+}
+
+export async function abreCarrinho(): Promise<void> {
+  const s = await sheet();
+  const h = screen('carrinho');
+  h.dica.classList.remove('invisivel');
+  // Mostly patched in idle time already; some changes (a removal) tell no figure.
+  if (!rowsAreCurrent()) patchRows();
   atualizaValorTotal();
   atualizaQuantidade();
   s.open();
@@ -100,12 +177,12 @@ export function fechaCarrinho(animate = true): void {
   if (modalCarrinho?.opened) modalCarrinho.close(animate);
 }
 
-/** After a quantity step: that row's quantity and price, nothing else. */
-export function updateRow(position: number, item: Readonly<ItemVenda>): void {
-  const row = screen('carrinho').itens.querySelector(`[data-position="${position}"]`);
-  if (!row) return;
-  const quantidade = String(quantityOf(item));
-  for (const text of row.querySelectorAll('.item-qtd, .stepper-value')) text.textContent = quantidade;
-  const price = row.querySelector('.item-valor');
-  if (price) price.textContent = priceText(item.valorTotal);
+/** After a quantity step: that row's title and, when it is open, its details, patched from the cart. */
+export function updateRow(position: number): void {
+  const item = carrinho().vendasItensObjeto[position];
+  const row = screen('carrinho').itens.querySelector(`.accordion-item[data-position="${position}"]`);
+  if (!item || !row) return;
+  patchCartRowTitle(row, rowView(item, position));
+  redrawOpened(row.parentElement ?? row);
+  if (drawn?.[position]?.item === item) drawn[position] = drawnAs(item);
 }

@@ -13,6 +13,7 @@ import type { AnswerOf } from '../core/answers';
 import {
   countText,
   extrasGroups,
+  groupBody,
   mealBuilderContent,
   menuGroups,
   sizeRows,
@@ -50,11 +51,11 @@ const state = {
 
 // A newer size tap makes the answers of the earlier one stale.
 const menuTurns = latest();
-// A long menu is drawn a slice at a time, so the first groups show within a frame and the rest
-// follow in the frames after it, while the customer reads; a newer menu stops the older one's.
-const renderTurns = latest();
-const FIRST_SLICE_ROWS = 25;
-const SLICE_ROWS = 150;
+// A long menu draws a group's rows only as its card nears the screen (or the focus nears it), so the
+// first groups show within a frame and a menu of a thousand rows never lays out, styles or keeps them
+// all. About a screen's worth is drawn at once.
+const FIRST_ROWS = 20;
+let drawing: MenuDrawing | undefined;
 
 let built: MealBuilderHandles | undefined;
 let stepperMarmita: QuantityControl | undefined;
@@ -76,11 +77,17 @@ function handles(): MealBuilderHandles {
   // A page leaving with a long menu drawn costs its slide-out hundreds of milliseconds of styling on a
   // cheap phone. Going back drops the choices anyway, and the next opening draws them anew; a page
   // that only covers the builder must find it as it was when the customer comes back.
-  screen('pedidos_marmitas').el.addEventListener('page:beforeout', (event) => {
+  const page = screen('pedidos_marmitas').el;
+  page.addEventListener('page:beforeout', (event) => {
     if (!isGoingBack(event)) return;
     h.cardapio.hidden = true;
     h.adicionais.hidden = true;
   });
+  // Once it is out of sight, its rows are let go rather than kept until the next visit.
+  page.addEventListener('page:afterout', (event) => {
+    if (isGoingBack(event)) hideMenu(h);
+  });
+  h.el.addEventListener('focusin', (event) => drawing?.nearFocus(event.target));
   h.botao.addEventListener('click', () =>
     addHandler(mealChoice(), state.mode.kind === 'replace' ? state.mode.position : undefined),
   );
@@ -140,7 +147,8 @@ export function verificaQuantidade(group: MenuGroup, limite: number, row: MenuRo
 
 function hideMenu(h: MealBuilderHandles): void {
   menuTurns.next();
-  renderTurns.next();
+  drawing?.stop();
+  drawing = undefined;
   h.cardapio.hidden = true;
   h.adicionais.hidden = true;
   state.menu = emptyMenu();
@@ -192,34 +200,58 @@ export function selectSizeNamed(nome: string): Promise<boolean> {
   return index < 0 ? Promise.resolve(false) : pickSize(index);
 }
 
-function appendGroups(h: MealBuilderHandles, groups: readonly MenuGroup[]): void {
-  const fragment = document.createDocumentFragment();
-  render(menuGroups(groups.map(groupView)), fragment);
-  h.cardapio.append(fragment);
+interface MenuDrawing {
+  /** Draws the groups next to the one the focus went into, so that Tab always has rows to go to. */
+  nearFocus(target: EventTarget | null): void;
+  stop(): void;
 }
 
-function drawMenu(h: MealBuilderHandles, groups: readonly MenuGroup[]): void {
-  const turn = renderTurns.next();
-  h.cardapio.replaceChildren();
-  let next = 0;
-  const slice = (rows: number) => {
-    const start = next;
-    let count = 0;
-    while (next < groups.length && (next === start || count < rows))
-      count += groups[next++]?.rows.length ?? 0;
-    appendGroups(h, groups.slice(start, next));
+/** Draws the menu's cards, each group's rows once the card comes within a screen of the visible part. */
+function drawMenu(h: MealBuilderHandles, groups: readonly MenuGroup[]): MenuDrawing {
+  renderFresh(menuGroups(groups.map(groupView)), h.cardapio);
+  const cards = [...h.cardapio.querySelectorAll<HTMLElement>(':scope > .grupo')];
+  const positions = new Map(cards.map((card, i) => [card, i]));
+  const drawn = groups.map(() => false);
+  const scroller = screen('pedidos_marmitas').el.querySelector('.page-content');
+  const observer = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) if (entry.isIntersecting) draw(positions.get(entry.target as HTMLElement));
+    },
+    { root: scroller, rootMargin: '100% 0px' },
+  );
+  function draw(at: number | undefined): void {
+    if (at === undefined || drawn[at] === true) return;
+    const group = groups[at];
+    const card = cards[at];
+    const body = card?.querySelector<HTMLElement>(':scope > .grupo-corpo');
+    if (!group || !card || !body) return;
+    drawn[at] = true;
+    observer.unobserve(card);
+    // From the rows' state: a tick set while the group was not drawn (an edit) shows.
+    render(groupBody(groupView(group)), body);
+  }
+  for (let at = 0, rows = 0; at < groups.length && rows < FIRST_ROWS; at++) {
+    draw(at);
+    rows += groups[at]?.rows.length ?? 0;
+  }
+  cards.forEach((card, at) => {
+    if (drawn[at] !== true) observer.observe(card);
+  });
+  return {
+    nearFocus(target) {
+      if (!(target instanceof Element)) return;
+      const card = target.closest<HTMLElement>('.grupo');
+      const at = card ? positions.get(card) : undefined;
+      if (at !== undefined) {
+        draw(at - 1);
+        draw(at + 1);
+      } else if (h.cardapio.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_FOLLOWING) {
+        // Shift+Tab from the controls below the menu goes back into its last group.
+        draw(groups.length - 1);
+      }
+    },
+    stop: () => observer.disconnect(),
   };
-  slice(FIRST_SLICE_ROWS);
-  const more = () => {
-    if (!turn.isCurrent() || next >= groups.length) return;
-    slice(SLICE_ROWS);
-    afterNextFrame(more);
-  };
-  afterNextFrame(more);
-}
-
-function afterNextFrame(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 export function pegaCardapio(menu: MenuRecord, extras: readonly ExtrasGroup[]): void {
@@ -229,7 +261,8 @@ export function pegaCardapio(menu: MenuRecord, extras: readonly ExtrasGroup[]): 
   h.adicionais.hidden = false;
   state.menu = buildMenu(menu, extras);
   showRunningAmount();
-  drawMenu(h, state.menu.componentes);
+  drawing?.stop();
+  drawing = drawMenu(h, state.menu.componentes);
   renderFresh(extrasGroups(state.menu.adicionais.map(groupView)), h.adicionaisLista);
   h.el.classList.toggle('sem-marcas', isConvidado());
 }

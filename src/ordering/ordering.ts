@@ -15,7 +15,7 @@ import { onAddDrinkButton } from './drinks';
 import { Cardapio, onAddButton } from './meal-builder';
 
 export { abreCarrinho, Cardapio };
-export { fechaCarrinho } from './cart-sheet';
+export { fechaCarrinho, prepareCartSheet } from './cart-sheet';
 
 /** Wires the screens' buttons; "Fechar Pedido" leads to whatever the checkout hands in. */
 export function wireOrdering(fechaPedido: () => void): void {

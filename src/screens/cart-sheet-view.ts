@@ -1,5 +1,6 @@
 // The rows of the cart sheet: the empty-cart row, or the header and one collapsible row per item.
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { collapsible } from './choice-rows';
 import { pictures } from './pictures';
@@ -82,6 +83,21 @@ const title = (row: CartRowView) =>
   html`<span class="carrinho-item-titulo"><span class="item-qtd">${row.quantidade}</span> - ${row.nome}</span
     ><span class="item-valor preco">${row.preco}</span>`;
 
+/** Patches one row's title line, after a step of its quantity, without going over the other rows. */
+export function patchCartRowTitle(item: Element, row: CartRowView): void {
+  const holder = item.querySelector<HTMLElement>(':scope > .item-link .carrinho-titulo-linha');
+  if (holder) render(title(row), holder);
+}
+
+// Each title line is a lit-html root of its own, so that one row can be patched alone.
+const titleLine = (row: CartRowView) =>
+  html`<span
+    class="carrinho-titulo-linha"
+    ${ref((el) => {
+      if (el instanceof HTMLElement) render(title(row), el);
+    })}
+  ></span>`;
+
 /** The rows; an opened row shows its item as `current` gives it then, after any quantity step. */
 export function cartRows(
   rows: readonly CartRowView[],
@@ -94,7 +110,8 @@ export function cartRows(
       ${repeat(
         rows,
         (row) => row.key,
-        (row) => collapsible(title(row), () => details(current(row.position) ?? row, actions), row.position),
+        (row) =>
+          collapsible(titleLine(row), () => details(current(row.position) ?? row, actions), row.position),
       )}
     </ul>
   </div>`;

@@ -70,8 +70,9 @@ export function productRows(rows: readonly RadioRowView[], name: string): Templa
   )}`;
 }
 
-// What a closed entry will show, drawn when it is first opened: long lists of closed entries (a
-// cart of a hundred items, the extras) then cost nothing to build, lay out or style.
+// What a closed entry shows, drawn when it is first opened (long lists of closed entries, a cart of a
+// hundred items or the extras, then cost nothing to build, lay out or style) and patched at each
+// opening after, from what its rows then hold.
 const pending = new WeakMap<Element, () => TemplateResult>();
 
 /** A closed collapsible entry; its toggle says whether it is open. */
@@ -107,11 +108,15 @@ export function wireCollapsibles(root: HTMLElement): void {
   root.addEventListener('accordion:close', mark(false));
 }
 
-/** Draws an entry's content before it first opens; the framework measures it right after. */
+/** Draws the content of the open entries under `root` again, from what their rows now hold. */
+export function redrawOpened(root: Element): void {
+  root.querySelectorAll(':scope .accordion-item-opened').forEach(fillCollapsible);
+}
+
+/** Draws an entry's content before it opens; the framework measures it right after. */
 function fillCollapsible(item: Element): void {
   const content = item.querySelector<HTMLElement>(':scope > .accordion-item-content');
   const draw = content && pending.get(content);
   if (!content || !draw) return;
-  pending.delete(content);
   render(draw(), content);
 }

@@ -94,23 +94,38 @@ const rowList = (rows: readonly ChoiceRowView[]) =>
     )}
   </ul>`;
 
+// Rows a group's card holds before they are drawn: its regular rows and the "Opcionais" toggle.
+const rowCount = (group: GroupView) => group.regulares.length + (group.temRecolhidas ? 1 : 0);
+
+/** A menu group's card; its rows are drawn into its body, `groupBody`, as it nears the screen. */
 function menuGroup(group: GroupView): TemplateResult {
   const titleId = `grupo-cardapio-${group.index}`;
-  return html`<div class="card grupo" data-grupo=${group.index} role="group" aria-labelledby=${titleId}>
+  return html`<div
+    class="card grupo"
+    data-grupo=${group.index}
+    role="group"
+    aria-labelledby=${titleId}
+    style=${`--linhas: ${rowCount(group)}`}
+  >
     <div class="card-header">
       <span class="grupo-titulo" id=${titleId}>${groupTitle(group.titulo)}</span>${count(group)}
     </div>
-    ${group.regulares.length > 0 ? html`<div class="list no-margin">${rowList(group.regulares)}</div>` : nothing}
-    ${
-      group.temRecolhidas
-        ? html`<div class="list accordion-list no-margin">
-            <ul>
-              ${collapsible('Opcionais', () => html`<div class="list no-margin">${rowList(group.recolhidas())}</div>`)}
-            </ul>
-          </div>`
-        : nothing
-    }
+    <div class="grupo-corpo"></div>
   </div>`;
+}
+
+/** The rows of a menu group's card. */
+export function groupBody(group: GroupView): TemplateResult {
+  return html`${group.regulares.length > 0 ? html`<div class="list no-margin">${rowList(group.regulares)}</div>` : nothing}
+  ${
+    group.temRecolhidas
+      ? html`<div class="list accordion-list no-margin">
+          <ul>
+            ${collapsible('Opcionais', () => html`<div class="list no-margin">${rowList(group.recolhidas())}</div>`)}
+          </ul>
+        </div>`
+      : nothing
+  }`;
 }
 
 export function menuGroups(groups: readonly GroupView[]): TemplateResult {
