@@ -126,18 +126,26 @@ function startPreloads(): Plugin {
           .map((file) => file.fileName);
         if (styles.length === 0) throw new Error('start-preloads: no style sheet for src/styles.ts');
         return [
-          // Vite preloads the first script's own imports already.
+          // Vite preloads the first script's own imports already. Low priority: on a slow network the
+          // welcome page's first paint and its pictures go first (at high priority they cost a third of a
+          // second of first paint on a simulated 4G phone).
           ...[...scripts]
             .filter((file) => !html.includes(file))
             .map((file) => ({
               tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+              attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + file },
               injectTo: 'head' as const,
             })),
           ...styles.map((file) => ({
             tag: 'link',
             // Vite's loader asks for the sheet in cors mode: the preload must match it to be used.
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
+            attrs: {
+              rel: 'preload',
+              as: 'style',
+              crossorigin: true,
+              fetchpriority: 'low',
+              href: base + file,
+            },
             injectTo: 'head' as const,
           })),
         ];
