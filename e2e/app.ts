@@ -83,6 +83,13 @@ export class App {
     await expect(this.loading).toBeHidden();
   }
 
+  /** Opens the app and goes on as a guest ("Ver Cardápio"); ends on the home page. */
+  async openAsGuest(): Promise<void> {
+    await this.openConfigured();
+    await this.button('Ver Cardápio').click();
+    await this.expectPage('index');
+  }
+
   /** Opens the app and logs the customer in; ends on the home page. */
   async openLoggedIn(customer: { usuario: string; senha: string }, lembrar = false): Promise<void> {
     await this.openConfigured();

@@ -17,10 +17,7 @@ const DRINKS = [
 
 type Enter = (app: App, customer: typeof DEMO_CUSTOMER) => Promise<void>;
 
-const asGuest: Enter = async (app) => {
-  await app.openConfigured();
-  await app.button('Ver Cardápio').click();
-};
+const asGuest: Enter = (app) => app.openAsGuest();
 const asCustomer: Enter = (app, customer) => app.openRemembered(customer);
 
 const reach: [who: string, enter: Enter][] = [

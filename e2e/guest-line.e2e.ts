@@ -58,9 +58,7 @@ for (const p of PAGES) {
     demoCustomer,
   }) => {
     const app = new App(page);
-    await app.openConfigured();
-    await app.button('Ver Cardápio').click();
-    await app.expectPage('index');
+    await app.openAsGuest();
     const o = new Ordering(app);
     await p.open(o);
     await expect(o.guestLine).toHaveText(p.line);

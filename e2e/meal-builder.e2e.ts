@@ -22,9 +22,7 @@ test('a guest sees the sizes, menus and extras with their prices, and nothing to
   page,
 }) => {
   const app = new App(page);
-  await app.openConfigured();
-  await app.button('Ver Cardápio').click();
-  await app.expectPage('index');
+  await app.openAsGuest();
   const o = new Ordering(app);
   await o.openMeals();
   for (const [name, price] of SIZES) await expect(o.size(name)).toHaveAccessibleName(`${name} ${price}`);

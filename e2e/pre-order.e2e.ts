@@ -381,9 +381,7 @@ test('a second opening in the run starts clean', async ({ page, demoCustomer, se
 
 test('a guest sees the dishes and their prices, and nothing to tick or press', async ({ page }) => {
   const app = new App(page);
-  await app.openConfigured();
-  await app.button('Ver Cardápio').click();
-  await app.expectPage('index');
+  await app.openAsGuest();
   const p = new PreOrder(app, new Ordering(app));
   await p.open();
   await expect(p.dishes).toHaveCount(4);

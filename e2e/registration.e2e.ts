@@ -95,9 +95,7 @@ test('a guest registering from the home page lands on the welcome page too, and 
   void demoCustomer;
   const app = new App(page);
   const account = new Account(app);
-  await app.openConfigured();
-  await app.button('Ver Cardápio').click();
-  await app.expectPage('index');
+  await app.openAsGuest();
   await app.link('Cadastra-se').click();
   await app.expectPage('cadastro');
   await account.fill({ ...NOVA, DDD: '21', Celular: '9 8888-7777' });

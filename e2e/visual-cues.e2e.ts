@@ -13,7 +13,6 @@ test.describe('the cart badge', () => {
     demoCustomer,
   }) => {
     const app = new App(page);
-    await app.openConfigured();
     await app.openRemembered(demoCustomer);
     const o = new Ordering(app);
     await o.addDrink('Água mineral 500 ml', 99);
@@ -77,7 +76,6 @@ test.describe('a group limit', () => {
       },
     });
     const app = new App(page);
-    await app.openConfigured();
     await app.openRemembered(demoCustomer);
     const o = new Ordering(app);
     await o.openMeals();
@@ -147,7 +145,6 @@ for (const width of [320, 430]) {
         demoCustomer,
       }) => {
         const app = new App(page);
-        await app.openConfigured();
         await app.openRemembered(demoCustomer);
         const box = await open(app);
         await expect(box.getByRole('listitem')).toHaveCount(count);
@@ -184,7 +181,6 @@ test('a drink whose name fills more than the box is shown in the whole box, and 
     },
   });
   const app = new App(page);
-  await app.openConfigured();
   await app.openRemembered(demoCustomer);
   const o = new Ordering(app);
   await o.openDrinks();
@@ -196,9 +192,7 @@ test('a drink whose name fills more than the box is shown in the whole box, and 
 
 test('a guest sees the whole list with no cue', async ({ page }) => {
   const app = new App(page);
-  await app.openConfigured();
-  await app.button('Ver Cardápio').click();
-  await app.expectPage('index');
+  await app.openAsGuest();
   const o = new Ordering(app);
   await o.openDrinks();
   await expect(o.drinkRows).toHaveCount(6);
@@ -208,7 +202,6 @@ test('a guest sees the whole list with no cue', async ({ page }) => {
 
 test('payment names stand in one column, with or without a picture', async ({ page, demoCustomer }) => {
   const app = new App(page);
-  await app.openConfigured();
   await app.openRemembered(demoCustomer);
   const o = new Ordering(app);
   await o.addDrink('Água mineral 500 ml');
@@ -243,7 +236,6 @@ test('the chevrons of the menu, the extras and the cart stand out at 3:1 at leas
   demoCustomer,
 }) => {
   const app = new App(page);
-  await app.openConfigured();
   await app.openRemembered(demoCustomer);
   const o = new Ordering(app);
   await o.addMeal({ size: 'Marmita Pequena', components: ['Feijão preto'] });
