@@ -1,7 +1,6 @@
 // WCAG 2.2 A and AA checks of each screen as it is shown: the page on screen, and the side panel when open.
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import type { DEMO_CUSTOMER } from '../backoffice/seed';
 import { Account } from './account';
 import { App } from './app';
 import { expect, test } from './fixtures';
@@ -9,24 +8,15 @@ import { Checkout } from './checkout';
 import { History } from './history';
 import { Ordering } from './ordering';
 import { PreOrder } from './pre-order';
+import { loggedIn, mealWithExtrasOpen, ORDER_DETAIL, ORDER_ROWS, type Customer } from './screens';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-type Customer = typeof DEMO_CUSTOMER;
 
 const PANEL = '.panel-left';
 const CART = '.sheet-modal.sheet-carrinho';
 
-async function loggedIn(app: App, customer: Customer): Promise<Ordering> {
-  await app.openRemembered(customer);
-  return new Ordering(app);
-}
-
-async function mealWithExtrasOpen(o: Ordering): Promise<void> {
-  await o.openMeals();
-  await o.pickSize('Marmita Média');
-  await o.expand(o.optionals('Complementos'));
-  await o.expand(o.extrasEntry('Proteínas extras'));
+async function mealWithExtraTicked(o: Ordering): Promise<void> {
+  await mealWithExtrasOpen(o);
   await o.extra('Bacon').check();
 }
 
@@ -66,14 +56,14 @@ const screens: Screen[] = [
   ],
   [
     'the meal builder with a menu and an extras entry open',
-    async (app, customer) => mealWithExtrasOpen(await loggedIn(app, customer)),
+    async (app, customer) => mealWithExtraTicked(await loggedIn(app, customer)),
   ],
   [
     'the meal builder of a guest with a menu shown',
     async (app) => {
       await app.button('Ver Cardápio').click();
       await app.expectPage('index');
-      await mealWithExtrasOpen(new Ordering(app));
+      await mealWithExtraTicked(new Ordering(app));
     },
   ],
   [
@@ -130,7 +120,7 @@ const screens: Screen[] = [
     'the cart sheet at full height with an item opened',
     async (app, customer) => {
       const o = await loggedIn(app, customer);
-      await mealWithExtrasOpen(o);
+      await mealWithExtraTicked(o);
       await o.note.fill('Sem cebola');
       await o.addButton.click();
       await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
@@ -235,40 +225,13 @@ test.describe('accessibility of the account forms', () => {
 });
 
 test.describe('accessibility of the order history', () => {
-  const ROWS = [
-    { idVenda: 7, data: '2026-03-05T12:07:00Z', faturado: true },
-    { idVenda: 9, data: '2026-03-06T00:40:00Z', faturado: false },
-  ];
-  const DETAIL = {
-    encomenda: false,
-    numVenda: 1042,
-    data: '2026-03-05T12:07:00Z',
-    pessoa: 'Maria Oliveira',
-    faturado: true,
-    pendente: false,
-    previsaoFechamento: '2026-03-05T14:05:00-03:00',
-    valorVenda: 39.3,
-    valorfrete: 7.5,
-    endereco: 'Rua das Acácias, 128, Apto 42, Jardim Primavera',
-    obs: 'Portão azul',
-    vendasItensObjeto: [
-      {
-        quantidade: 1,
-        descProduto: 'Marmita Pequena',
-        composicao: 'Arroz integral\r\n - Feijão preto\r\n-Adicionais: Bacon( R$  3,00)',
-        obs: 'Sem cebola',
-      },
-      { quantidade: 2, descProduto: 'Água mineral 500 ml', composicao: '', obs: '' },
-    ],
-  };
-
   for (const entry of ['Meus Pedidos', 'Minhas Encomendas'] as const) {
     test(`the list "${entry}" has no WCAG 2.2 A or AA violation`, async ({
       page,
       demoCustomer,
       server,
     }, testInfo) => {
-      server.on({ GetPedidosCliente: { situacao: 'ok', arrayObj: ROWS } });
+      server.on({ GetPedidosCliente: { situacao: 'ok', arrayObj: ORDER_ROWS } });
       const app = new App(page);
       await app.openConfigured();
       await loggedIn(app, demoCustomer);
@@ -285,8 +248,8 @@ test.describe('accessibility of the order history', () => {
     server,
   }, testInfo) => {
     server.on({
-      GetPedidosCliente: { situacao: 'ok', arrayObj: ROWS },
-      GetPedido: { situacao: 'ok', obj: DETAIL },
+      GetPedidosCliente: { situacao: 'ok', arrayObj: ORDER_ROWS },
+      GetPedido: { situacao: 'ok', obj: ORDER_DETAIL },
     });
     const app = new App(page);
     await app.openConfigured();

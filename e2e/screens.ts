@@ -16,7 +16,7 @@ export interface ScreenRoad {
   reach: (app: App, customer: Customer, server: ServerControl) => Promise<void>;
 }
 
-async function loggedIn(app: App, customer: Customer): Promise<Ordering> {
+export async function loggedIn(app: App, customer: Customer): Promise<Ordering> {
   await app.openRemembered(customer);
   return new Ordering(app);
 }
@@ -27,19 +27,19 @@ async function asGuest(app: App): Promise<Ordering> {
   return new Ordering(app);
 }
 
-async function mealWithExtrasOpen(o: Ordering): Promise<void> {
+export async function mealWithExtrasOpen(o: Ordering): Promise<void> {
   await o.openMeals();
   await o.pickSize('Marmita Média');
   await o.expand(o.optionals('Complementos'));
   await o.expand(o.extrasEntry('Proteínas extras'));
 }
 
-const ORDER_ROWS = [
+export const ORDER_ROWS = [
   { idVenda: 7, data: '2026-03-05T12:07:00Z', faturado: true },
   { idVenda: 9, data: '2026-03-06T00:40:00Z', faturado: false },
 ];
 
-const ORDER_DETAIL = {
+export const ORDER_DETAIL = {
   encomenda: false,
   numVenda: 1042,
   data: '2026-03-05T12:07:00Z',
@@ -47,11 +47,19 @@ const ORDER_DETAIL = {
   faturado: true,
   pendente: false,
   previsaoFechamento: '2026-03-05T14:05:00-03:00',
-  valorVenda: 25.5,
+  valorVenda: 39.3,
   valorfrete: 7.5,
-  endereco: 'Rua das Acácias, 128, Jardim Primavera',
-  obs: '',
-  vendasItensObjeto: [{ quantidade: 1, descProduto: 'Marmita Pequena', composicao: 'Arroz', obs: '' }],
+  endereco: 'Rua das Acácias, 128, Apto 42, Jardim Primavera',
+  obs: 'Portão azul',
+  vendasItensObjeto: [
+    {
+      quantidade: 1,
+      descProduto: 'Marmita Pequena',
+      composicao: 'Arroz integral\r\n - Feijão preto\r\n-Adicionais: Bacon( R$  3,00)',
+      obs: 'Sem cebola',
+    },
+    { quantidade: 2, descProduto: 'Água mineral 500 ml', composicao: '', obs: '' },
+  ],
 };
 
 export const SCREENS: ScreenRoad[] = [
