@@ -1,13 +1,14 @@
 // Start-up: restore the app data record, discover the server application, fetch the
-// tenant's configuration and replay a remembered login. When the server could not be reached,
-// it is tried again when the network comes back and at the next tap that needs it.
+// tenant's configuration and replay a remembered login. Both requests have a time limit, so a stalled
+// network never keeps the loading dialog up. When the server could not be reached, it is tried again
+// when the network comes back and at the next tap that needs it.
 import { appData, restoreAppData, salvaDadosApp, setBanco, type UsuarioLogin } from './app-data';
 import { configuracao, onConfigurationMissing, setConfiguracao, type Configuracao } from './configuration';
-import { NO_INTERNET } from './gateway';
+import { NO_INTERNET, UNREACHABLE, withinTime } from './gateway';
 import { isConvidado } from './home';
-import { call } from './operations';
+import { callWithin } from './operations';
 import type { ProtectedStore } from './platform/secure-store';
-import { isProviderAddress } from './settings';
+import { isProviderAddress, START_TIME_LIMIT_MS } from './settings';
 import { Load, showRefusal, Toast } from './shell';
 
 export const OFFLINE_MODE = 'Modo offline ativado';
@@ -15,8 +16,10 @@ const DISCOVERY_QUERY = '?tela=GetVersaoApp&app=vendreloApp&teste=false&linkComp
 
 export interface StartUpDeps {
   store: ProtectedStore;
-  /** Posts without a body and resolves with the parsed JSON answer. */
-  discover(url: string): Promise<unknown>;
+  /** Posts without a body and resolves with the parsed JSON answer; `signal` aborts it. */
+  discover(url: string, signal: AbortSignal): Promise<unknown>;
+  /** Whether the device reports a network connection. */
+  online(): boolean;
   /** The configuration has arrived: the sale record takes its tenant members. */
   onConfig(config: Configuracao): void;
   /** The login handler, given a remembered login. */
@@ -68,13 +71,14 @@ async function attemptOnce(d: StartUpDeps, first: boolean): Promise<Reached> {
   if (appData().banco === '') {
     let banco: unknown;
     try {
-      banco = await d.discover(appData().url_raiz + DISCOVERY_QUERY);
+      const url = appData().url_raiz + DISCOVERY_QUERY;
+      banco = await withinTime(START_TIME_LIMIT_MS, (signal) => d.discover(url, signal));
     } catch {
       banco = undefined;
     }
     // Only a server of the provider may receive the customer's login: anything else is no answer.
     if (typeof banco !== 'string' || !isProviderAddress(banco)) {
-      return settle(first ? 'offline' : 'unreached');
+      return settle(d, first ? 'offline' : 'unreached');
     }
     setBanco(banco);
     await salvaDadosApp();
@@ -89,13 +93,15 @@ async function attemptOnce(d: StartUpDeps, first: boolean): Promise<Reached> {
 
 /** Fetches the configuration; a remembered login, or a tap that waited, goes on once it is in. */
 async function getConfig(d: StartUpDeps): Promise<Reached> {
-  const outcome = await call('GetConfig');
+  // The gateway has already said so when the device had no network as the request went out.
+  const toldOffline = !d.online();
+  const outcome = await callWithin(START_TIME_LIMIT_MS, 'GetConfig');
   if (outcome.status === 'refused') {
     refused = true;
     showRefusal(outcome.msg);
-    return settle('refused');
+    return settle(d, 'refused');
   }
-  if (outcome.status !== 'ok') return settle('failed');
+  if (outcome.status !== 'ok') return settle(d, toldOffline ? 'failed offline' : 'failed');
   refused = false;
   setConfiguracao(outcome.value);
   d.onConfig(outcome.value);
@@ -112,15 +118,33 @@ async function getConfig(d: StartUpDeps): Promise<Reached> {
   return 'configured';
 }
 
-/** An attempt that ended without a configuration: a tap that waited for it is told so. */
-function settle(reached: Exclude<Reached, 'configured'>): Reached {
+/**
+ * An attempt that ended without a configuration. A configuration that failed is told; a discovery that
+ * failed is told at start-up, and later only to a tap that waited for it. "Sem internet" is said only when
+ * the device reports no network: with a network, it is the restaurant that cannot be reached.
+ */
+function settle(d: StartUpDeps, reached: Exclude<Reached, 'configured'> | 'failed offline'): Reached {
   const tap = waiting;
   waiting = undefined;
   if (tap) Load.close();
-  // Toasts show one at a time: at start-up the offline one says it all. A refusal has shown its message.
-  if (reached === 'offline') Toast(OFFLINE_MODE, 5000);
-  else if (tap && reached !== 'refused') Toast(NO_INTERNET);
-  return reached;
+  const unreached = () => Toast(d.online() ? UNREACHABLE : NO_INTERNET);
+  switch (reached) {
+    case 'offline':
+      // Toasts show one at a time: at start-up the offline one says it all.
+      Toast(OFFLINE_MODE, 5000);
+      return reached;
+    case 'unreached':
+      if (tap) unreached();
+      return reached;
+    case 'failed':
+      unreached();
+      return reached;
+    case 'failed offline':
+      return 'failed';
+    case 'refused':
+      // The refusal has shown its message.
+      return reached;
+  }
 }
 
 /** A tap without a configuration: the server is tried again under the loading dialog, and the tap goes on. */
