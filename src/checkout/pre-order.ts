@@ -5,12 +5,12 @@ import type { AnswerOf } from '../core/answers';
 import { logLine } from '../core/gateway';
 import { isConvidado, linkToLogin } from '../core/home';
 import { askConfirmation, Load, LoadPage, showAlert } from '../core/shell';
+import { priceText } from '../forms/money';
 import {
   atualizaQuantidade,
   carrinho,
   limpaCarrinho,
   MIN_QUANTITY,
-  priceText,
   setOnlyItem,
   setOrderMembers,
 } from '../ordering/cart';
