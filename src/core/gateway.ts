@@ -78,21 +78,21 @@ export function withinTime<T>(limitMs: number, request: (signal: AbortSignal) =>
  */
 export async function Promessa(tela: string, parametros: Fields, limitMs?: number): Promise<Envelope> {
   if (!deps) throw new Error('The gateway is used before the app wired it.');
-  const d = deps;
-  if (!d.online()) d.toast(NO_INTERNET);
-  d.openLoad();
-  const url = `${d.banco()}/trovaMesilu?tela=${tela}`;
+  const wiring = deps;
+  if (!wiring.online()) wiring.toast(NO_INTERNET);
+  wiring.openLoad();
+  const url = `${wiring.banco()}/trovaMesilu?tela=${tela}`;
   const body = formBody(parametros);
   let answer: unknown;
   try {
     answer = await (limitMs === undefined
-      ? d.post(url, body)
-      : withinTime(limitMs, (signal) => d.post(url, body, signal)));
+      ? wiring.post(url, body)
+      : withinTime(limitMs, (signal) => wiring.post(url, body, signal)));
   } catch (error) {
-    d.closeLoad();
+    wiring.closeLoad();
     throw error;
   }
-  d.closeLoad();
+  wiring.closeLoad();
   // JSON that is not an envelope cannot be read as one: count it with the transport failures.
   if (!isEnvelope(answer)) throw new TransportError('a resposta não é um envelope');
   return answer;

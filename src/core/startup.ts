@@ -57,8 +57,8 @@ export async function startUp(startUpDeps: StartUpDeps): Promise<void> {
 }
 
 /** The attempt under way, or a new one. */
-function reach(d: StartUpDeps): Promise<Reached> {
-  attempt ??= attemptOnce(d, false);
+function reach(deps: StartUpDeps): Promise<Reached> {
+  attempt ??= attemptOnce(deps, false);
   const mine = attempt;
   void mine.then(() => {
     if (attempt === mine) attempt = undefined;
@@ -67,44 +67,44 @@ function reach(d: StartUpDeps): Promise<Reached> {
 }
 
 /** Discovers the server when its address is still unknown, then fetches the configuration. */
-async function attemptOnce(d: StartUpDeps, first: boolean): Promise<Reached> {
+async function attemptOnce(deps: StartUpDeps, first: boolean): Promise<Reached> {
   if (appData().banco === '') {
     let banco: unknown;
     try {
       const url = appData().url_raiz + DISCOVERY_QUERY;
-      banco = await withinTime(START_TIME_LIMIT_MS, (signal) => d.discover(url, signal));
+      banco = await withinTime(START_TIME_LIMIT_MS, (signal) => deps.discover(url, signal));
     } catch {
       banco = undefined;
     }
     // Only a server of the provider may receive the customer's login: anything else is no answer.
     if (typeof banco !== 'string' || !isProviderAddress(banco)) {
-      return settle(d, first ? 'offline' : 'unreached');
+      return settle(deps, first ? 'offline' : 'unreached');
     }
     setBanco(banco);
     await salvaDadosApp();
   }
-  const configured = getConfig(d);
+  const configured = getConfig(deps);
   if (!backButtonBound) {
     backButtonBound = true;
-    d.bindBackButton();
+    deps.bindBackButton();
   }
   return configured;
 }
 
 /** Fetches the configuration; a remembered login, or a tap that waited, goes on once it is in. */
-async function getConfig(d: StartUpDeps): Promise<Reached> {
+async function getConfig(deps: StartUpDeps): Promise<Reached> {
   // The gateway has already said so when the device had no network as the request went out.
-  const toldOffline = !d.online();
+  const toldOffline = !deps.online();
   const outcome = await callWithin(START_TIME_LIMIT_MS, 'GetConfig');
   if (outcome.status === 'refused') {
     refused = true;
     showRefusal(outcome.msg);
-    return settle(d, 'refused');
+    return settle(deps, 'refused');
   }
-  if (outcome.status !== 'ok') return settle(d, toldOffline ? 'failed offline' : 'failed');
+  if (outcome.status !== 'ok') return settle(deps, toldOffline ? 'failed offline' : 'failed');
   refused = false;
   setConfiguracao(outcome.value);
-  d.onConfig(outcome.value);
+  deps.onConfig(outcome.value);
   const tap = waiting;
   waiting = undefined;
   if (tap) {
@@ -114,7 +114,7 @@ async function getConfig(d: StartUpDeps): Promise<Reached> {
   }
   // A guest has chosen a way in of their own since: the remembered login waits for the next start.
   const remembered = appData().Usuario_Login;
-  if (!isConvidado() && remembered && Object.keys(remembered).length > 0) d.login(remembered);
+  if (!isConvidado() && remembered && Object.keys(remembered).length > 0) deps.login(remembered);
   return 'configured';
 }
 
@@ -123,11 +123,11 @@ async function getConfig(d: StartUpDeps): Promise<Reached> {
  * failed is told at start-up, and later only to a tap that waited for it. "Sem internet" is said only when
  * the device reports no network: with a network, it is the restaurant that cannot be reached.
  */
-function settle(d: StartUpDeps, reached: Exclude<Reached, 'configured'> | 'failed offline'): Reached {
+function settle(deps: StartUpDeps, reached: Exclude<Reached, 'configured'> | 'failed offline'): Reached {
   const tap = waiting;
   waiting = undefined;
   if (tap) Load.close();
-  const unreached = () => Toast(d.online() ? UNREACHABLE : NO_INTERNET);
+  const unreached = () => Toast(deps.online() ? UNREACHABLE : NO_INTERNET);
   switch (reached) {
     case 'offline':
       // Toasts show one at a time: at start-up the offline one says it all.
@@ -148,10 +148,10 @@ function settle(d: StartUpDeps, reached: Exclude<Reached, 'configured'> | 'faile
 }
 
 /** A tap without a configuration: the server is tried again under the loading dialog, and the tap goes on. */
-function retryForTap(d: StartUpDeps, tap: () => void): void {
+function retryForTap(deps: StartUpDeps, tap: () => void): void {
   waiting = { run: tap, page: shownPage() };
   Load.open();
-  void reach(d);
+  void reach(deps);
 }
 
 function shownPage(): Element | null {
