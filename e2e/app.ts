@@ -68,8 +68,9 @@ export class App {
     };
   }
 
-  async open(): Promise<void> {
-    await this.page.goto('/');
+  /** Opens the app; `address` may carry the test build's settings, such as `/?limite-inicio=1500`. */
+  async open(address = '/'): Promise<void> {
+    await this.page.goto(address);
     await expect(this.button('Ver Cardápio')).toBeVisible();
     // index.html draws the welcome page before the script has wired its buttons.
     await this.page.waitForFunction(() => performance.getEntriesByName('welcome-interactive').length > 0);

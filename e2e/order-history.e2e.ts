@@ -404,3 +404,49 @@ test('Tab goes from row to row past the rows first drawn; the focused row stays 
   await expect(h.popup).toBeVisible();
   expect((await h.lines('Dados do Pedido'))[1]).toBe('Data e Hora do Pedido: 29/12/2026 às 04:00');
 });
+
+test('under a larger text size the rows stand apart, at the top and scrolled far down', async ({
+  page,
+  demoCustomer,
+  server,
+  clock,
+}) => {
+  const o = await loggedIn(page, demoCustomer);
+  await clock.at('2027-01-01T08:00:00-03:00');
+  seedHistory(server, demoCustomer, 300);
+  // The phone's text size set large, as a WebView's text zoom gives it: every line of a row at 30 px.
+  await page.addStyleTag({
+    content:
+      '.lista-pedidos .item-title, .lista-pedidos .item-header, .lista-pedidos .item-after { font-size: 30px; line-height: 1.2; }',
+  });
+  const h = new History(o.app);
+  await h.open('Meus Pedidos');
+
+  /** Each drawn row's top and bottom edge, in the list's order. */
+  const edges = () =>
+    h.rows.evaluateAll((rows) =>
+      rows.map((row) => {
+        const box = row.getBoundingClientRect();
+        return [box.top, box.bottom] as const;
+      }),
+    );
+  const overlaps = async () => {
+    const drawn = await edges();
+    return drawn.slice(1).filter(([top], i) => top < (drawn[i]?.[1] ?? 0) - 0.5).length;
+  };
+
+  const first = await edges();
+  // Two text lines of 30 px make a row far taller than the list's first guess.
+  expect(first[0]![1] - first[0]![0]).toBeGreaterThan(70);
+  expect(await overlaps()).toBe(0);
+
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 8_000);
+  await expect(h.rows.first()).not.toHaveAccessibleName('31/12/2026 às 23:30, Pendente, Visualizar');
+  expect(await overlaps()).toBe(0);
+  // The rows drawn for that place cover the whole screen: no gap is left where a row should be.
+  const drawn = await edges();
+  const screenBox = await o.app.screen.locator('.page-content').boundingBox();
+  expect(drawn[0]![0]).toBeLessThanOrEqual(screenBox!.y);
+  expect(drawn[drawn.length - 1]![1]).toBeGreaterThanOrEqual(screenBox!.y + screenBox!.height);
+});

@@ -76,6 +76,50 @@ test.describe('a late login answer', () => {
   });
 });
 
+test.describe('a remembered login is not replayed over a guest who entered while the start', () => {
+  for (const held of ['discovery', 'GetConfig'] as const) {
+    test(`waited for the ${held}`, async ({ page, server, demoCustomer }) => {
+      const app = new App(page);
+      await app.openConfigured();
+      await app.login(demoCustomer.usuario, demoCustomer.senha, true);
+      await app.expectPage('index');
+      let release: () => void;
+      if (held === 'GetConfig') {
+        release = server.hold('GetConfig');
+      } else {
+        let letGo = () => undefined as void;
+        const answer = new Promise<void>((resolve) => (letGo = resolve));
+        await page.route(
+          (url) => url.pathname === '/ajax',
+          async (route) => {
+            await answer;
+            await route.fallback();
+          },
+        );
+        release = letGo;
+      }
+      await page.reload();
+      if (held === 'GetConfig') {
+        await server.waitFor('GetConfig', 2);
+        // The back button closes the loading dialog, so the welcome page can be used meanwhile.
+        await page.keyboard.press('Escape');
+        await expect(app.loading).toBeHidden();
+      }
+      await app.button('Ver Cardápio').click();
+      await expect(app.home.guestBar).toBeVisible();
+
+      // The first start's answer came before the reload: the next one is the held start's.
+      const configured = page.waitForResponse((r) => r.url().includes('tela=GetConfig'));
+      release();
+      await configured;
+      await server.settle();
+      expect(server.sent('GetUsuario')).toHaveLength(1);
+      await expect(app.home.guestBar).toBeVisible();
+      await expect(app.screen.getByRole('button', { name: 'Menu' })).toBeHidden();
+    });
+  }
+});
+
 test('a discovered address on another origin counts as no answer: no login is sent there', async ({
   page,
   server,

@@ -4,6 +4,9 @@ import { expect, test, type ServerControl } from './fixtures';
 
 const DISCOVERY_FAILED = /^error: Failed to load resource: net::ERR_FAILED \(\S+\/ajax\?tela=GetVersaoApp&/;
 const NO_INTERNET = 'Você está sem internet, verifique a conexão e tente novamente';
+const UNREACHABLE = 'Não foi possível falar com o restaurante. Tente novamente em instantes.';
+// A short time limit for the start's requests, so a stalled one ends within a test.
+const SHORT_LIMIT = '/?limite-inicio=1500';
 
 test('the welcome page opens with its two buttons and no console error', async ({ page }) => {
   const app = new App(page);
@@ -238,17 +241,22 @@ test('every script and style sheet the start needs is named in index.html, so no
   expect(needed.filter((path) => !named.includes(path))).toEqual([]);
 });
 
-test.describe('after an offline start', () => {
-  /** Opens the app with the discovery failing: "Modo offline ativado" and nothing sent. */
-  async function openOffline(page: Page, server: ServerControl, allow: (pattern: RegExp) => void) {
-    server.onDiscovery('falha-de-rede');
-    allow(DISCOVERY_FAILED);
-    const app = new App(page);
-    await app.open();
-    await expect(app.toast).toHaveText('Modo offline ativado');
-    return app;
-  }
+/** Opens the app with the discovery failing: "Modo offline ativado" and nothing sent. */
+async function openOffline(
+  page: Page,
+  server: ServerControl,
+  allow: (pattern: RegExp) => void,
+  address = '/',
+) {
+  server.onDiscovery('falha-de-rede');
+  allow(DISCOVERY_FAILED);
+  const app = new App(page);
+  await app.open(address);
+  await expect(app.toast).toHaveText('Modo offline ativado');
+  return app;
+}
 
+test.describe('after an offline start', () => {
   /** The device loses the network and gets it back: the browser fires offline, then online. */
   async function networkBack(context: BrowserContext, allow: (pattern: RegExp) => void) {
     // A picture the page happens to load in that moment fails, as it would on a phone.
@@ -292,7 +300,8 @@ test.describe('after an offline start', () => {
   }) => {
     const app = await openOffline(page, server, allowConsoleError);
     await app.login(demoCustomer.usuario, demoCustomer.senha);
-    await expect(app.toast).toHaveText(NO_INTERNET);
+    // The device has a network: it is the restaurant that does not answer.
+    await expect(app.toast).toHaveText(UNREACHABLE);
     await expect(app.loading).toBeHidden();
     await app.expectPage('login');
     await server.settle();
@@ -320,7 +329,7 @@ test.describe('after an offline start', () => {
     await app.button('Ver Cardápio').click();
     await app.expectPage('index');
     await app.button('Marmitas').click();
-    await expect(app.toast).toHaveText(NO_INTERNET);
+    await expect(app.toast).toHaveText(UNREACHABLE);
     await expect(app.loading).toBeHidden();
     await server.settle();
     expect(server.sent()).toEqual([]);
@@ -358,4 +367,68 @@ test.describe('after an offline start', () => {
     expect(discoveries.count()).toBe(2);
     expect(server.sent('GetConfig')).toHaveLength(2);
   });
+});
+
+test.describe('a stalled start', () => {
+  /** The next `count` requests that `url` matches get no answer at all; later ones go through. */
+  async function stall(page: Page, url: (url: URL) => boolean, count = 1) {
+    let left = count;
+    await page.route(url, async (route) => {
+      if (left > 0) {
+        left -= 1;
+        return;
+      }
+      await route.fallback();
+    });
+  }
+
+  const isDiscovery = (url: URL) => url.pathname === '/ajax';
+  const isConfig = (url: URL) => url.searchParams.get('tela') === 'GetConfig';
+
+  test('a configuration that never answers lets the loading dialog go and says the restaurant is out of reach', async ({
+    page,
+    server,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/^warning: GetConfig: falha de transporte: sem resposta em 1500 ms/);
+    await stall(page, isConfig);
+    const app = new App(page);
+    await app.open(SHORT_LIMIT);
+    await expect(app.loading).toBeVisible();
+    await expect(app.toast).toHaveText(UNREACHABLE, { timeout: 10_000 });
+    await expect(app.loading).toBeHidden();
+
+    // The next tap that needs the configuration asks for it again, and goes on.
+    await app.button('Ver Cardápio').click();
+    await app.expectPage('index');
+    await app.button('Marmitas').click();
+    await app.expectPage('pedidos_marmitas');
+    expect(server.sent().map((s) => s.tela)).toEqual(['GetConfig', 'GetCardapiosPorData']);
+  });
+
+  for (const [network, told] of [
+    ['a network that reaches no server', UNREACHABLE],
+    ['the device reporting no network', NO_INTERNET],
+  ] as const) {
+    test(`after an offline start a tile tapped with ${network} ends its loading dialog: "${told}"`, async ({
+      page,
+      context,
+      server,
+      allowConsoleError,
+    }) => {
+      const app = await openOffline(page, server, allowConsoleError, SHORT_LIMIT);
+      await app.button('Ver Cardápio').click();
+      await app.expectPage('index');
+      // The discovery tried again by the tap hangs; without a network it fails at once.
+      await stall(page, isDiscovery);
+      if (told === NO_INTERNET) {
+        allowConsoleError(/^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(\S+\/ajax\?/);
+        await context.setOffline(true);
+      }
+      await app.button('Marmitas').click();
+      await expect(app.toast).toHaveText(told, { timeout: 10_000 });
+      await expect(app.loading).toBeHidden();
+      await app.expectPage('index');
+    });
+  }
 });

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly TROVA_URL_IMAGENS?: string;
   readonly TROVA_SUFIXO_SENHA?: string;
   readonly TROVA_ORIGENS?: string;
+  readonly TROVA_LIMITE_INICIO_MS?: string;
 }
 
 interface ImportMeta {

@@ -116,7 +116,8 @@ configureGateway({
 void deviceReady().then(() =>
   startUp({
     store: createProtectedStore(),
-    discover: (url) => fetchPost(url),
+    discover: (url, signal) => fetchPost(url, undefined, signal),
+    online: () => network.online(),
     onConfig: setSaleTenant,
     login: (record) => void Usuario.login(record),
     bindBackButton: () => void onBackButton(BackPage),

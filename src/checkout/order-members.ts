@@ -1,6 +1,6 @@
 // The order-level members the checkout writes into the sale record before it is sent, and the texts
 // of its confirmation. Values chosen on the screen travel as JSON texts, computed ones as numbers.
-import { formataDuasCasas } from '../forms/money';
+import { priceText } from '../forms/money';
 
 /** Pickup at the counter, or delivery to a chosen address with the fee the customer accepted. */
 export type Entrega =
@@ -36,15 +36,13 @@ export function orderMembers(
   };
 }
 
-const money = (valor: number) => `R$ ${formataDuasCasas(valor)}`;
-
 /** The confirmation's lines: four for a delivery (the fee added to the sale value), one for a pickup. */
 export function confirmationLines(valorVenda: number, valorfrete?: number): string[] {
-  if (valorfrete === undefined) return [`Deseja finalizar o pedido no valor ${money(valorVenda)}`];
+  if (valorfrete === undefined) return [`Deseja finalizar o pedido no valor ${priceText(valorVenda)}`];
   return [
     'Deseja finalizar o pedido:',
-    `Valor do Pedido: ${money(valorVenda)}`,
-    `Taxa de Entrega: ${money(valorfrete)}`,
-    `Valor Total: ${money(valorfrete + valorVenda)}?`,
+    `Valor do Pedido: ${priceText(valorVenda)}`,
+    `Taxa de Entrega: ${priceText(valorfrete)}`,
+    `Valor Total: ${priceText(valorfrete + valorVenda)}?`,
   ];
 }

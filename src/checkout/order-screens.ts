@@ -11,7 +11,7 @@ import { latest, type Turns } from '../core/latest';
 import { call } from '../core/operations';
 import type { PaymentForm } from '../core/requests';
 import { onLoadPage } from '../core/shell';
-import { formataDuasCasas, normaliza } from '../forms/money';
+import { normaliza, priceText } from '../forms/money';
 import { choiceRows, type DeliveryHandles } from '../screens/delivery-cards';
 import { renderFresh } from '../screens/page';
 import { pictures } from '../screens/pictures';
@@ -122,7 +122,7 @@ export function mostraEndereco(name: OrderScreen, valor: number): void {
   const { delivery } = get(name);
   screen(name).enderecos.hidden = false;
   delivery.taxaCartao.hidden = false;
-  delivery.taxaTexto.textContent = `R$ ${formataDuasCasas(valor)}`;
+  delivery.taxaTexto.textContent = priceText(valor);
   delivery.taxa.value = String(valor);
   const rows = enderecosEntrega().map((e, index) => ({
     index,

@@ -1,6 +1,6 @@
 // The pre-order's members in the sale record and the texts of its confirmation. Like the checkout's,
 // values chosen on the screen travel as JSON texts and computed ones as numbers.
-import { formataDuasCasas } from '../forms/money';
+import { priceText } from '../forms/money';
 import type { Entrega } from './order-members';
 
 /** A pre-order dish as the server lists it. */
@@ -80,19 +80,15 @@ export function preOrderConfirmationLines(
   const valor = prato.valor * quantidade;
   const quando = `para o dia ${diaTexto(dia)} ?`;
   if (valorfrete === undefined) {
-    return [
-      'Deseja encomendar',
-      `${quantidade} - ${prato.descricao}  no valor R$ ${formataDuasCasas(valor)}`,
-      quando,
-    ];
+    return ['Deseja encomendar', `${quantidade} - ${prato.descricao}  no valor ${priceText(valor)}`, quando];
   }
   return [
     'Deseja encomendar:',
     `${quantidade} - ${prato.descricao}`,
-    `Valor: R$ ${formataDuasCasas(valor)}`,
-    // The money text begins with a blank, which is all that stands after "R$" here.
-    `Taxa de entrega: R$${formataDuasCasas(valorfrete)}`,
-    `Valor Total: R$${formataDuasCasas(valor + valorfrete)}`,
+    `Valor: ${priceText(valor)}`,
+    // These two lines keep only the money text's own blank after the sign.
+    `Taxa de entrega: ${priceText(valorfrete, 'R$')}`,
+    `Valor Total: ${priceText(valor + valorfrete, 'R$')}`,
     quando,
   ];
 }

@@ -5,12 +5,12 @@ import type { AnswerOf } from '../core/answers';
 import { logLine } from '../core/gateway';
 import { isConvidado, linkToLogin } from '../core/home';
 import { askConfirmation, Load, LoadPage, showAlert } from '../core/shell';
+import { priceText } from '../forms/money';
 import {
   atualizaQuantidade,
   carrinho,
   limpaCarrinho,
   MIN_QUANTITY,
-  priceText,
   setOnlyItem,
   setOrderMembers,
 } from '../ordering/cart';
@@ -35,17 +35,17 @@ import { salvaPedido } from './submission';
 import { criaCalendario, diaEscolhido, limpaDia } from './pre-order-calendar';
 import { preOrderConfirmationLines, preOrderMembers, type Prato } from './pre-order-record';
 
-let built: { h: PreOrderHandles; quantity: QuantityControl } | undefined;
+let built: { content: PreOrderHandles; quantity: QuantityControl } | undefined;
 let pratos: Prato[] = [];
 
 function handles() {
   if (built) return built;
-  const h = preOrderContent();
-  screen('encomendas').content.append(h.el);
-  registerOrderScreen('encomendas', h.delivery, h.pagamentos);
-  h.botao.addEventListener('click', encomendar);
-  linkToLogin(h.entrar);
-  built = { h, quantity: quantityControl(h.quantidade) };
+  const content = preOrderContent();
+  screen('encomendas').content.append(content.el);
+  registerOrderScreen('encomendas', content.delivery, content.pagamentos);
+  content.botao.addEventListener('click', encomendar);
+  linkToLogin(content.entrar);
+  built = { content, quantity: quantityControl(content.quantidade) };
   return built;
 }
 
@@ -74,11 +74,11 @@ export function encomendas(): Promise<void> {
 export function listaEncomendas(produtos: AnswerOf<'GetProdutosPorGrupo'>): void {
   limpaCarrinho();
   atualizaQuantidade();
-  const { h, quantity } = handles();
+  const { content, quantity } = handles();
   resetChoices('encomendas');
   quantity.set(MIN_QUANTITY);
-  h.obs.value = '';
-  limpaDia(h.data);
+  content.obs.value = '';
+  limpaDia(content.data);
   LoadPage('encomendas');
   Load.close();
   pratos = [...produtos];
@@ -87,21 +87,22 @@ export function listaEncomendas(produtos: AnswerOf<'GetProdutosPorGrupo'>): void
       pratos.map((p, index) => ({ index, nome: p.descricao, preco: priceText(p.valor) })),
       'prato',
     ),
-    h.pratos,
+    content.pratos,
   );
   const guest = isConvidado();
-  showGuestLook(h, guest);
-  for (const card of [h.retiradaCartoes, h.dataCartao, h.pagamentoCartao]) card.hidden = guest;
+  showGuestLook(content, guest);
+  for (const card of [content.retiradaCartoes, content.dataCartao, content.pagamentoCartao])
+    card.hidden = guest;
   // While pre-ordering is possible the list scrolls in its own box, so the cards below stay in reach.
-  h.lista.classList.toggle('lista-limitada', !guest);
+  content.lista.classList.toggle('lista-limitada', !guest);
   if (!guest) void getFormasPagamento('encomendas');
-  void criaCalendario(h.data);
+  void criaCalendario(content.data);
 }
 
 /** "Encomendar": the first failing check is reported; else confirm, and send the one dish. */
 export function encomendar(): void {
-  const { h, quantity } = handles();
-  const ticked = h.pratos.querySelector<HTMLInputElement>('input:checked');
+  const { content, quantity } = handles();
+  const ticked = content.pratos.querySelector<HTMLInputElement>('input:checked');
   const prato = ticked ? pratos[Number(ticked.dataset.row)] : undefined;
   if (!prato) {
     showAlert('Ops! Selecione um opção de prato para encomenda!');
@@ -126,7 +127,7 @@ export function encomendar(): void {
     return;
   }
   const q = quantity.value;
-  const obs = h.obs.value;
+  const obs = content.obs.value;
   const lines = preOrderConfirmationLines(
     q,
     prato,

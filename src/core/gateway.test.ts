@@ -1,5 +1,13 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import { configureGateway, formBody, Promessa, NO_INTERNET, type GatewayDeps } from './gateway';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  configureGateway,
+  formBody,
+  Promessa,
+  NO_INTERNET,
+  TransportError,
+  withinTime,
+  type GatewayDeps,
+} from './gateway';
 
 interface Fake {
   events: string[];
@@ -9,8 +17,9 @@ interface Fake {
 
 function fakeDeps(fake: Fake): GatewayDeps {
   return {
-    post: (url, body) => {
+    post: (url, body, signal) => {
       fake.events.push(`post ${url} ${body}`);
+      signal?.addEventListener('abort', () => fake.events.push('aborted'));
       return fake.answer();
     },
     banco: () => 'http://servidor/app',
@@ -51,6 +60,33 @@ describe('Promessa', () => {
     await Promessa('GetConfig', {});
     expect(fake.events.slice(0, 2)).toEqual([`toast ${NO_INTERNET}`, 'open']);
     expect(fake.events.some((e) => e.startsWith('post '))).toBe(true);
+  });
+});
+
+describe('a time limit', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  test('a request that never answers fails at the limit, aborted, and the dialog closes', async () => {
+    fake.answer = () => new Promise(() => {});
+    const sent = Promessa('GetConfig', {}, 1000);
+    const failure = expect(sent).rejects.toBeInstanceOf(TransportError);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(fake.events).not.toContain('close');
+    await vi.advanceTimersByTimeAsync(1);
+    await failure;
+    expect(fake.events.slice(-2)).toEqual(['aborted', 'close']);
+  });
+
+  test('an answer within the limit is the answer, and the limit no longer runs', async () => {
+    const answered = withinTime(1000, () => Promise.resolve('ok'));
+    await expect(answered).resolves.toBe('ok');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test("a failure within the limit is the request's own failure", async () => {
+    const refused = new Error('HTTP 500');
+    await expect(withinTime(1000, () => Promise.reject(refused))).rejects.toBe(refused);
   });
 });
 

@@ -11,8 +11,11 @@ export interface Envelope {
 export type Fields = Record<string, string>;
 
 export interface GatewayDeps {
-  /** Posts a form body and resolves with the parsed JSON; rejects on any transport failure. */
-  post(url: string, body: string): Promise<unknown>;
+  /**
+   * Posts a form body and resolves with the parsed JSON; rejects on any transport failure. `signal`
+   * aborts the request.
+   */
+  post(url: string, body: string, signal?: AbortSignal): Promise<unknown>;
   banco(): string;
   online(): boolean;
   openLoad(): void;
@@ -22,6 +25,9 @@ export interface GatewayDeps {
 }
 
 export const NO_INTERNET = 'Você está sem internet, verifique a conexão e tente novamente';
+
+/** The device has a network, but the restaurant's server did not answer in time or at all. */
+export const UNREACHABLE = 'Não foi possível falar com o restaurante. Tente novamente em instantes.';
 
 let deps: GatewayDeps | undefined;
 
@@ -49,19 +55,44 @@ export class TransportError extends Error {
   override name = 'TransportError';
 }
 
-export async function Promessa(tela: string, parametros: Fields): Promise<Envelope> {
+/**
+ * Runs a request that may take at most `limitMs`: past it the request is aborted and the result is a
+ * transport failure, whether or not the request heeds the abort.
+ */
+export function withinTime<T>(limitMs: number, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new TransportError(`sem resposta em ${limitMs} ms`));
+      controller.abort();
+    }, limitMs);
+    request(controller.signal)
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer));
+  });
+}
+
+/**
+ * Sends one operation. The gateway waits as long as the request takes, unless the caller gives it
+ * `limitMs`.
+ */
+export async function Promessa(tela: string, parametros: Fields, limitMs?: number): Promise<Envelope> {
   if (!deps) throw new Error('The gateway is used before the app wired it.');
-  const d = deps;
-  if (!d.online()) d.toast(NO_INTERNET);
-  d.openLoad();
+  const wiring = deps;
+  if (!wiring.online()) wiring.toast(NO_INTERNET);
+  wiring.openLoad();
+  const url = `${wiring.banco()}/trovaMesilu?tela=${tela}`;
+  const body = formBody(parametros);
   let answer: unknown;
   try {
-    answer = await d.post(`${d.banco()}/trovaMesilu?tela=${tela}`, formBody(parametros));
+    answer = await (limitMs === undefined
+      ? wiring.post(url, body)
+      : withinTime(limitMs, (signal) => wiring.post(url, body, signal)));
   } catch (error) {
-    d.closeLoad();
+    wiring.closeLoad();
     throw error;
   }
-  d.closeLoad();
+  wiring.closeLoad();
   // JSON that is not an envelope cannot be read as one: count it with the transport failures.
   if (!isEnvelope(answer)) throw new TransportError('a resposta não é um envelope');
   return answer;
@@ -73,16 +104,17 @@ export function logLine(line: string): void {
 }
 
 /** The browser's transport: a POST, form-encoded when it has a body, expecting JSON. */
-export async function fetchPost(url: string, body?: string): Promise<unknown> {
+export async function fetchPost(url: string, body?: string, signal?: AbortSignal): Promise<unknown> {
   // The version discovery posts without a body, and so without a form.
   const response = await fetch(
     url,
     body === undefined
-      ? { method: 'POST' }
+      ? { method: 'POST', signal }
       : {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
           body,
+          signal,
         },
   );
   if (!response.ok) throw new TransportError(`HTTP ${response.status}`);

@@ -14,14 +14,28 @@ const FAILED = { status: 'failed' } as const;
 
 type Arguments<Op extends Operation> = Parameters<(typeof requests)[Op]>;
 
-export async function call<Op extends Operation>(
+export function call<Op extends Operation>(op: Op, ...args: Arguments<Op>): Promise<Outcome<AnswerOf<Op>>> {
+  return send(undefined, op, args);
+}
+
+/** As `call`, but a request still out after `limitMs` counts as a transport failure. */
+export function callWithin<Op extends Operation>(
+  limitMs: number,
   op: Op,
   ...args: Arguments<Op>
+): Promise<Outcome<AnswerOf<Op>>> {
+  return send(limitMs, op, args);
+}
+
+async function send<Op extends Operation>(
+  limitMs: number | undefined,
+  op: Op,
+  args: Arguments<Op>,
 ): Promise<Outcome<AnswerOf<Op>>> {
   const build = requests[op] as (...a: Arguments<Op>) => Record<string, string>;
   let envelope: Envelope;
   try {
-    envelope = await Promessa(op, build(...args));
+    envelope = await Promessa(op, build(...args), limitMs);
   } catch (error) {
     logLine(`${op}: falha de transporte: ${error instanceof Error ? error.message : String(error)}`);
     return FAILED;

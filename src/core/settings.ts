@@ -29,6 +29,22 @@ export function isProviderAddress(address: string): boolean {
 /** Image base address: the provider's server root, ending in "/"; picture paths are relative to it. */
 export const url_imagens = import.meta.env.TROVA_URL_IMAGENS ?? '/';
 
+const DEFAULT_START_TIME_LIMIT_MS = 15_000;
+
+/**
+ * How long the version discovery and the configuration request may each take, in ms, before the start
+ * gives up on them. The test build takes a shorter one from the address (`?limite-inicio=1500`), so a
+ * test of a stalled start need not wait the whole limit.
+ */
+export const START_TIME_LIMIT_MS = startTimeLimit();
+
+function startTimeLimit(): number {
+  const asked =
+    import.meta.env.MODE === 'e2e' ? new URLSearchParams(location.search).get('limite-inicio') : null;
+  const limit = Number(asked ?? import.meta.env.TROVA_LIMITE_INICIO_MS ?? DEFAULT_START_TIME_LIMIT_MS);
+  return Number.isFinite(limit) && limit > 0 ? limit : DEFAULT_START_TIME_LIMIT_MS;
+}
+
 /** Suffix of the password digest. */
 export const PASSWORD_SUFFIX = import.meta.env.TROVA_SUFIXO_SENHA ?? 'trovamesilu';
 

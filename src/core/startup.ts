@@ -1,13 +1,14 @@
 // Start-up: restore the app data record, discover the server application, fetch the
-// tenant's configuration and replay a remembered login. When the server could not be reached,
-// it is tried again when the network comes back and at the next tap that needs it.
+// tenant's configuration and replay a remembered login. Both requests have a time limit, so a stalled
+// network never keeps the loading dialog up. When the server could not be reached, it is tried again
+// when the network comes back and at the next tap that needs it.
 import { appData, restoreAppData, salvaDadosApp, setBanco, type UsuarioLogin } from './app-data';
 import { configuracao, onConfigurationMissing, setConfiguracao, type Configuracao } from './configuration';
-import { NO_INTERNET } from './gateway';
+import { NO_INTERNET, UNREACHABLE, withinTime } from './gateway';
 import { isConvidado } from './home';
-import { call } from './operations';
+import { callWithin } from './operations';
 import type { ProtectedStore } from './platform/secure-store';
-import { isProviderAddress } from './settings';
+import { isProviderAddress, START_TIME_LIMIT_MS } from './settings';
 import { Load, showRefusal, Toast } from './shell';
 
 export const OFFLINE_MODE = 'Modo offline ativado';
@@ -15,8 +16,10 @@ const DISCOVERY_QUERY = '?tela=GetVersaoApp&app=vendreloApp&teste=false&linkComp
 
 export interface StartUpDeps {
   store: ProtectedStore;
-  /** Posts without a body and resolves with the parsed JSON answer. */
-  discover(url: string): Promise<unknown>;
+  /** Posts without a body and resolves with the parsed JSON answer; `signal` aborts it. */
+  discover(url: string, signal: AbortSignal): Promise<unknown>;
+  /** Whether the device reports a network connection. */
+  online(): boolean;
   /** The configuration has arrived: the sale record takes its tenant members. */
   onConfig(config: Configuracao): void;
   /** The login handler, given a remembered login. */
@@ -54,8 +57,8 @@ export async function startUp(startUpDeps: StartUpDeps): Promise<void> {
 }
 
 /** The attempt under way, or a new one. */
-function reach(d: StartUpDeps): Promise<Reached> {
-  attempt ??= attemptOnce(d, false);
+function reach(deps: StartUpDeps): Promise<Reached> {
+  attempt ??= attemptOnce(deps, false);
   const mine = attempt;
   void mine.then(() => {
     if (attempt === mine) attempt = undefined;
@@ -64,41 +67,44 @@ function reach(d: StartUpDeps): Promise<Reached> {
 }
 
 /** Discovers the server when its address is still unknown, then fetches the configuration. */
-async function attemptOnce(d: StartUpDeps, first: boolean): Promise<Reached> {
+async function attemptOnce(deps: StartUpDeps, first: boolean): Promise<Reached> {
   if (appData().banco === '') {
     let banco: unknown;
     try {
-      banco = await d.discover(appData().url_raiz + DISCOVERY_QUERY);
+      const url = appData().url_raiz + DISCOVERY_QUERY;
+      banco = await withinTime(START_TIME_LIMIT_MS, (signal) => deps.discover(url, signal));
     } catch {
       banco = undefined;
     }
     // Only a server of the provider may receive the customer's login: anything else is no answer.
     if (typeof banco !== 'string' || !isProviderAddress(banco)) {
-      return settle(first ? 'offline' : 'unreached');
+      return settle(deps, first ? 'offline' : 'unreached');
     }
     setBanco(banco);
     await salvaDadosApp();
   }
-  const configured = getConfig(d);
+  const configured = getConfig(deps);
   if (!backButtonBound) {
     backButtonBound = true;
-    d.bindBackButton();
+    deps.bindBackButton();
   }
   return configured;
 }
 
 /** Fetches the configuration; a remembered login, or a tap that waited, goes on once it is in. */
-async function getConfig(d: StartUpDeps): Promise<Reached> {
-  const outcome = await call('GetConfig');
+async function getConfig(deps: StartUpDeps): Promise<Reached> {
+  // The gateway has already said so when the device had no network as the request went out.
+  const toldOffline = !deps.online();
+  const outcome = await callWithin(START_TIME_LIMIT_MS, 'GetConfig');
   if (outcome.status === 'refused') {
     refused = true;
     showRefusal(outcome.msg);
-    return settle('refused');
+    return settle(deps, 'refused');
   }
-  if (outcome.status !== 'ok') return settle('failed');
+  if (outcome.status !== 'ok') return settle(deps, toldOffline ? 'failed offline' : 'failed');
   refused = false;
   setConfiguracao(outcome.value);
-  d.onConfig(outcome.value);
+  deps.onConfig(outcome.value);
   const tap = waiting;
   waiting = undefined;
   if (tap) {
@@ -108,26 +114,44 @@ async function getConfig(d: StartUpDeps): Promise<Reached> {
   }
   // A guest has chosen a way in of their own since: the remembered login waits for the next start.
   const remembered = appData().Usuario_Login;
-  if (!isConvidado() && remembered && Object.keys(remembered).length > 0) d.login(remembered);
+  if (!isConvidado() && remembered && Object.keys(remembered).length > 0) deps.login(remembered);
   return 'configured';
 }
 
-/** An attempt that ended without a configuration: a tap that waited for it is told so. */
-function settle(reached: Exclude<Reached, 'configured'>): Reached {
+/**
+ * An attempt that ended without a configuration. A configuration that failed is told; a discovery that
+ * failed is told at start-up, and later only to a tap that waited for it. "Sem internet" is said only when
+ * the device reports no network: with a network, it is the restaurant that cannot be reached.
+ */
+function settle(deps: StartUpDeps, reached: Exclude<Reached, 'configured'> | 'failed offline'): Reached {
   const tap = waiting;
   waiting = undefined;
   if (tap) Load.close();
-  // Toasts show one at a time: at start-up the offline one says it all. A refusal has shown its message.
-  if (reached === 'offline') Toast(OFFLINE_MODE, 5000);
-  else if (tap && reached !== 'refused') Toast(NO_INTERNET);
-  return reached;
+  const unreached = () => Toast(deps.online() ? UNREACHABLE : NO_INTERNET);
+  switch (reached) {
+    case 'offline':
+      // Toasts show one at a time: at start-up the offline one says it all.
+      Toast(OFFLINE_MODE, 5000);
+      return reached;
+    case 'unreached':
+      if (tap) unreached();
+      return reached;
+    case 'failed':
+      unreached();
+      return reached;
+    case 'failed offline':
+      return 'failed';
+    case 'refused':
+      // The refusal has shown its message.
+      return reached;
+  }
 }
 
 /** A tap without a configuration: the server is tried again under the loading dialog, and the tap goes on. */
-function retryForTap(d: StartUpDeps, tap: () => void): void {
+function retryForTap(deps: StartUpDeps, tap: () => void): void {
   waiting = { run: tap, page: shownPage() };
   Load.open();
-  void reach(d);
+  void reach(deps);
 }
 
 function shownPage(): Element | null {

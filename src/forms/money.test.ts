@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { formataDuasCasas, normaliza, Util } from './money.ts';
+import { formataDuasCasas, normaliza, priceText, Util } from './money.ts';
 
 // The exact value of a finite double, as m * 2^e with m a whole number.
 function valorExato(x: number): { m: bigint; e: bigint } {
@@ -116,6 +116,16 @@ describe('formataDuasCasas', () => {
 
 /** How a reader of the choice's value decodes it: every single quote back to a double quote, then JSON. */
 const readNormalized = (text: string): unknown => JSON.parse(text.replaceAll("'", '"')) as unknown;
+
+// The sign stands before the money text's own blank: two blanks in all with "R$ ", one with "R$".
+test.each([
+  [1234.5, undefined, 'R$  1.234,50'],
+  [0, undefined, 'R$  0,00'],
+  [7.5, 'R$', 'R$ 7,50'],
+  [999.999, 'R$', 'R$ 1.000,00'],
+] as const)('priceText(%j, %j) is %j', (valor, sign, text) => {
+  expect(priceText(valor, sign)).toBe(text);
+});
 
 describe('normaliza, read back as its readers decode it', () => {
   test.each<[string, unknown, string]>([

@@ -47,6 +47,14 @@ export function formataDuasCasas(n: number | string, casasDecimais = 2): string 
   return ` ${fracao === undefined ? text : `${text},${fracao}`}`;
 }
 
+/**
+ * An amount as the app writes it: the sign, then the money text. With the usual "R$ " the text holds two
+ * blanks before the digits, as stored and sent texts keep them; "R$" leaves the money text's own blank.
+ */
+export function priceText(valor: number, sign: 'R$ ' | 'R$' = 'R$ '): string {
+  return sign + formataDuasCasas(valor);
+}
+
 // Single-quote JSON. The record's JSON text has every double quote turned into a single quote, and
 // the reader turns every single quote back. A single quote inside a text would come back as a double
 // quote and break the JSON, so it is first written as the JSON escape \u0027: JSON writes a single

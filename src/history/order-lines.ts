@@ -1,7 +1,7 @@
 // The texts of the order list and the order detail, worked out from the server's records. Pure, so
 // that the dates, the status and the amounts can be checked without a screen.
 import type { OrderAnswer } from '../core/order-answers';
-import { formataDuasCasas } from '../forms/money';
+import { priceText } from '../forms/money';
 import { shownComposition, type ShownComposition } from '../ordering/composition';
 
 export type ResumoPedido = OrderAnswer<'GetPedidosCliente'>[number];
@@ -65,8 +65,6 @@ export function statusDetalhe(faturado: unknown, pendente: unknown): string {
   return (faturado === true ? 'Aprovado' : '') + (pendente === true ? 'Pendente' : '');
 }
 
-const valor = (n: number) => `R$ ${formataDuasCasas(n)}`;
-
 /** The lines of the card "Dados do Pedido", in their order. */
 export function dadosPedido(p: DetalhePedido, timeZone?: string): Linha[] {
   const retirada = p.endereco === RETIRADA;
@@ -83,12 +81,12 @@ export function dadosPedido(p: DetalhePedido, timeZone?: string): Linha[] {
       valor: dataHora(p.previsaoFechamento, timeZone),
     });
   }
-  linhas.push({ rotulo: 'Valor do Pedido:', valor: valor(p.valorVenda) });
+  linhas.push({ rotulo: 'Valor do Pedido:', valor: priceText(p.valorVenda) });
   if (!retirada) {
     const frete = p.valorfrete ?? 0;
     linhas.push(
-      { rotulo: 'Taxa de Entrega:', valor: valor(frete) },
-      { rotulo: 'Valor Total:', valor: valor(frete + p.valorVenda) },
+      { rotulo: 'Taxa de Entrega:', valor: priceText(frete) },
+      { rotulo: 'Valor Total:', valor: priceText(frete + p.valorVenda) },
     );
   }
   linhas.push({ rotulo: 'Entrega:', valor: p.endereco });

@@ -9,15 +9,9 @@ import type { ItemVenda } from '../core/requests';
 import { framework } from '../core/shell';
 import { redrawOpened, wireCollapsibles } from '../screens/choice-rows';
 import { cartRows, emptyCart, patchCartRowTitle, type CartRowActions } from '../screens/cart-sheet-view';
+import { priceText } from '../forms/money';
 import { screen } from '../screens/registry';
-import {
-  atualizaQuantidade,
-  atualizaValorTotal,
-  carrinho,
-  onCartChange,
-  priceText,
-  quantityOf,
-} from './cart';
+import { atualizaQuantidade, atualizaValorTotal, carrinho, onCartChange, quantityOf } from './cart';
 import { shownComposition, withBlanks } from './composition';
 
 let modalCarrinho: Sheet.Sheet | undefined;

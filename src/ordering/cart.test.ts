@@ -117,16 +117,13 @@ describe('the cart', () => {
     addItem(
       productItem({ produto: { idproduto: 7, valor: 5.5, nome: 'Suco' }, quantidade: 3, obs: '' }, owner),
     );
+    // Either update tells both figures as the items now give them.
     atualizaValorTotal();
-    atualizaQuantidade();
     removeItem(0);
-    atualizaValorTotal();
     atualizaQuantidade();
     expect(seen.slice(1)).toEqual([
-      { valorVenda: 67.5, quantidade: 0 },
       { valorVenda: 67.5, quantidade: 5 },
-      { valorVenda: 16.5, quantidade: 5 },
-      { valorVenda: 16.5, quantidade: 3 },
+      { valorVenda: 67.5, quantidade: 3 },
     ]);
   });
 
@@ -171,7 +168,9 @@ describe('a successful send', () => {
     limpaCarrinho();
   });
 
-  test('empties the record and keeps the items added while it was out, with their total', () => {
+  test('empties the record and keeps the items added while it was out, with their total and count', () => {
+    const seen: CartFigures[] = [];
+    onCartChange((figures) => seen.push(figures));
     addItem(meal({ quantidade: 1 }));
     setOrderMembers({ obs: 'portão azul', idendereco: '7302', encomenda: false });
     const sent = sentItemsOf(carrinho());
@@ -183,6 +182,7 @@ describe('a successful send', () => {
       ['Água', '2'],
     ]);
     expect(carrinho()).toMatchObject({ obs: '', idendereco: 0, valorVenda: 11.5 });
+    expect(seen[seen.length - 1]).toEqual({ valorVenda: 11.5, quantidade: 3 });
     expect(carrinho()).not.toHaveProperty('encomenda');
     expect(Object.keys(carrinho())).toEqual(Object.keys(emptiedRecord(instant, tenant)));
   });

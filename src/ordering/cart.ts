@@ -1,9 +1,8 @@
-// The sale record that is the cart, its items, and the two figures kept in step with them: the
-// order total and the count of units. It lives in memory only; the screens that show the figures
-// (the cart sheet, the home page's badge) are told when they change.
+// The sale record that is the cart, its items, and the two figures drawn from them: the order total
+// and the count of units. It lives in memory only; the screens that show the figures (the cart sheet,
+// the home page's badge) are told when they change.
 import { configMembers, type Configuracao } from '../core/configuration';
 import type { ItemVenda, SaleRecord } from '../core/requests';
-import { formataDuasCasas } from '../forms/money';
 
 /** The record as the app starts, before the configuration is known. */
 export function startRecord(now: Date): SaleRecord {
@@ -154,12 +153,6 @@ export function setQuantity(position: number, quantidade: number): Readonly<Item
 export const MIN_QUANTITY = 1;
 export const MAX_QUANTITY = 100;
 
-export function priceText(valor: number): string {
-  return `R$ ${formataDuasCasas(valor)}`;
-}
-
-let Quantidade = 0;
-
 /** The figures the screens show: the order total and the number of units in the cart. */
 export interface CartFigures {
   valorVenda: number;
@@ -174,8 +167,10 @@ export function onCartChange(listener: (figures: CartFigures) => void): void {
   listener(figures());
 }
 
+// The count of units is read from the items each time, so no road that changes them can leave it behind.
 function figures(): CartFigures {
-  return { valorVenda: Carrinho.valorVenda, quantidade: Quantidade };
+  const quantidade = Carrinho.vendasItensObjeto.reduce((sum, item) => sum + quantityOf(item), 0);
+  return { valorVenda: Carrinho.valorVenda, quantidade };
 }
 
 function announce(): void {
@@ -188,7 +183,7 @@ export function atualizaValorTotal(): void {
   announce();
 }
 
+/** Shows the count of units the items now hold. */
 export function atualizaQuantidade(): void {
-  Quantidade = Carrinho.vendasItensObjeto.reduce((sum, item) => sum + quantityOf(item), 0);
   announce();
 }

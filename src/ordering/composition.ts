@@ -1,7 +1,7 @@
 // The composition text of a meal: its components and extras as one text, the `composicao` of its
 // sale item. The cart sheet and the order detail read it back for display, and an edit searches it to
 // tick the components again, so the characters written here are fixed and must not drift.
-import { formataDuasCasas } from '../forms/money';
+import { priceText } from '../forms/money';
 
 /** A ticked component row: the form of its name that the row carries (underscores for blanks). */
 export interface TickedComponent {
@@ -56,8 +56,7 @@ export function withBlanks(nome: string): string {
 }
 
 function extraEntry({ nome, valor }: TickedExtra): string {
-  // The money text starts with its own blank, so "R$" and the digits stand two blanks apart.
-  return `${withBlanks(nome)}( R$ ${formataDuasCasas(valor)})`;
+  return `${withBlanks(nome)}( ${priceText(valor)})`;
 }
 
 /** The composition text of the ticked components and extras, given in screen order. */

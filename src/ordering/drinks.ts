@@ -6,13 +6,14 @@ import { drinksContent, type DrinksHandles } from '../screens/drinks-view';
 import { showAmount, showGuestLook } from '../screens/order-cards';
 import { renderFresh } from '../screens/page';
 import { screen } from '../screens/registry';
-import { MIN_QUANTITY, priceText } from './cart';
+import { priceText } from '../forms/money';
+import { MIN_QUANTITY } from './cart';
 import { underscoreForm } from './composition';
 import { productTotal, runningAmountText } from './line-amounts';
 import { listaGrupo, type Produto } from './product-groups';
 import { quantityControl, type QuantityControl } from './quantity';
 
-let built: { h: DrinksHandles; quantity: QuantityControl } | undefined;
+let built: { content: DrinksHandles; quantity: QuantityControl } | undefined;
 let drinks: Produto[] = [];
 let addHandler: () => void = () => undefined;
 
@@ -22,12 +23,12 @@ export function onAddDrinkButton(handler: () => void): void {
 
 function handles() {
   if (built) return built;
-  const h = drinksContent();
-  screen('bebidas').content.append(h.el);
-  h.botao.addEventListener('click', () => addHandler());
-  h.itens.addEventListener('change', showRunningAmount);
-  linkToLogin(h.entrar);
-  built = { h, quantity: quantityControl(h.quantidade, showRunningAmount) };
+  const content = drinksContent();
+  screen('bebidas').content.append(content.el);
+  content.botao.addEventListener('click', () => addHandler());
+  content.itens.addEventListener('change', showRunningAmount);
+  linkToLogin(content.entrar);
+  built = { content, quantity: quantityControl(content.quantidade, showRunningAmount) };
   return built;
 }
 
@@ -36,27 +37,27 @@ function showRunningAmount(): void {
   if (!built) return;
   const choice = drinkChoice();
   const total = choice && productTotal(choice.produto.valor, choice.quantidade);
-  showAmount(built.h.valor, runningAmountText(total));
+  showAmount(built.content.valor, runningAmountText(total));
 }
 
 export function listaBebidas(produtos: readonly Produto[]): void {
-  const { h, quantity } = handles();
-  h.obs.value = '';
+  const { content, quantity } = handles();
+  content.obs.value = '';
   drinks = [...produtos];
   renderFresh(
     productRows(
       drinks.map((d, index) => ({ index, nome: d.descricao, preco: priceText(d.valor) })),
       'bebida',
     ),
-    h.itens,
+    content.itens,
   );
   quantity.set(MIN_QUANTITY);
   LoadPage('bebidas');
   Load.close();
   const guest = isConvidado();
-  showGuestLook(h, guest);
+  showGuestLook(content, guest);
   // While ordering is possible the list scrolls in its own box, so the controls stay in view.
-  h.lista.classList.toggle('lista-limitada', !guest);
+  content.lista.classList.toggle('lista-limitada', !guest);
 }
 
 /** `produtos` of `Produtos`: the drinks of the tenant's drinks group. */
@@ -67,13 +68,13 @@ export function produtos(): Promise<void> {
 /** The ticked drink, its quantity and note, as the cart takes them; undefined when none is ticked. */
 export function drinkChoice() {
   if (!built) return undefined;
-  const { h, quantity } = built;
-  const ticked = h.itens.querySelector<HTMLInputElement>('input[type="radio"]:checked');
+  const { content, quantity } = built;
+  const ticked = content.itens.querySelector<HTMLInputElement>('input[type="radio"]:checked');
   const drink = ticked ? drinks[Number(ticked.dataset.row)] : undefined;
   if (!drink) return undefined;
   return {
     produto: { idproduto: drink.idproduto, valor: drink.valor, nome: underscoreForm(drink.descricao) },
     quantidade: quantity.value,
-    obs: h.obs.value,
+    obs: content.obs.value,
   };
 }

@@ -1,7 +1,7 @@
 // What one line of the cart costs. The meal builder and the drinks screen show it while the customer
 // chooses, and the sale item carries the same doubles, so the amount shown is the one the cart takes
 // and the one the back-office works out again.
-import { priceText } from './cart';
+import { priceText } from '../forms/money';
 
 /** A meal's unit price and line total: the extras are summed first, from 0, then added to the size. */
 export function mealAmounts(

@@ -22,7 +22,8 @@ import {
 import { showAmount, showGuestLook } from '../screens/order-cards';
 import { renderFresh } from '../screens/page';
 import { screen } from '../screens/registry';
-import { MIN_QUANTITY, priceText } from './cart';
+import { priceText } from '../forms/money';
+import { MIN_QUANTITY } from './cart';
 import {
   buildMenu,
   editTicks,

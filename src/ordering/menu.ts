@@ -2,7 +2,7 @@
 // name it carries to the cart and whether it is ticked. The screen shows this; the cart reads it.
 import type { AnswerOf } from '../core/answers';
 import type { GroupView } from '../screens/meal-builder-view';
-import { priceText } from './cart';
+import { priceText } from '../forms/money';
 import { isComponentEntry, isInComposition, underscoreForm } from './composition';
 
 type MenuRecord = AnswerOf<'GetCardapio'>;
