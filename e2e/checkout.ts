@@ -81,6 +81,16 @@ export class Checkout extends OrderScreen {
     return this.app.button('Finalizar Pedido');
   }
 
+  get summary(): Locator {
+    return this.screen().getByRole('region', { name: 'Resumo do pedido' });
+  }
+
+  /** The summary's lines as a person reads them: each amount's name and its money text. */
+  async summaryLines(): Promise<string[]> {
+    const lines = await this.summary.getByRole('listitem').allInnerTexts();
+    return lines.map((line) => line.replace(/\s+/g, ' ').trim());
+  }
+
   /** Taps "Finalizar Pedido" and answers the alert it gives. */
   async expectRefusedWith(text: string): Promise<void> {
     await this.finish.click();
