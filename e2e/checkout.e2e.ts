@@ -190,17 +190,6 @@ test('a delivery order with its fee is confirmed with the amounts, stored whole 
   });
 });
 
-/** Pickup paid with `payment`, confirmed; the outcome's alert is left open. */
-async function pickupOrder(c: Checkout, payment: string): Promise<void> {
-  await c.pickup.check();
-  await c.payment(payment).check();
-  await c.finish.click();
-  await confirm(c, 'Deseja finalizar o pedido no valor');
-  await expect(c.ordering.app.dialog).toContainText(
-    'Pedido salvo com sucesso. Aguarde confirmacao pela Trova.',
-  );
-}
-
 test('a stored Pix order shows its key with a button that copies it, or selects it where copying fails', async ({
   page,
   context,
@@ -208,7 +197,7 @@ test('a stored Pix order shows its key with a button that copies it, or selects 
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const c = await onCheckout(page, demoCustomer);
-  await pickupOrder(c, 'Pix');
+  await c.placePickup('Pix');
   const dialog = c.ordering.app.dialog;
   await expect(dialog.getByLabel('Chave Pix')).toHaveText(PIX.chavepix);
   // OK keeps the focus a success alert gives it.
@@ -224,7 +213,7 @@ test('a stored Pix order shows its key with a button that copies it, or selects 
   });
   await c.ordering.addDrink('Água mineral 500 ml');
   await c.open();
-  await pickupOrder(c, 'Pix');
+  await c.placePickup('Pix');
   await dialog.getByRole('button', { name: 'Copiar chave Pix' }).click();
   await expect(dialog.getByRole('status')).toHaveText('Chave selecionada: toque e segure para copiar.');
   expect(await page.evaluate(() => getSelection()?.toString())).toBe(PIX.chavepix);
@@ -233,7 +222,7 @@ test('a stored Pix order shows its key with a button that copies it, or selects 
   // Any other form: the success alert as it always was.
   await c.ordering.addDrink('Água mineral 500 ml');
   await c.open();
-  await pickupOrder(c, 'Dinheiro');
+  await c.placePickup('Dinheiro');
   await expect(dialog.getByRole('button')).toHaveText(['OK']);
   await expect(dialog).not.toContainText(PIX.chavepix);
   await c.ordering.acceptAlert('Pedido salvo com sucesso.');
