@@ -199,7 +199,7 @@ test('a stored Pix order shows its key with a button that copies it, or selects 
   const c = await onCheckout(page, demoCustomer);
   await c.placePickup('Pix');
   const dialog = c.ordering.app.dialog;
-  await expect(dialog.getByLabel('Chave Pix')).toHaveText(PIX.chavepix);
+  await expect(dialog.getByRole('group', { name: 'Chave Pix' })).toContainText(PIX.chavepix);
   // OK keeps the focus a success alert gives it.
   await expect(dialog.getByRole('button', { name: 'OK', exact: true })).toBeFocused();
   await dialog.getByRole('button', { name: 'Copiar chave Pix' }).click();

@@ -9,9 +9,9 @@ export function pixKeyContent(chave: string) {
   const botao = createRef<HTMLButtonElement>();
   const aviso = createRef<HTMLParagraphElement>();
   const el = renderElement(
-    html`<div class="chave-pix">
+    html`<div class="chave-pix" role="group" aria-labelledby="chave-pix-rotulo">
       <p class="chave-pix-rotulo" id="chave-pix-rotulo">Chave Pix</p>
-      <code class="chave-pix-texto" aria-labelledby="chave-pix-rotulo" ${ref(texto)}>${chave}</code>
+      <span class="chave-pix-texto" ${ref(texto)}>${chave}</span>
       <button type="button" class="button button-outline chave-pix-copiar" ${ref(botao)}>
         Copiar chave Pix
       </button>
