@@ -87,6 +87,17 @@ const screens: Screen[] = [
     },
   ],
   [
+    'the success alert of a Pix order',
+    async (app, customer) => {
+      const o = await loggedIn(app, customer);
+      await o.addDrink('Água mineral 500 ml');
+      const c = new Checkout(app, o);
+      await c.open();
+      await c.placePickup('Pix');
+    },
+    '.dialog.modal-in',
+  ],
+  [
     'the pre-order page with delivery chosen',
     async (app, customer) => {
       const o = await loggedIn(app, customer);

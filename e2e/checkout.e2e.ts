@@ -60,7 +60,23 @@ test('the checks run in order and report only the first that fails', async ({ pa
 test('the payment forms come in the server order, pictured by their id except the unknown one', async ({
   page,
   demoCustomer,
+  server,
 }) => {
+  server.on({
+    GetFormasPagamento: {
+      situacao: 'ok',
+      obj: {
+        array_agg: [
+          { idformaspagamento: 40, descricao: 'Cartão de Crédito' },
+          { idformaspagamento: 1, descricao: 'Dinheiro' },
+          { idformaspagamento: 39, descricao: 'Crediário da Casa' },
+          { idformaspagamento: 4, descricao: 'Vale-Refeição' },
+          PIX,
+          { idformaspagamento: 77, descricao: 'Ticket' },
+        ],
+      },
+    },
+  });
   const c = await onCheckout(page, demoCustomer);
   const rows = c.screen().getByRole('radiogroup', { name: 'Forma de Pagamento' }).getByRole('listitem');
   await expect(rows).toHaveText([
@@ -69,9 +85,61 @@ test('the payment forms come in the server order, pictured by their id except th
     'Crediário da Casa',
     'Vale-Refeição',
     'Pix',
+    'Ticket',
   ]);
-  const pictured = await rows.evaluateAll((items) => items.map((li) => li.querySelector('img') !== null));
-  expect(pictured).toEqual([true, true, true, true, false]);
+  const pictures = await rows.evaluateAll((items) =>
+    items.map((li) => {
+      const img = li.querySelector('img');
+      return img ? img.complete && img.naturalWidth > 0 : false;
+    }),
+  );
+  expect(pictures).toEqual([true, true, true, true, true, false]);
+});
+
+test('the summary shows what the customer pays and follows pickup, delivery and the fee', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  const c = await onCheckout(page, demoCustomer);
+  // Above the button, on the page's own scroll.
+  const summary = c.summary;
+  expect(await c.summaryLines()).toEqual(['Subtotal R$ 6,00', 'Total R$ 6,00']);
+  const [card, button] = await Promise.all([summary.boundingBox(), c.finish.boundingBox()]);
+  expect(card && button && card.y + card.height <= button.y).toBe(true);
+
+  await c.chooseDelivery();
+  await expect
+    .poll(() => c.summaryLines())
+    .toEqual(['Subtotal R$ 6,00', 'Taxa de entrega R$ 7,50', 'Total R$ 13,50']);
+  await c.pickup.check();
+  await expect.poll(() => c.summaryLines()).toEqual(['Subtotal R$ 6,00', 'Total R$ 6,00']);
+
+  // A fee that changed since, and one the server does not give: the summary shows only what is known.
+  server.on({ GetValorFrete: { situacao: 'ok', obj: 1234.56 } });
+  await c.chooseDelivery();
+  await expect
+    .poll(() => c.summaryLines())
+    .toEqual(['Subtotal R$ 6,00', 'Taxa de entrega R$ 1.234,56', 'Total R$ 1.240,56']);
+  await c.address(CASA).check();
+  await c.fee.check();
+  await c.payment('Dinheiro').check();
+  await c.finish.click();
+  // The confirmation keeps its own text.
+  expect((await c.ordering.app.dialog.locator('.dialog-text').innerText()).split('\n')).toEqual([
+    'Deseja finalizar o pedido:',
+    'Valor do Pedido: R$ 6,00',
+    'Taxa de Entrega: R$ 1.234,56',
+    'Valor Total: R$ 1.240,56?',
+  ]);
+  await c.ordering.app.dialog.getByRole('button', { name: 'Não', exact: true }).click();
+  await c.pickup.check();
+  server.on({ GetValorFrete: { situacao: 'erro', msg: 'Indisponível.' } });
+  await c.delivery.click();
+  await server.waitFor('GetValorFrete', 3);
+  await server.settle();
+  await expect(c.delivery).toBeChecked();
+  expect(await c.summaryLines()).toEqual(['Subtotal R$ 6,00', 'Total R$ 6,00']);
 });
 
 test('a delivery order with its fee is confirmed with the amounts, stored whole and ends on home', async ({
@@ -120,6 +188,44 @@ test('a delivery order with its fee is confirmed with the amounts, stored whole 
     valorVendaSemDesconto: 6,
     valorfrete: '7.5',
   });
+});
+
+test('a stored Pix order shows its key with a button that copies it, or selects it where copying fails', async ({
+  page,
+  context,
+  demoCustomer,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const c = await onCheckout(page, demoCustomer);
+  await c.placePickup('Pix');
+  const dialog = c.ordering.app.dialog;
+  await expect(dialog.getByRole('group', { name: 'Chave Pix' })).toContainText(PIX.chavepix);
+  // OK keeps the focus a success alert gives it.
+  await expect(dialog.getByRole('button', { name: 'OK', exact: true })).toBeFocused();
+  await dialog.getByRole('button', { name: 'Copiar chave Pix' }).click();
+  await expect(dialog.getByRole('status')).toHaveText('Chave Pix copiada.');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(PIX.chavepix);
+  await c.ordering.acceptAlert('Pedido salvo com sucesso.');
+
+  // A WebView that refuses the clipboard: the key is selected for the phone's own copy menu.
+  await page.evaluate(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+  });
+  await c.ordering.addDrink('Água mineral 500 ml');
+  await c.open();
+  await c.placePickup('Pix');
+  await dialog.getByRole('button', { name: 'Copiar chave Pix' }).click();
+  await expect(dialog.getByRole('status')).toHaveText('Chave selecionada: toque e segure para copiar.');
+  expect(await page.evaluate(() => getSelection()?.toString())).toBe(PIX.chavepix);
+  await c.ordering.acceptAlert('Pedido salvo com sucesso.');
+
+  // Any other form: the success alert as it always was.
+  await c.ordering.addDrink('Água mineral 500 ml');
+  await c.open();
+  await c.placePickup('Dinheiro');
+  await expect(dialog.getByRole('button')).toHaveText(['OK']);
+  await expect(dialog).not.toContainText(PIX.chavepix);
+  await c.ordering.acceptAlert('Pedido salvo com sucesso.');
 });
 
 test('pickup after choosing delivery hides the cards and sends no address and no fee', async ({
@@ -263,7 +369,7 @@ test('two quick taps on "Sim" send one order', async ({ page, demoCustomer, serv
   expect(await storedOrders(server)).toHaveLength(1);
 });
 
-test('an address added through the link asks the fee again and is offered, unticked, last', async ({
+test('an address added through the link asks the fee again and is offered last, ticked', async ({
   page,
   demoCustomer,
   server,
@@ -282,7 +388,11 @@ test('an address added through the link asks the fee again and is offered, untic
   await server.waitFor('GetValorFrete', 2);
   await expect(c.addresses).toHaveCount(3);
   await expect(c.addressCard.getByRole('listitem')).toHaveText([CASA, CENTRO, 'Rua Nova, 77, Vila Sônia']);
-  for (const radio of await c.addresses.all()) await expect(radio).not.toBeChecked();
+  await expect(c.ordering.app.toast).toHaveText('Endereço adicionado');
+  // Added from the checkout, the new address is the one to deliver to; the others are not ticked.
+  await expect(c.address('Rua Nova, 77, Vila Sônia')).toBeChecked();
+  await expect(c.address(CASA)).not.toBeChecked();
+  await expect(c.address(CENTRO)).not.toBeChecked();
 });
 
 /** A request lost in transport is logged, and only logged. */

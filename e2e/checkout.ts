@@ -81,6 +81,27 @@ export class Checkout extends OrderScreen {
     return this.app.button('Finalizar Pedido');
   }
 
+  /** Pickup paid with `payment`, confirmed with "Sim"; the success alert is left open. */
+  async placePickup(payment: string): Promise<void> {
+    await this.pickup.check();
+    await this.payment(payment).check();
+    await this.finish.click();
+    const dialog = this.app.dialog;
+    await expect(dialog).toContainText('Deseja finalizar o pedido no valor');
+    await dialog.getByRole('button', { name: 'Sim', exact: true }).click();
+    await expect(dialog).toContainText('Pedido salvo com sucesso. Aguarde confirmacao pela Trova.');
+  }
+
+  get summary(): Locator {
+    return this.screen().getByRole('region', { name: 'Resumo do pedido' });
+  }
+
+  /** The summary's lines as a person reads them: each amount's name and its money text. */
+  async summaryLines(): Promise<string[]> {
+    const lines = await this.summary.getByRole('listitem').allInnerTexts();
+    return lines.map((line) => line.replace(/\s+/g, ' ').trim());
+  }
+
   /** Taps "Finalizar Pedido" and answers the alert it gives. */
   async expectRefusedWith(text: string): Promise<void> {
     await this.finish.click();

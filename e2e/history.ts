@@ -4,8 +4,9 @@ import type { App } from './app';
 
 export type ListEntry = 'Meus Pedidos' | 'Minhas Encomendas';
 
-/** A row is named by its date line, its status and "Visualizar". */
-const ROW = /^\d{2}\/\d{2}\/\d{4} às \d{2}:\d{2}, (Aprovado|Pendente), Visualizar$/;
+/** A row is named by its date line, its status, the order's number and value when known, and "Visualizar". */
+const ROW =
+  /^\d{2}\/\d{2}\/\d{4} às \d{2}:\d{2}, (Aprovado|Pendente), (Pedido \d+ · R\$ [\d.]+,\d{2}, )?Visualizar$/;
 
 export class History {
   constructor(readonly app: App) {}
@@ -44,7 +45,7 @@ export class History {
     return this.app.screen.locator('.page-content').evaluate((el) => Math.round(el.scrollTop));
   }
 
-  /** What each row shows, one text per row: date line, status and "Visualizar". */
+  /** What each row shows, one text per row: date line, status, the order's line and "Visualizar". */
   async rowTexts(): Promise<string[]> {
     const texts = await this.rows.evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText));
     return texts.map((t) => t.replace(/\s+/g, ' ').trim());

@@ -58,7 +58,11 @@ async function placeOrder(o: Ordering, delivery: boolean): Promise<void> {
 }
 
 const storedIds = async (server: ServerControl) =>
-  ((await server.hook('pedidos', {})) as { arrayObj: { idVenda: number; encomenda: boolean }[] }).arrayObj;
+  (
+    (await server.hook('pedidos', {})) as {
+      arrayObj: { idVenda: number; numVenda: number; encomenda: boolean }[];
+    }
+  ).arrayObj;
 
 test('an order and a pre-order are listed apart, the titles switch, and an approval shows', async ({
   page,
@@ -72,14 +76,17 @@ test('an order and a pre-order are listed apart, the titles switch, and an appro
   await o.addDrink('Água mineral 500 ml');
   await placeOrder(o, false);
   await placePreOrder(o);
-  const idEncomenda = (await storedIds(server)).find((order) => order.encomenda)?.idVenda;
+  const stored = await storedIds(server);
+  const idEncomenda = stored.find((order) => order.encomenda)?.idVenda;
+  const numPedido = stored.find((order) => !order.encomenda)?.numVenda;
   const h = new History(o.app);
 
   await h.open('Meus Pedidos');
   await expect(h.title).toHaveText('Meus Pedidos');
   await expect(h.rows).toHaveCount(1);
   const [row] = await h.rowTexts();
-  expect(row).toBe('31/12/2026 às 23:30 Pendente Visualizar');
+  // The stand-in's rows carry the order's number and value, which tell one order from another.
+  expect(row).toBe(`31/12/2026 às 23:30 Pendente Pedido ${numPedido} · R$ 3,00 Visualizar`);
   expect(server.sent('GetPedidosCliente')[0]?.objText).toBe(
     JSON.stringify({ idPessoaCli: demoCustomer.idpessoa, idPessoaVen: 158324, encomenda: false, ...IDS }),
   );
@@ -88,14 +95,14 @@ test('an order and a pre-order are listed apart, the titles switch, and an appro
   await h.open('Minhas Encomendas');
   await expect(h.title).toHaveText('Minhas Encomendas');
   await expect(h.rows).toHaveCount(1);
-  await expect(h.rows.first()).toHaveAccessibleName(/, Pendente, Visualizar$/);
+  await expect(h.rows.first()).toHaveAccessibleName(/, Pendente, Pedido \d+ · R\$ [\d.]+,\d{2}, Visualizar$/);
   expect(server.sent('GetPedidosCliente')[1]?.obj).toMatchObject({ encomenda: true });
   await h.back();
 
   const forecast = { idVenda: idEncomenda, previsaoFechamento: '2026-03-09T12:00:00-03:00' };
   expect(await server.hook('aprovar-pedido', forecast)).toMatchObject({ situacao: 'ok' });
   await h.open('Minhas Encomendas');
-  await expect(h.rows.first()).toHaveAccessibleName(/, Aprovado, Visualizar$/);
+  await expect(h.rows.first()).toHaveAccessibleName(/, Aprovado, Pedido \d+ · R\$ [\d.]+,\d{2}, Visualizar$/);
   await h.openDetail(0);
   await expect(h.popup).toHaveAccessibleName('Encomenda');
   expect(await h.lines('Dados do Pedido')).toContain('Previsão de retirada: 09/03/2026 às 12:00');
@@ -105,7 +112,7 @@ test('an order and a pre-order are listed apart, the titles switch, and an appro
   await h.open('Meus Pedidos');
   await expect(h.title).toHaveText('Meus Pedidos');
   await expect(h.rows).toHaveCount(1);
-  await expect(h.rows.first()).toHaveAccessibleName(/, Pendente, Visualizar$/);
+  await expect(h.rows.first()).toHaveAccessibleName(/, Pendente, Pedido \d+ · R\$ [\d.]+,\d{2}, Visualizar$/);
 });
 
 test('the rows keep the server order with local dates; an empty list shows no row', async ({
@@ -152,6 +159,43 @@ test('the rows keep the server order with local dates; an empty list shows no ro
   await h.open('Minhas Encomendas');
   await expect(h.title).toHaveText('Minhas Encomendas');
   await expect(h.rows).toHaveCount(0);
+});
+
+test('rows that carry their number and value say which order is which; the others show as before', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  const o = await loggedIn(page, demoCustomer);
+  const h = new History(o.app);
+  server.on({
+    GetPedidosCliente: {
+      situacao: 'ok',
+      arrayObj: [
+        { idVenda: 7, data: '2026-03-05T12:07:00Z', faturado: true, numVenda: 123, valorVenda: 45.9 },
+        { idVenda: 8, data: '2026-03-05T13:00:00Z', numVenda: '124', valorVenda: 1234.5 },
+        { idVenda: 9, data: '2026-03-05T14:00:00Z', numVenda: 125 },
+        { idVenda: 3, data: '2026-03-05T15:00:00Z', valorVenda: 12 },
+      ],
+    },
+  });
+  await h.open('Meus Pedidos');
+  expect(await h.rowTexts()).toEqual([
+    '05/03/2026 às 09:07 Aprovado Pedido 123 · R$ 45,90 Visualizar',
+    '05/03/2026 às 10:00 Pendente Pedido 124 · R$ 1.234,50 Visualizar',
+    '05/03/2026 às 11:00 Pendente Visualizar',
+    '05/03/2026 às 12:00 Pendente Visualizar',
+  ]);
+  await expect(h.rows.first()).toHaveAccessibleName(
+    '05/03/2026 às 09:07, Aprovado, Pedido 123 · R$ 45,90, Visualizar',
+  );
+  await expect(h.rows.nth(2)).toHaveAccessibleName('05/03/2026 às 11:00, Pendente, Visualizar');
+  // Rows with and without the line stand one under the other, none over the next.
+  const boxes = await h.rows.evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect()));
+  for (const [i, box] of boxes.slice(1).entries()) {
+    expect(box.height).toBe(boxes[0]?.height);
+    expect(box.top).toBeGreaterThanOrEqual((boxes[i]?.bottom ?? 0) - 1);
+  }
 });
 
 test('a refused list shows the message in an alert and stays on the home page', async ({
@@ -344,9 +388,9 @@ test('20,000 orders: the first rows show in time, the oldest at the end, and bac
   // About 0.7 s here; a list whose cost grows with the square of its rows takes minutes.
   expect(shown, 'ms from the tap to the first row').toBeLessThan(5_000);
   expect((await h.rowTexts()).slice(0, 3)).toEqual([
-    '31/12/2026 às 23:30 Pendente Visualizar',
-    '31/12/2026 às 22:00 Aprovado Visualizar',
-    '31/12/2026 às 20:30 Pendente Visualizar',
+    '31/12/2026 às 23:30 Pendente Pedido 21000 · R$ 5,50 Visualizar',
+    '31/12/2026 às 22:00 Aprovado Pedido 20999 · R$ 5,50 Visualizar',
+    '31/12/2026 às 20:30 Pendente Pedido 20998 · R$ 5,50 Visualizar',
   ]);
   await expect(h.item(h.rows.first())).toHaveAttribute('aria-posinset', '1');
   await expect(h.item(h.rows.first())).toHaveAttribute('aria-setsize', '20000');
@@ -356,12 +400,16 @@ test('20,000 orders: the first rows show in time, the oldest at the end, and bac
   await h.rows.first().focus();
   await page.keyboard.press('End');
   const oldest = h.rows.last();
-  await expect(oldest).toHaveAccessibleName('31/07/2023 às 01:00, Aprovado, Visualizar');
+  await expect(oldest).toHaveAccessibleName(
+    '31/07/2023 às 01:00, Aprovado, Pedido 1001 · R$ 5,50, Visualizar',
+  );
   await expect(oldest).toBeInViewport();
   await expect(h.item(oldest)).toHaveAttribute('aria-posinset', '20000');
   expect(await h.rows.count(), 'rows drawn').toBeLessThan(100);
 
-  const second = o.app.screen.getByRole('button', { name: '31/07/2023 às 02:30, Pendente, Visualizar' });
+  const second = o.app.screen.getByRole('button', {
+    name: '31/07/2023 às 02:30, Pendente, Pedido 1002 · R$ 5,50, Visualizar',
+  });
   const where = await h.scrollTop();
   await h.openDetail(second);
   expect((await h.lines('Dados do Pedido')).slice(0, 2)).toEqual([
@@ -390,16 +438,22 @@ test('Tab goes from row to row past the rows first drawn; the focused row stays 
   await h.rows.first().focus();
   for (let i = 0; i < 45; i++) await page.keyboard.press('Tab');
   const focused = page.locator(':focus');
-  await expect(focused).toHaveAccessibleName('29/12/2026 às 04:00, Pendente, Visualizar');
+  await expect(focused).toHaveAccessibleName(
+    '29/12/2026 às 04:00, Pendente, Pedido 1255 · R$ 5,50, Visualizar',
+  );
   await expect(h.item(focused)).toHaveAttribute('aria-posinset', '46');
   await expect(focused).toBeInViewport();
 
   // Scrolled to the end with the wheel, the list still holds the focused row, and Enter opens it.
   await page.mouse.move(200, 400);
   await page.mouse.wheel(0, 100_000);
-  await expect(h.rows.last()).toHaveAccessibleName('13/12/2026 às 07:00, Aprovado, Visualizar');
+  await expect(h.rows.last()).toHaveAccessibleName(
+    '13/12/2026 às 07:00, Aprovado, Pedido 1001 · R$ 5,50, Visualizar',
+  );
   await expect(focused).not.toBeInViewport();
-  await expect(focused).toHaveAccessibleName('29/12/2026 às 04:00, Pendente, Visualizar');
+  await expect(focused).toHaveAccessibleName(
+    '29/12/2026 às 04:00, Pendente, Pedido 1255 · R$ 5,50, Visualizar',
+  );
   await page.keyboard.press('Enter');
   await expect(h.popup).toBeVisible();
   expect((await h.lines('Dados do Pedido'))[1]).toBe('Data e Hora do Pedido: 29/12/2026 às 04:00');

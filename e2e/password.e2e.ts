@@ -149,7 +149,7 @@ test.describe('password recovery', () => {
     await expect(account.recovery.locator('.dialog-title')).toHaveCount(0);
     const field = account.recovery.getByLabel('Digite o e-mail para recuperar senha:');
     await expect(field).toBeFocused();
-    await expect(field).toHaveAttribute('placeholder', 'E-mail');
+    await expect(field).toHaveAttribute('placeholder', 'nome@exemplo.com.br');
     await expect(field).toHaveAttribute('inputmode', 'email');
     await field.fill(`  ${demoCustomer.email} `);
     await account.recovery.getByRole('button', { name: 'Ok' }).click();

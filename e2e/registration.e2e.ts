@@ -20,13 +20,15 @@ const NOVA = {
   'Confirma Senha': 'feijoada 1',
 };
 
-test('the page has its seven labelled fields, the confirmation hinted as "Senha"', async ({ page }) => {
+test('the page has its seven labelled fields, hinted by examples, never by their labels again', async ({
+  page,
+}) => {
   const { app, account } = await onRegistration(page);
   await expect(app.screen.locator('.title')).toHaveText('Cadastre-se');
   const placeholders = await Promise.all(
     REGISTRATION_FIELDS.map((label) => account.field(label).getAttribute('placeholder')),
   );
-  expect(placeholders).toEqual(['Nome', 'DDD', 'Celular', 'E-mail', 'Usuário', 'Senha', 'Senha']);
+  expect(placeholders).toEqual([null, '11', '9 8765-4321', 'nome@exemplo.com.br', null, null, null]);
   // The browser would strip the blanks around a type="email" value; the keyboard is the e-mail one all the same.
   await expect(account.field('E-mail')).toHaveAttribute('type', 'text');
   await expect(account.field('E-mail')).toHaveAttribute('inputmode', 'email');
@@ -148,3 +150,21 @@ for (const [name, change, toast] of FORM_FAULTS) {
     expect(await account.typed(REGISTRATION_FIELDS)).toEqual(REGISTRATION_FIELDS.map((l) => typed[l] ?? ''));
   });
 }
+
+test('the form reader tells a fault in an error toast: the error colour and an icon, its text unchanged', async ({
+  page,
+}) => {
+  const { app } = await onRegistration(page);
+  await app.button('Cadastrar').click();
+  await expect(app.toast).toHaveText('Campo Nome é Obrigatório');
+  const toast = page.locator('.toast.modal-in');
+  await expect(toast).toHaveCSS('background-color', 'rgb(179, 38, 30)');
+  await expect(toast).toHaveCSS('color', 'rgb(255, 255, 255)');
+  const icon = toast.locator('svg');
+  await expect(icon).toBeVisible();
+  await expect(icon).toHaveAttribute('aria-hidden', 'true');
+  const field = await page
+    .getByLabel('Nome', { exact: true })
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(field).not.toBe('rgb(179, 38, 30)');
+});

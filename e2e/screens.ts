@@ -35,7 +35,7 @@ export async function mealWithExtrasOpen(o: Ordering): Promise<void> {
 }
 
 export const ORDER_ROWS = [
-  { idVenda: 7, data: '2026-03-05T12:07:00Z', faturado: true },
+  { idVenda: 7, data: '2026-03-05T12:07:00Z', faturado: true, numVenda: 1042, valorVenda: 39.3 },
   { idVenda: 9, data: '2026-03-06T00:40:00Z', faturado: false },
 ];
 
@@ -119,6 +119,16 @@ export const SCREENS: ScreenRoad[] = [
       const checkout = new Checkout(app, o);
       await checkout.open();
       await checkout.chooseDelivery();
+    },
+  },
+  {
+    name: 'the success alert of a Pix order',
+    reach: async (app, c) => {
+      const o = await loggedIn(app, c);
+      await o.addDrink('Água mineral 500 ml');
+      const checkout = new Checkout(app, o);
+      await checkout.open();
+      await checkout.placePickup('Pix');
     },
   },
   {

@@ -4,16 +4,20 @@ import { Formulario } from '../core/form-service';
 import { logLine } from '../core/gateway';
 import { oneAtATime } from '../core/one-at-a-time';
 import { call } from '../core/operations';
+import type { Endereco } from '../core/app-data';
 import type { NewAddress } from '../core/requests';
-import { framework, showRefusal } from '../core/shell';
+import { framework, showRefusal, Toast } from '../core/shell';
 import { screen, whenBuilt } from '../screens/registry';
 import { novoEndereco } from './address-record';
 
 // The checkout hands in how both screens show the new address; until it does, nothing else changes.
-let enderecoCadastrado: () => void = () => {};
+let enderecoCadastrado: (novo: Endereco) => void = () => {};
 
-/** What runs once a new address is in the user record: the checkout refreshes its fee and address cards. */
-export function onEnderecoCadastrado(handler: () => void): void {
+/**
+ * What runs once a new address is in the user record, with that address: the checkout refreshes its
+ * fee and address cards.
+ */
+export function onEnderecoCadastrado(handler: (novo: Endereco) => void): void {
   enderecoCadastrado = handler;
 }
 
@@ -34,8 +38,9 @@ export const endereco = oneAtATime(async (record: NewAddress): Promise<void> => 
   addEnderecoUsuario(outcome.value);
   const { el, form } = screen('popupEndereco');
   Formulario.clean(form);
-  enderecoCadastrado();
+  enderecoCadastrado(outcome.value);
   framework().popup.close(el);
+  Toast('Endereço adicionado');
 });
 
 /** "Cadastrar" in the address popup. */

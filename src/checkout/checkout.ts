@@ -1,9 +1,10 @@
 // The checkout: pickup or delivery, the address and the fee the server quotes for delivery, the
 // payment form and the note; "Finalizar Pedido" checks them, confirms and hands the cart on.
 import { askConfirmation, Load, LoadPage, showAlert } from '../core/shell';
-import { carrinho, setOrderMembers } from '../ordering/cart';
+import { render } from 'lit-html';
+import { carrinho, onCartChange, priceText, setOrderMembers } from '../ordering/cart';
 import { fechaCarrinho } from '../ordering/cart-sheet';
-import { checkoutContent, type CheckoutHandles } from '../screens/checkout-view';
+import { checkoutContent, summaryRows, type CheckoutHandles } from '../screens/checkout-view';
 import { screen } from '../screens/registry';
 import { salvaPedido } from './submission';
 import { confirmationLines, orderMembers } from './order-members';
@@ -14,6 +15,7 @@ import {
   getFormasPagamento,
   registerOrderScreen,
   resetChoices,
+  taxaMostrada,
 } from './order-screens';
 
 let built: CheckoutHandles | undefined;
@@ -22,10 +24,26 @@ function handles(): CheckoutHandles {
   if (built) return built;
   const h = checkoutContent();
   screen('fecha_pedido').content.append(h.el);
-  registerOrderScreen('fecha_pedido', h.delivery, h.pagamentos);
-  h.botao.addEventListener('click', fechaPedido);
   built = h;
+  registerOrderScreen('fecha_pedido', h.delivery, h.pagamentos, atualizaResumo);
+  h.botao.addEventListener('click', fechaPedido);
+  onCartChange(atualizaResumo);
   return h;
+}
+
+/** The summary card follows the cart's value and the delivery fee shown. */
+function atualizaResumo(): void {
+  if (!built) return;
+  const { valorVenda } = carrinho();
+  const taxa = taxaMostrada('fecha_pedido');
+  render(
+    summaryRows({
+      itens: priceText(valorVenda),
+      taxa: taxa === undefined ? undefined : priceText(taxa),
+      total: priceText(valorVenda + (taxa ?? 0)),
+    }),
+    built.resumo,
+  );
 }
 
 /** "Fechar Pedido" of the cart sheet. */

@@ -4,7 +4,7 @@
 import { abreCadastroEndereco, onEnderecoCadastrado } from '../account/addresses';
 import { textoEndereco } from '../account/address-record';
 import type { AnswerOf } from '../core/answers';
-import { appData, enderecosEntrega, idPessoaCliente } from '../core/app-data';
+import { appData, enderecosEntrega, idPessoaCliente, type Endereco } from '../core/app-data';
 import { configMembers, tenant } from '../core/configuration';
 import { logLine } from '../core/gateway';
 import { latest, type Turns } from '../core/latest';
@@ -25,6 +25,7 @@ const PICTURES: Readonly<Record<number, string>> = {
   1: pictures.money,
   39: pictures.emprestimoAPrazo,
   4: pictures.estude,
+  12: pictures.pix,
 };
 
 interface Registered {
@@ -35,9 +36,14 @@ interface Registered {
   formas: PaymentForm[];
   feeTurns: Turns;
   paymentTurns: Turns;
+  /** Told after every change of pickup, delivery or the fee shown. */
+  changed: () => void;
 }
 
 const registered = new Map<OrderScreen, Registered>();
+
+// The page whose "Adicionar novo endereço" opened the address popup last.
+let adicionadoDe: OrderScreen | undefined;
 
 function get(name: OrderScreen): Registered {
   const found = registered.get(name);
@@ -50,6 +56,7 @@ export function registerOrderScreen(
   name: OrderScreen,
   delivery: DeliveryHandles,
   pagamentos: HTMLUListElement,
+  changed: () => void = () => {},
 ): void {
   const card = screen(name).enderecos;
   card.append(...delivery.enderecos.childNodes);
@@ -57,19 +64,37 @@ export function registerOrderScreen(
   // The fee card goes with the address card.
   onLoadPage(() => {
     delivery.taxaCartao.hidden = true;
+    changed();
   });
   delivery.retirar.addEventListener('click', () => escondeEndereco(name));
-  delivery.entregar.addEventListener('click', () => void Utils.getFrete(name));
+  delivery.entregar.addEventListener('click', () => {
+    changed();
+    void Utils.getFrete(name);
+  });
   delivery.novoEndereco.addEventListener('click', (event) => {
     event.preventDefault();
+    adicionadoDe = name;
     abreCadastroEndereco();
   });
-  registered.set(name, { delivery, pagamentos, formas: [], feeTurns: latest(), paymentTurns: latest() });
+  registered.set(name, {
+    delivery,
+    pagamentos,
+    formas: [],
+    feeTurns: latest(),
+    paymentTurns: latest(),
+    changed,
+  });
 }
 
-// A new address refreshes the fee and the address list of both pages.
-onEnderecoCadastrado(() => {
-  void Utils.getFrete('fecha_pedido');
+// A new address refreshes the fee and the address list of both pages; added from the checkout, it is
+// the one the customer means to have the order delivered to.
+onEnderecoCadastrado((novo: Endereco) => {
+  const id = novo.idendereco;
+  const marcar =
+    adicionadoDe === 'fecha_pedido' && (typeof id === 'number' || typeof id === 'string')
+      ? String(id)
+      : undefined;
+  void Utils.getFrete('fecha_pedido', marcar);
   void Utils.getFrete('encomendas');
 });
 
@@ -106,7 +131,8 @@ export function listaFormasPagamento(obj: AnswerOf<'GetFormasPagamento'>, name: 
   renderFresh(choiceRows(rows, `${name}-formapagamento`), screenState.pagamentos);
 }
 
-async function getFrete(name: OrderScreen): Promise<void> {
+/** `marcar`: the address to tick once the fee is shown; otherwise none is ticked. */
+async function getFrete(name: OrderScreen, marcar?: string): Promise<void> {
   // A page that was never opened has nothing to show the fee in.
   const screenState = registered.get(name);
   if (!screenState) return;
@@ -115,11 +141,11 @@ async function getFrete(name: OrderScreen): Promise<void> {
   if (!t) return;
   const outcome = await call('GetValorFrete', t);
   if (!turn.isCurrent() || outcome.status !== 'ok') return;
-  mostraEndereco(name, outcome.value);
+  mostraEndereco(name, outcome.value, marcar);
 }
 
-export function mostraEndereco(name: OrderScreen, valor: number): void {
-  const { delivery } = get(name);
+export function mostraEndereco(name: OrderScreen, valor: number, marcar?: string): void {
+  const { delivery, changed } = get(name);
   screen(name).enderecos.hidden = false;
   delivery.taxaCartao.hidden = false;
   delivery.taxaTexto.textContent = priceText(valor);
@@ -128,17 +154,27 @@ export function mostraEndereco(name: OrderScreen, valor: number): void {
     index,
     nome: textoEndereco(e),
     value: String(e.idendereco),
+    ticked: marcar !== undefined && String(e.idendereco) === marcar,
   }));
   renderFresh(choiceRows(rows, `${name}-endereco`), delivery.enderecosLista);
+  changed();
 }
 
 export function escondeEndereco(name: OrderScreen): void {
-  const { delivery, feeTurns } = get(name);
+  const { delivery, feeTurns, changed } = get(name);
   // A fee answer still on its way is about a delivery the customer has left.
   feeTurns.next();
   screen(name).enderecos.hidden = true;
   delivery.taxaCartao.hidden = true;
   delivery.enderecosLista.replaceChildren();
+  changed();
+}
+
+/** The fee of a delivery, once its card shows it; none for pickup or before the server's answer. */
+export function taxaMostrada(name: OrderScreen): number | undefined {
+  const { delivery } = get(name);
+  if (!delivery.entregar.checked || delivery.taxaCartao.hidden) return undefined;
+  return Number(delivery.taxa.value);
 }
 
 function checked(list: HTMLElement): HTMLInputElement | undefined {

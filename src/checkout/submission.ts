@@ -7,6 +7,7 @@ import { call } from '../core/operations';
 import type { PaymentForm, SaleRecord } from '../core/requests';
 import { BackPage, Load, showAlert, showDialog } from '../core/shell';
 import { atualizaQuantidade, emptyAfterSend, sentItemsOf } from '../ordering/cart';
+import { showStored } from './pix-key';
 
 const SUCESSO = {
   pedido: 'Pedido salvo com sucesso. Aguarde confirmacao pela Trova.',
@@ -45,7 +46,7 @@ export const salvaPedido = oneAtATime(async function salvaPedido(
   // The checkout lies directly over the home page.
   BackPage();
   BackPage();
-  showAlert(encomenda ? SUCESSO.encomenda : SUCESSO.pedido, 'sucesso');
+  showStored(encomenda ? SUCESSO.encomenda : SUCESSO.pedido, formapagamento);
   emptyAfterSend(sent);
   atualizaQuantidade();
 });

@@ -1,8 +1,8 @@
-// The one form reader of the app, reporting through the shell's toasts.
+// The one form reader of the app, reporting what is wrong in a form through the shell's error toasts.
 import { Formulario as FormReader } from '../forms/form-reader';
-import { refreshFilledState, Toast } from './shell';
+import { ErrorToast, refreshFilledState } from './shell';
 
 export const Formulario = new FormReader({
-  toast: (text) => Toast(text),
+  toast: (text) => ErrorToast(text),
   refreshFilledState: refreshFilledState,
 });

@@ -374,10 +374,25 @@ function closeLoadNow(s: Shell): void {
 }
 
 export function Toast(text: string, duration = 3000): void {
+  openToast(escapeHtml(text), duration);
+}
+
+// Material's "error" icon; the text beside it says what is wrong.
+const ERROR_ICON =
+  '<svg class="toast-erro-icone" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">' +
+  '<path fill="currentColor" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z"/></svg>';
+
+/** A toast that reports a fault in what the customer typed: the error colour and icon. */
+export function ErrorToast(text: string, duration = 3000): void {
+  openToast(`${ERROR_ICON}<span>${escapeHtml(text)}</span>`, duration, 'toast-erro');
+}
+
+function openToast(html: string, duration: number, cssClass?: string): void {
   const toast = current().app.toast.create({
-    text: escapeHtml(text),
+    text: html,
     closeTimeout: duration,
     destroyOnClose: true,
+    cssClass,
   });
   // Read out as it appears: form faults and refusals reach the customer only through toasts.
   toast.el.setAttribute('role', 'alert');
@@ -399,26 +414,32 @@ export interface DialogButton {
 /**
  * A dialog with a picture as its title; it closes only through its buttons or BackPage. Its first
  * button takes the focus, and the control that had it gets it back once the dialog has closed.
+ * `content` stands below the text.
  */
-export function showDialog(text: string, buttons: DialogButton[], picture: Picture = 'aviso'): void {
+export function showDialog(
+  text: string,
+  buttons: DialogButton[],
+  picture: Picture = 'aviso',
+  content?: HTMLElement,
+): void {
   const src = picture === 'aviso' ? pictures.alerta : pictures.sucesso;
   const before = document.activeElement;
   closeLoadNow(current());
-  current()
-    .app.dialog.create({
-      title: `<img class="dialogo-figura" src="${src}" alt="${picture === 'aviso' ? 'Atenção' : 'Sucesso'}" />`,
-      text: escapeHtml(text),
-      buttons: buttons.map((b) => ({ text: escapeHtml(b.text), onClick: b.action })),
-      closeByBackdropClick: false,
-      destroyOnClose: true,
-      on: {
-        opened: (dialog) => dialog.el.querySelector<HTMLElement>('.dialog-button')?.focus(),
-        closed: () => {
-          if (before instanceof HTMLElement && before.isConnected) before.focus();
-        },
+  const dialog = current().app.dialog.create({
+    title: `<img class="dialogo-figura" src="${src}" alt="${picture === 'aviso' ? 'Atenção' : 'Sucesso'}" />`,
+    text: escapeHtml(text),
+    buttons: buttons.map((b) => ({ text: escapeHtml(b.text), onClick: b.action })),
+    closeByBackdropClick: false,
+    destroyOnClose: true,
+    on: {
+      opened: (opened) => opened.el.querySelector<HTMLElement>('.dialog-button')?.focus(),
+      closed: () => {
+        if (before instanceof HTMLElement && before.isConnected) before.focus();
       },
-    })
-    .open();
+    },
+  });
+  if (content) dialog.el.querySelector('.dialog-inner')?.append(content);
+  dialog.open();
 }
 
 export function showAlert(text: string, picture: Picture = 'aviso'): void {

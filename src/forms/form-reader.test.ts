@@ -124,4 +124,21 @@ describe('reading a form on screen', () => {
       email: 'ana',
     });
   });
+
+  test.each([
+    [
+      'its data-campo, not the example it shows',
+      { 'data-campo': 'Celular', placeholder: '9 8765-4321' },
+      'Celular',
+    ],
+    ['its data-campo when it shows no placeholder', { 'data-campo': 'Senha' }, 'Senha'],
+    ['its placeholder when it has no data-campo', { placeholder: 'Usuário' }, 'Usuário'],
+  ])('an empty required field is named by %s', (_, attributes, nome) => {
+    const toast = vi.fn();
+    const reader = new Formulario({ toast, refreshFilledState: () => undefined });
+    const field = input({ name: 'campo', required: '', ...attributes }, '');
+    expect(reader.getValores(formOf(field))).toEqual({});
+    expect(toast).toHaveBeenCalledWith(`Campo ${nome} é Obrigatório`);
+    expect(field.focus).toHaveBeenCalled();
+  });
 });

@@ -9,7 +9,10 @@ export type FieldType = 'text' | 'password' | 'email' | 'checkbox';
 
 export interface Field {
   name: string;
-  /** Names the field in the messages; a check box has none (the empty text). */
+  /**
+   * Names the field in the messages: the field's `data-campo`, else its placeholder (a placeholder that
+   * shows an example cannot name it); a check box has none (the empty text).
+   */
   placeholder: string;
   required: boolean;
   kind: FieldType;
@@ -104,7 +107,7 @@ function describe(el: FieldElement): Field {
   const kind = fieldTypeOf(el);
   return {
     name: el.name,
-    placeholder: el.getAttribute('placeholder') ?? '',
+    placeholder: el.getAttribute('data-campo') ?? el.getAttribute('placeholder') ?? '',
     required: el.hasAttribute('required'),
     kind,
     value: kind === 'checkbox' ? (el as HTMLInputElement).checked : el.value,

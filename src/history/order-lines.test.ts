@@ -4,6 +4,7 @@ import {
   dataHora,
   linhaDataLista,
   produtoPedido,
+  resumoLista,
   statusDetalhe,
   statusLista,
   type DetalhePedido,
@@ -139,4 +140,19 @@ describe('a product of "Detalhes dos Produtos"', () => {
   test.each([[''], [null], [undefined]])('a composition %j shows neither block', (composicao) => {
     expect(produtoPedido({ ...item, composicao }).composicao).toEqual({ componentes: [], adicionais: [] });
   });
+});
+
+test.each<[unknown, unknown, string | undefined]>([
+  [123, 45.9, 'Pedido 123 · R$ 45,90'],
+  ['1001', 6, 'Pedido 1001 · R$ 6,00'],
+  [1002, 1234.5, 'Pedido 1002 · R$ 1.234,50'],
+  // Either one missing or unreadable: the row shows as it did without them.
+  [123, undefined, undefined],
+  [undefined, 45.9, undefined],
+  [123, '45,90', undefined],
+  ['', 45.9, undefined],
+  [null, null, undefined],
+  [123, Number.NaN, undefined],
+])('numVenda %j and valorVenda %j give the order line %j', (numVenda, valorVenda, line) => {
+  expect(resumoLista(numVenda, valorVenda)).toBe(line);
 });

@@ -16,6 +16,8 @@ export interface Linha {
 
 const RETIRADA = 'Retirada';
 
+const valor = (n: number) => `R$ ${formataDuasCasas(n)}`;
+
 /**
  * Writes the server's date-times in the device's local time (or `timeZone`): "05/03/2026 às 09:07",
  * always on the 24-hour clock. One formatter serves every date it is given: building it costs far
@@ -58,6 +60,22 @@ export function linhaDataLista(data: string, timeZone?: string): string {
 /** The title of a list row: only a `faturado` of true is an approval. */
 export function statusLista(faturado: unknown): 'Aprovado' | 'Pendente' {
   return faturado === true ? 'Aprovado' : 'Pendente';
+}
+
+/**
+ * The row's line that tells one order from another, "Pedido 123 · R$ 45,90", when the server's row
+ * carries its number and value; rows without them show none.
+ */
+export function resumoLista(numVenda: unknown, valorVenda: unknown): string | undefined {
+  const numero =
+    (typeof numVenda === 'number' && Number.isFinite(numVenda)) ||
+    (typeof numVenda === 'string' && numVenda.trim() !== '')
+      ? String(numVenda).trim()
+      : undefined;
+  if (numero === undefined || typeof valorVenda !== 'number' || !Number.isFinite(valorVenda))
+    return undefined;
+  // The money text starts with its own blank.
+  return `Pedido ${numero} · R$${formataDuasCasas(valorVenda)}`;
 }
 
 /** The detail's status: "Aprovado", "Pendente", both run together, or nothing. */

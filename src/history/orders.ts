@@ -11,7 +11,7 @@ import { orderRows, pageTitle } from '../screens/order-list-view';
 import { screen } from '../screens/registry';
 import type { WindowedRows } from '../screens/windowed-rows';
 import { getPedido } from './order-detail';
-import { formatoLinhaLista, statusLista, type ResumoPedido } from './order-lines';
+import { formatoLinhaLista, resumoLista, statusLista, type ResumoPedido } from './order-lines';
 
 const TITULOS = { pedidos: 'Meus Pedidos', encomendas: 'Minhas Encomendas' } as const;
 
@@ -26,19 +26,21 @@ export function meusPedidos(pedidos: readonly ResumoPedido[], encomenda: boolean
   shown?.stop();
   // Texts are written only for the rows drawn, as they are drawn.
   const linhaData = formatoLinhaLista();
+  const resumo = (p: ResumoPedido) => resumoLista(p.numVenda, p.valorVenda);
   shown = orderRows(
     page.content,
     pedidos.length,
     (position) => {
       const pedido = pedidos[position];
       return pedido
-        ? { data: linhaData(pedido.data), status: statusLista(pedido.faturado) }
+        ? { data: linhaData(pedido.data), status: statusLista(pedido.faturado), resumo: resumo(pedido) }
         : { data: '', status: '' };
     },
     (position) => {
       const pedido = pedidos[position];
       if (pedido) void getPedido(pedido.idVenda);
     },
+    pedidos.some((p) => resumo(p) !== undefined),
   );
 }
 

@@ -11,6 +11,7 @@ export interface ChoiceView {
   nome: string;
   value: string;
   imagem?: string;
+  ticked?: boolean;
 }
 
 function choice(row: ChoiceView, name: string, input?: Ref<HTMLInputElement>): TemplateResult {
@@ -21,6 +22,7 @@ function choice(row: ChoiceView, name: string, input?: Ref<HTMLInputElement>): T
         name=${name}
         value=${row.value}
         data-row=${row.index}
+        .checked=${row.ticked === true}
         ${input ? ref(input) : nothing}
       />
       <i class="icon icon-radio" aria-hidden="true"></i>

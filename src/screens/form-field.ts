@@ -7,7 +7,10 @@ export type FieldKind = 'text' | 'password' | 'email' | 'digits';
 
 export interface FieldDefinition {
   name: string;
+  /** Names the field in the form reader's messages; shown in the empty field where no label is. */
   placeholder: string;
+  /** Shown in the empty field under a visible label: an example of what to type, never the label again. */
+  exemplo?: string;
   /** Read out in place of the placeholder where the two differ. */
   label?: string;
   kind: FieldKind;
@@ -24,14 +27,15 @@ export interface FieldDefinition {
 const inputType = (kind: FieldKind) => (kind === 'password' ? 'password' : 'text');
 const inputMode = (kind: FieldKind) => (kind === 'email' ? 'email' : kind === 'digits' ? 'numeric' : nothing);
 
-// With `id`, the input is named by its visible label; without, by its aria-label.
+// With `id`, the input is named by its visible label; without, by its aria-label and placeholder.
 const input = (field: FieldDefinition, id?: string) =>
   html`<input
     type=${inputType(field.kind)}
     inputmode=${inputMode(field.kind)}
     id=${id ?? nothing}
     name=${field.name}
-    placeholder=${field.placeholder}
+    placeholder=${id ? (field.exemplo ?? nothing) : field.placeholder}
+    data-campo=${field.placeholder}
     aria-label=${id ? nothing : (field.label ?? field.placeholder)}
     ?required=${field.required}
     autocomplete=${field.autocomplete}

@@ -2,7 +2,7 @@
 // approved. The whole row is one control, named by its date and status. A customer may have tens of
 // thousands of orders, so only the rows near the screen are drawn.
 import './order-history.css';
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
 import { part, renderFresh } from './page';
 import { windowRows, type WindowedRows } from './windowed-rows';
@@ -11,9 +11,20 @@ export interface OrderRowView {
   /** The header line, as shown (it ends in a blank). */
   data: string;
   status: string;
+  /** "Pedido 123 · R$ 45,90", for rows whose server record carries them. */
+  resumo?: string;
 }
 
-function row(view: OrderRowView, open: () => void): TemplateResult {
+// In a list where some rows carry the order's line, the others keep an empty one: every row has the
+// one height that the drawn rows are placed by.
+const footer = (resumo: string | undefined, comResumo: boolean) =>
+  resumo !== undefined
+    ? html`<div class="item-footer">${resumo}</div>`
+    : comResumo
+      ? html`<div class="item-footer" aria-hidden="true"></div>`
+      : nothing;
+
+function row(view: OrderRowView, comResumo: boolean, open: () => void): TemplateResult {
   const onKey = (event: KeyboardEvent) => {
     // A link opens on Enter; a control that says it is a button opens on Space too.
     if (event.key !== ' ') return;
@@ -24,7 +35,7 @@ function row(view: OrderRowView, open: () => void): TemplateResult {
     href="#"
     class="item-link item-content"
     role="button"
-    aria-label=${`${view.data.trim()}, ${view.status}, Visualizar`}
+    aria-label=${[view.data.trim(), view.status, view.resumo, 'Visualizar'].filter(Boolean).join(', ')}
     @click=${(event: Event) => {
       event.preventDefault();
       open();
@@ -34,7 +45,7 @@ function row(view: OrderRowView, open: () => void): TemplateResult {
     <div class="item-inner">
       <div class="item-title">
         <div class="item-header">${view.data}</div>
-        ${view.status}
+        ${view.status} ${footer(view.resumo, comResumo)}
       </div>
       <div class="item-after">Visualizar</div>
     </div>
@@ -47,13 +58,15 @@ const ROW_HEIGHT = 54;
 /**
  * Shows `count` rows in the server's order in place of whatever `holder` showed, from the top; `view`
  * gives a row's texts by its position when the row is drawn, and `open` gets the position of a tapped
- * row. The rows follow the page's scrolling until `stop`.
+ * row; `comResumo` says whether any row carries the order's line. The rows follow the page's
+ * scrolling until `stop`.
  */
 export function orderRows(
   holder: HTMLElement,
   count: number,
   view: (position: number) => OrderRowView,
   open: (position: number) => void,
+  comResumo = false,
 ): WindowedRows {
   const list = createRef<HTMLUListElement>();
   renderFresh(
@@ -69,7 +82,7 @@ export function orderRows(
     list: part(list, 'the order list'),
     scroller,
     count,
-    row: (position) => row(view(position), () => open(position)),
+    row: (position) => row(view(position), comResumo, () => open(position)),
     rowHeight: ROW_HEIGHT,
   });
 }

@@ -40,7 +40,8 @@ export function recoveryForm(): HTMLFormElement {
           type="text"
           inputmode="email"
           name="identificacao"
-          placeholder="E-mail"
+          placeholder="nome@exemplo.com.br"
+          data-campo="E-mail"
           required
           autocomplete="email"
           autocapitalize="off"

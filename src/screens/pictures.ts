@@ -9,6 +9,7 @@ import logoSmall from '../assets/logo-small.svg';
 import logo from '../assets/logo.svg';
 import manRunning from '../assets/man-running.svg';
 import money from '../assets/money.svg';
+import pix from '../assets/pix.svg';
 import semFoto from '../assets/sem-foto.svg';
 import sucesso from '../assets/sucesso.svg';
 import tileBebidas from '../assets/tile-bebidas.svg';
@@ -33,4 +34,5 @@ export const pictures = {
   money,
   emprestimoAPrazo,
   estude,
+  pix,
 };

@@ -13,8 +13,9 @@ interface Campo {
   label: string;
   kind: FieldKind;
   autocomplete: string;
-  /** Where it differs from the label. */
+  /** Where the form reader names it otherwise than by its label. */
   placeholder?: string;
+  exemplo?: string;
   autocapitalize?: 'words';
   ref?: Ref<HTMLInputElement>;
 }
@@ -32,13 +33,13 @@ export function registrationForm() {
         ${row({ name: 'pessoa.nome', label: 'Nome', kind: 'text', autocomplete: 'name', autocapitalize: 'words' })}
         <li class="campos-linha">
           <div class="conta-ddd">
-            ${campo({ name: 'contato.dddcelular', label: 'DDD', kind: 'digits', autocomplete: 'tel-area-code', ref: ddd })}
+            ${campo({ name: 'contato.dddcelular', label: 'DDD', exemplo: '11', kind: 'digits', autocomplete: 'tel-area-code', ref: ddd })}
           </div>
           <div class="conta-celular">
-            ${campo({ name: 'contato.celular', label: 'Celular', kind: 'digits', autocomplete: 'tel-local', ref: celular })}
+            ${campo({ name: 'contato.celular', label: 'Celular', exemplo: '9 8765-4321', kind: 'digits', autocomplete: 'tel-local', ref: celular })}
           </div>
         </li>
-        ${row({ name: 'email', label: 'E-mail', kind: 'email', autocomplete: 'email' })}
+        ${row({ name: 'email', label: 'E-mail', exemplo: 'nome@exemplo.com.br', kind: 'email', autocomplete: 'email' })}
         ${row({ name: 'usuario', label: 'Usuário', kind: 'text', autocomplete: 'username' })}
         ${row({ name: 'senha', label: 'Senha', kind: 'password', autocomplete: 'new-password' })}
         ${row({
