@@ -75,11 +75,43 @@ export function parseJson(text: string, field: string): unknown {
       `Requisição inválida: o campo ${field} tem listas e registros aninhados fundo demais (o limite é de ${DEPTH_LIMIT} níveis).`,
     );
   }
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
     throw new Recusa(`Requisição inválida: o campo ${field} não é um JSON válido.`);
   }
+  // JSON.parse keeps the last of two equal keys, so a check could read one value and the record kept as
+  // received show another.
+  const repeated = repeatedMember(text);
+  if (repeated !== undefined) {
+    throw new Recusa(`Requisição inválida: o campo ${field} repete o membro "${repeated}".`);
+  }
+  return value;
+}
+
+/** The first key that some object of a valid JSON text holds twice (escapes decoded), if any. */
+export function repeatedMember(text: string): string | undefined {
+  // One set of keys per open object; arrays hold undefined.
+  const open: (Set<string> | undefined)[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x7b) open.push(new Set());
+    else if (c === 0x5b) open.push(undefined);
+    else if (c === 0x7d || c === 0x5d) open.pop();
+    else if (c === 0x22) {
+      const start = i;
+      for (i++; text.charCodeAt(i) !== 0x22; i++) if (text.charCodeAt(i) === 0x5c) i++;
+      let next = i + 1;
+      while (/\s/.test(text[next] ?? '')) next++;
+      const keys = open.at(-1);
+      if (text[next] !== ':' || !keys) continue;
+      const key = JSON.parse(text.slice(start, i + 1)) as string;
+      if (keys.has(key)) return key;
+      keys.add(key);
+    }
+  }
+  return undefined;
 }
 
 // Readers: each checks one value and returns it typed, or refuses naming the member at fault.

@@ -24,6 +24,7 @@ export interface BackofficeOptions {
   baseUrl?: string; // overrides the discovery answer; default `http://<request Host header>/servidor`
   passwordSuffix?: string; // suffix of the password digest, default 'trovamesilu'
   preOrderDays?: number; // how many days ahead a pre-order may be placed, default 60
+  orderLimits?: Partial<Omit<Limits, 'preOrderDays'>>; // addresses, lines, quantities, notes; LIMIT_DEFAULTS
   timeZone?: string; // the restaurant's zone for every day and date-time text, default America/Sao_Paulo
   now?: () => Date; // the restaurant's clock, default the machine's; the `relogio` hook can fix it too
   allowedOrigins?: string[]; // origins whose pages may read the answers (the phone builds'), default none
@@ -48,6 +49,14 @@ const IMAGES_DIR = fileURLToPath(new URL('./imagens/', import.meta.url));
 const OPERATIONS_PATH = '/servidor/trovaMesilu';
 const DISCOVERY_QUERY = { tela: 'GetVersaoApp', app: 'vendreloApp', teste: 'false', linkCompleto: 'true' };
 export const DEFAULT_TIME_ZONE = 'America/Sao_Paulo';
+export const LIMIT_DEFAULTS: Limits = {
+  preOrderDays: 60,
+  addressesPerCustomer: 20,
+  orderLines: 30,
+  lineQuantity: 100,
+  noteLength: 500,
+  neighbourDayHours: 3,
+};
 export const LOGIN_DEFAULTS: ThrottleSettings = { perAccount: 5, perAddress: 30, windowMs: 15 * 60_000 };
 export const ACCOUNT_DEFAULTS: AccountLimitSettings = {
   registrationsPerAddress: 10,
@@ -301,7 +310,11 @@ export async function startBackoffice(options: BackofficeOptions): Promise<Backo
     baseUrl: options.baseUrl,
     passwordSuffix,
     host,
-    limits: { preOrderDays: options.preOrderDays ?? 60 },
+    limits: {
+      ...LIMIT_DEFAULTS,
+      ...options.orderLimits,
+      preOrderDays: options.preOrderDays ?? LIMIT_DEFAULTS.preOrderDays,
+    },
     throttle: new LoginThrottle({ ...LOGIN_DEFAULTS, ...options.loginThrottle }),
     accountLimits: new AccountLimits({ ...ACCOUNT_DEFAULTS, ...options.accountLimits }),
     clock,
