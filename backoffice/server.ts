@@ -61,6 +61,7 @@ export const LOGIN_DEFAULTS: ThrottleSettings = { perAccount: 5, perAddress: 30,
 export const ACCOUNT_DEFAULTS: AccountLimitSettings = {
   registrationsPerAddress: 10,
   recoveriesPerAddress: 5,
+  addressesPerAddress: 60,
   windowMs: 60 * 60_000,
 };
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

@@ -651,6 +651,33 @@ describe('SetPedido days', () => {
     }
   });
 
+  test('the caps on lines, units and notes come from settings', async () => {
+    const small = await startTestBackoffice({
+      now: () => NOW,
+      orderLimits: { orderLines: 2, lineQuantity: 5, noteLength: 10 },
+    });
+    try {
+      const send = (record: unknown) =>
+        small.call('SetPedido', record, { formapagamento: JSON.stringify(pix) });
+      const answers = [];
+      for (const record of [
+        saleOf([item(drink, 5, ''), item(drink, 1, '')], { obs: 'x'.repeat(10) }),
+        saleOf([item(drink, 1, ''), item(drink, 1, ''), item(drink, 1, '')], { obs: '' }),
+        saleOf([item(drink, 6, '')], { obs: '' }),
+        saleOf([item(drink, 1, '')], { obs: 'x'.repeat(11) }),
+      ])
+        answers.push(await send(record));
+      expect(answers.map((a) => a.msg)).toEqual([
+        'Pedido recebido.',
+        'Um pedido pode ter no máximo 2 itens. Divida-o em dois pedidos.',
+        'A quantidade de cada item vai de 1 a 5.',
+        'A observação do pedido pode ter no máximo 10 caracteres.',
+      ]);
+    } finally {
+      await small.stop();
+    }
+  });
+
   test('a size is refused when no day next to today has its menu, and a drink is still sold', async () => {
     const closed = await startTestBackoffice({ now: () => NOW });
     try {
