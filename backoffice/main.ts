@@ -26,6 +26,7 @@ function wholeNumber(name: string, min: number, max: number): number | undefined
   return value;
 }
 const preOrderDays = wholeNumber('PREORDER_DAYS', 0, 3660);
+const databaseMaxMb = wholeNumber('DATABASE_MAX_MB', 1, 1_000_000);
 const addressesPerCustomer = wholeNumber('ADDRESSES_PER_CUSTOMER', 1, 10_000);
 const orderLines = wholeNumber('ORDER_LINES', 1, 1_000);
 const lineQuantity = wholeNumber('LINE_QUANTITY', 1, 10_000);
@@ -54,6 +55,7 @@ try {
     port,
     host,
     databasePath: env.DATABASE_PATH ? resolve(env.DATABASE_PATH) : join(root, 'backoffice/data/trova.sqlite'),
+    ...(databaseMaxMb === undefined ? {} : { maxDatabaseBytes: databaseMaxMb * 1024 * 1024 }),
     ...(env.APP_DIR ? { appDir: resolve(env.APP_DIR) } : {}),
     ...(env.BASE_URL ? { baseUrl: env.BASE_URL } : {}),
     ...(env.PASSWORD_SUFFIX ? { passwordSuffix: env.PASSWORD_SUFFIX } : {}),

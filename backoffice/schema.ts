@@ -163,8 +163,11 @@ const TABLES: [name: string, columns: string][] = [
 // The indexes a new file gets at once; a file of an earlier version gets them from its upgrade step.
 const INDEXES = [USER_SKELETON_INDEX, ...GROUP_INDEXES, RESEND_INDEX];
 
-/** Opens the database file; a new (or empty) file gets the tables and the demo data. */
-export function openDatabase(path: string, passwordSuffix: string): Db {
+/**
+ * Opens the database file; a new (or empty) file gets the tables and the demo data. Given a size, the
+ * file grows no further than it (or than it already is): a write past it fails as on a full disk.
+ */
+export function openDatabase(path: string, passwordSuffix: string, maxBytes?: number): Db {
   mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
@@ -193,7 +196,16 @@ export function openDatabase(path: string, passwordSuffix: string): Db {
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   }
+  if (maxBytes !== undefined) {
+    const pageSize = db.pragma('page_size', { simple: true }) as number;
+    db.pragma(`max_page_count = ${Math.max(1, Math.floor(maxBytes / pageSize))}`);
+  }
   return db;
+}
+
+/** Whether a failure is the disk (or the file's size limit) being full: nothing more can be written. */
+export function isStorageFull(error: unknown): boolean {
+  return error instanceof Database.SqliteError && error.code === 'SQLITE_FULL';
 }
 
 /** Every step from `version` up to the current one, or nothing when one of them is missing. */

@@ -13,13 +13,14 @@ import { LoginThrottle, type ThrottleSettings } from './login-throttle.ts';
 import type { Limits } from './operations/context.ts';
 import { isOperation, runOperation } from './operations/index.ts';
 import { BODY_LIMIT, erro, readOperationFields, Recusa, type Envelope } from './protocol.ts';
-import { openDatabase, type Db } from './schema.ts';
+import { isStorageFull, openDatabase, type Db } from './schema.ts';
 import { serveFile } from './static-files.ts';
 
 export interface BackofficeOptions {
   port?: number; // 0 picks a free port; default 8080
   host?: string; // default '127.0.0.1'
   databasePath: string; // created and seeded when missing, reused when present
+  maxDatabaseBytes?: number; // the file grows no further than this (or than it is); default no limit
   appDir?: string; // the built app served at "/"; default <project root>/dist
   baseUrl?: string; // overrides the discovery answer; default `http://<request Host header>/servidor`
   passwordSuffix?: string; // suffix of the password digest, default 'trovamesilu'
@@ -79,6 +80,7 @@ interface Settings {
   clock: RestaurantClock;
   allowedOrigins: readonly string[];
   fallbackHost: () => string;
+  log: (line: string) => void;
 }
 
 /** The client went away before its request was read; nothing is answered and nothing is an error. */
@@ -220,8 +222,14 @@ async function operation(req: IncomingMessage, res: ServerResponse, name: string
       clock: s.clock,
     });
   } catch (error) {
-    if (!(error instanceof Recusa)) throw error;
-    envelope = erro(error.message);
+    if (isStorageFull(error)) {
+      // The customer is told to try again; the operator learns why from the log.
+      s.log(
+        `POST ${OPERATIONS_PATH} ${name}: o banco não pôde gravar (${(error as Error).message}); libere espaço no disco do banco ou aumente o limite de tamanho dele`,
+      );
+      envelope = erro('Não foi possível registrar agora, tente de novo em instantes.');
+    } else if (error instanceof Recusa) envelope = erro(error.message);
+    else throw error;
   }
   allowOrigin(req, res, s.allowedOrigins);
   sendJson(res, 200, envelope);
@@ -302,7 +310,7 @@ export async function startBackoffice(options: BackofficeOptions): Promise<Backo
   const passwordSuffix = options.passwordSuffix ?? 'trovamesilu';
   // Before the database opens, so that an unknown zone leaves nothing to close.
   const clock = new RestaurantClock(options.timeZone ?? DEFAULT_TIME_ZONE, options.now);
-  const db = openDatabase(options.databasePath, passwordSuffix);
+  const db = openDatabase(options.databasePath, passwordSuffix, options.maxDatabaseBytes);
   let port = options.port ?? 8080;
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
   const settings: Settings = {
@@ -321,6 +329,7 @@ export async function startBackoffice(options: BackofficeOptions): Promise<Backo
     clock,
     allowedOrigins: options.allowedOrigins ?? [],
     fallbackHost: () => `${hostInUrl}:${port}`,
+    log,
   };
 
   const server = createServer(
