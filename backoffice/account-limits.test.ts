@@ -135,3 +135,19 @@ describe('over HTTP, with small limits', () => {
     expect((await office.hook('recuperacoes-senha')).arrayObj).toHaveLength(2);
   });
 });
+
+test('the default shares let a lunch hour of one carrier address through: eleven registrations and six recoveries', async () => {
+  const office = await startTestBackoffice();
+  try {
+    const answers = [];
+    for (let i = 0; i < 11; i++)
+      answers.push(
+        await office.call('SetUsuario', registrationRecord(`almoco${i}`, `almoco${i}@exemplo.com`)),
+      );
+    for (let i = 0; i < 6; i++)
+      answers.push(await office.call('GetRedefinirSenha', { identificacao: DEMO_CUSTOMER.email }));
+    expect(answers.filter((a) => a.situacao !== 'ok')).toEqual([]);
+  } finally {
+    await office.stop();
+  }
+});

@@ -31,8 +31,8 @@ export interface BackofficeOptions {
   allowedOrigins?: string[]; // origins whose pages may read the answers (the phone builds'), default none
   headersTimeoutMs?: number; // time to send the request's headers, default 10 s
   requestTimeoutMs?: number; // time to send the whole request, default 30 s
-  maxConnections?: number; // open connections at once; further ones are closed at once, default 256
-  maxConnectionsPerAddress?: number; // of those, how many one client address may hold, default 64
+  maxConnections?: number; // open connections at once; further ones are answered 503, default 1024
+  maxConnectionsPerAddress?: number; // of those, how many one client address may hold, default 256
   idleTimeoutMs?: number; // a connection silent before its first request or between requests, default 5 s
   loginThrottle?: Partial<ThrottleSettings>; // failed password checks before slowing; see LOGIN_DEFAULTS
   accountLimits?: Partial<AccountLimitSettings>; // registrations and recoveries per address; ACCOUNT_DEFAULTS
@@ -58,11 +58,14 @@ export const LIMIT_DEFAULTS: Limits = {
   noteLength: 500,
   neighbourDayHours: 3,
 };
-export const LOGIN_DEFAULTS: ThrottleSettings = { perAccount: 5, perAddress: 30, windowMs: 15 * 60_000 };
+// Per client address, sized for a busy lunch hour of phones behind one carrier address (see
+// docs/backoffice.md for the figures).
+export const CONNECTION_DEFAULTS = { total: 1024, perAddress: 256 };
+export const LOGIN_DEFAULTS: ThrottleSettings = { perAccount: 5, perAddress: 100, windowMs: 15 * 60_000 };
 export const ACCOUNT_DEFAULTS: AccountLimitSettings = {
-  registrationsPerAddress: 10,
-  recoveriesPerAddress: 5,
-  addressesPerAddress: 60,
+  registrationsPerAddress: 50,
+  recoveriesPerAddress: 20,
+  addressesPerAddress: 100,
   windowMs: 60 * 60_000,
 };
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -332,39 +335,36 @@ export async function startBackoffice(options: BackofficeOptions): Promise<Backo
     log,
   };
 
-  const server = createServer(
-    {
-      headersTimeout: options.headersTimeoutMs ?? 10_000,
-      requestTimeout: options.requestTimeoutMs ?? 30_000,
-      // The timeouts above are only looked at this often (Node's default is every 30 s).
-      connectionsCheckingInterval: 500,
-    },
-    (req, res) => {
-      const started = performance.now();
-      for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
-      // Only origin-form targets ("/path?query") are ours; "//x" stays a path, never a host.
-      const url = new URL(`http://stand-in${req.url?.startsWith('/') ? req.url : '/'}`);
-      res.on('close', () => {
-        const ms = Math.round(performance.now() - started);
-        if (res.writableFinished) log(`${req.method} ${logLabel(url)} ${res.statusCode} ${ms} ms`);
-        else log(`${req.method} ${logLabel(url)} cliente desligou antes da resposta, ${ms} ms`);
-      });
-      route(req, res, url, settings).catch((error: unknown) => {
-        if (error instanceof ClienteDesligou) return;
-        log(
-          `${req.method} ${logLabel(url)} erro interno: ${error instanceof Error ? error.message : String(error)}`,
-        );
-        if (!res.headersSent)
-          sendJson(res, 500, erro('Erro interno do servidor. Tente de novo em instantes.'));
-        else res.destroy();
-      });
-    },
-  );
-  // The overall cap stays as a backstop for many clients at once.
-  server.maxConnections = options.maxConnections ?? 256;
-  limitConnections(server, {
-    perAddress: options.maxConnectionsPerAddress ?? 64,
+  const server = createServer({
+    headersTimeout: options.headersTimeoutMs ?? 10_000,
+    requestTimeout: options.requestTimeoutMs ?? 30_000,
+    // The timeouts above are only looked at this often (Node's default is every 30 s).
+    connectionsCheckingInterval: 500,
+  });
+  const gate = limitConnections(server, {
+    total: options.maxConnections ?? CONNECTION_DEFAULTS.total,
+    perAddress: options.maxConnectionsPerAddress ?? CONNECTION_DEFAULTS.perAddress,
     idleMs: options.idleTimeoutMs ?? 5_000,
+  });
+  server.on('request', (req, res) => {
+    const started = performance.now();
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    // Only origin-form targets ("/path?query") are ours; "//x" stays a path, never a host.
+    const url = new URL(`http://stand-in${req.url?.startsWith('/') ? req.url : '/'}`);
+    res.on('close', () => {
+      const ms = Math.round(performance.now() - started);
+      if (res.writableFinished) log(`${req.method} ${logLabel(url)} ${res.statusCode} ${ms} ms`);
+      else log(`${req.method} ${logLabel(url)} cliente desligou antes da resposta, ${ms} ms`);
+    });
+    if (gate.refuse(req, res)) return;
+    route(req, res, url, settings).catch((error: unknown) => {
+      if (error instanceof ClienteDesligou) return;
+      log(
+        `${req.method} ${logLabel(url)} erro interno: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      if (!res.headersSent) sendJson(res, 500, erro('Erro interno do servidor. Tente de novo em instantes.'));
+      else res.destroy();
+    });
   });
 
   try {

@@ -67,12 +67,19 @@ describe('slow clients', () => {
   });
 });
 
-test('connections past the cap are closed at once, and a place freed is taken again', async () => {
+test('a request past the cap is answered 503 with a time to retry, a silent connection let go, and a place freed taken again', async () => {
   const held = await Promise.all(Array.from({ length: 4 }, () => open()));
-  const extra = await open();
-  const { text, ms } = await extra.closed;
-  expect(text).toBe('');
-  expect(ms).toBeLessThan(500);
+  const asking = await open();
+  asking.socket.write(head('Content-Length: 0\r\n'));
+  const answer = (await asking.closed).text;
+  expect(answer).toMatch(/^HTTP\/1\.1 503 /);
+  expect(answer).toContain('Retry-After: 5');
+  expect(answer).toContain('Servidor ocupado: tente de novo em instantes.');
+  // One that sends nothing is not kept for the idle time of a served one; the figure is about 1 s.
+  const silent = await open();
+  const { text, ms } = await silent.closed;
+  expect(text === '' || text.startsWith('HTTP/1.1 408')).toBe(true);
+  expect(ms).toBeLessThan(4000);
   held[0]?.socket.destroy();
   await held[0]?.closed;
   // The server frees the place once it has seen the close, a moment after this side did: until then a
