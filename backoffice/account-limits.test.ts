@@ -36,9 +36,14 @@ describe('AddressLimit', () => {
       90_000,
       'Muitos pedidos de nova senha seguidos desta conexão. Por segurança, aguarde 90 segundos',
     ],
+    [
+      'address',
+      60 * 60_000,
+      'Muitos endereços cadastrados seguidos desta conexão. Por segurança, aguarde 60 minutos',
+    ],
   ] as const)('a %s past the limit is refused with the wait in words', (kind, windowMs, msg) => {
     const limits = new AccountLimits(
-      { registrationsPerAddress: 1, recoveriesPerAddress: 1, windowMs },
+      { registrationsPerAddress: 1, recoveriesPerAddress: 1, addressesPerAddress: 1, windowMs },
       () => 5_000,
     );
     limits[kind]('10.0.0.1');
@@ -52,7 +57,7 @@ describe('over HTTP, with small limits', () => {
   let office: TestBackoffice;
   beforeAll(async () => {
     office = await startTestBackoffice({
-      accountLimits: { registrationsPerAddress: 3, recoveriesPerAddress: 2 },
+      accountLimits: { registrationsPerAddress: 3, recoveriesPerAddress: 2, addressesPerAddress: 3 },
     });
   });
   afterAll(() => office.stop());
@@ -91,6 +96,26 @@ describe('over HTTP, with small limits', () => {
     ).toBe('ok');
   });
 
+  test('a flood of addresses from one client address stops at its share; another client address is served', async () => {
+    await office.hook('reiniciar');
+    const address = (n: number) => ({
+      logradouro: `Rua ${n}`,
+      numero: String(n),
+      bairro: 'Centro',
+      idpessoa: DEMO_CUSTOMER.idpessoa,
+    });
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, n) => call(HERE, 'SetEndereco', address(n))),
+    );
+    expect(answers.filter((a) => a.situacao === 'ok')).toHaveLength(3);
+    expect(new Set(answers.filter((a) => a.situacao !== 'ok').map((a) => a.msg))).toEqual(
+      new Set([
+        'Muitos endereços cadastrados seguidos desta conexão. Por segurança, aguarde 60 minutos e tente de novo.',
+      ]),
+    );
+    expect((await call(ELSEWHERE, 'SetEndereco', address(9))).situacao).toBe('ok');
+  });
+
   test('recovery requests count the same for known and unknown addresses, and stop at the limit', async () => {
     await office.hook('reiniciar');
     const addresses = [DEMO_CUSTOMER.email, 'ninguem@exemplo.com', DEMO_CUSTOMER.email, 'outro@exemplo.com'];
@@ -109,4 +134,20 @@ describe('over HTTP, with small limits', () => {
     // The demo customer's first request and the one from the other address; nothing of the refused ones.
     expect((await office.hook('recuperacoes-senha')).arrayObj).toHaveLength(2);
   });
+});
+
+test('the default shares let a lunch hour of one carrier address through: eleven registrations and six recoveries', async () => {
+  const office = await startTestBackoffice();
+  try {
+    const answers = [];
+    for (let i = 0; i < 11; i++)
+      answers.push(
+        await office.call('SetUsuario', registrationRecord(`almoco${i}`, `almoco${i}@exemplo.com`)),
+      );
+    for (let i = 0; i < 6; i++)
+      answers.push(await office.call('GetRedefinirSenha', { identificacao: DEMO_CUSTOMER.email }));
+    expect(answers.filter((a) => a.situacao !== 'ok')).toEqual([]);
+  } finally {
+    await office.stop();
+  }
 });

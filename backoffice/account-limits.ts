@@ -1,6 +1,6 @@
-// How many registrations and password recovery requests one client address may send in a window. Each
-// registration costs a password hash and each recovery a stored request (and, for real, a mail), so one
-// client must not be able to send them without end.
+// How many registrations, password recovery requests and new addresses one client address may send in a
+// window. Each registration costs a password hash, each recovery a stored request (and, for real, a mail)
+// and each address a row that every later login answers, so one client must not send them without end.
 import { waitTime } from './login-throttle.ts';
 import { Recusa } from './protocol.ts';
 
@@ -9,6 +9,8 @@ export interface AccountLimitSettings {
   registrationsPerAddress: number;
   /** Password recovery requests one client address may send in a window. */
   recoveriesPerAddress: number;
+  /** New delivery addresses one client address may send in a window. */
+  addressesPerAddress: number;
   /** The window in milliseconds from an address's first request; its count starts again after it. */
   windowMs: number;
 }
@@ -66,10 +68,12 @@ export class AddressLimit {
 export class AccountLimits {
   private readonly registrations: AddressLimit;
   private readonly recoveries: AddressLimit;
+  private readonly addresses: AddressLimit;
 
   constructor(settings: AccountLimitSettings, now: () => number = Date.now) {
     this.registrations = new AddressLimit(settings.registrationsPerAddress, settings.windowMs, now);
     this.recoveries = new AddressLimit(settings.recoveriesPerAddress, settings.windowMs, now);
+    this.addresses = new AddressLimit(settings.addressesPerAddress, settings.windowMs, now);
   }
 
   /** Counts a registration from the address, or refuses it once the address has sent its share. */
@@ -92,8 +96,19 @@ export class AccountLimits {
     }
   }
 
+  /** Counts a new delivery address from the address, or refuses it past the address's share. */
+  address(address: string | undefined): void {
+    const wait = this.addresses.take(address);
+    if (wait > 0) {
+      throw new Recusa(
+        `Muitos endereços cadastrados seguidos desta conexão. Por segurança, aguarde ${waitTime(wait)} e tente de novo.`,
+      );
+    }
+  }
+
   clear(): void {
     this.registrations.clear();
     this.recoveries.clear();
+    this.addresses.clear();
   }
 }

@@ -2,7 +2,7 @@
 // The second client gets a loopback address of its own (127.0.0.2), so the cap can tell the two apart.
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { openRaw as open, startTestBackoffice, type TestBackoffice } from './test-support.ts';
 
 const ATTACKER = '127.0.0.2';
@@ -84,24 +84,30 @@ describe('one client holding more silent sockets than the cap, reopening them as
     await attack.closedAtLeast(9);
     const served = await Promise.all(Array.from({ length: 3 }, () => getConfig(port)));
     expect(served).toEqual([200, 200, 200]);
-    // Still refused while it holds its three.
-    expect(await getConfig(port, ATTACKER)).toBe('ECONNRESET');
+    // Still refused while it holds its three, with an answer rather than a reset.
+    expect(await getConfig(port, ATTACKER)).toBe(503);
 
     await attack.stop();
-    // Every place of the attacker's was given back: three more of its own are served together.
-    const held = await Promise.all(Array.from({ length: 3 }, () => open(port, ATTACKER)));
-    expect(await Promise.all(Array.from({ length: 2 }, () => getConfig(port)))).toEqual([200, 200]);
-    const texts = await Promise.all(
-      held.map(async (raw) => {
-        raw.socket.write(
-          'POST /servidor/trovaMesilu?tela=GetConfig HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n' +
-            `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${CONFIG.length}\r\n\r\n${CONFIG}`,
+    // Every place of the attacker's is given back once the server has seen the closes, a moment after
+    // this side: then three more of its own are served together.
+    await vi.waitFor(
+      async () => {
+        const held = await Promise.all(Array.from({ length: 3 }, () => open(port, ATTACKER)));
+        expect(await Promise.all(Array.from({ length: 2 }, () => getConfig(port)))).toEqual([200, 200]);
+        const texts = await Promise.all(
+          held.map(async (raw) => {
+            raw.socket.write(
+              'POST /servidor/trovaMesilu?tela=GetConfig HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n' +
+                `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${CONFIG.length}\r\n\r\n${CONFIG}`,
+            );
+            return (await raw.closed).text;
+          }),
         );
-        return (await raw.closed).text;
-      }),
+        for (const text of texts) expect(text).toMatch(/^HTTP\/1\.1 200 /);
+      },
+      { timeout: 3000, interval: 50 },
     );
-    for (const text of texts) expect(text).toMatch(/^HTTP\/1\.1 200 /);
-  }, 5000);
+  }, 8000);
 });
 
 describe('a silent connection', () => {
@@ -157,4 +163,45 @@ describe('a silent connection', () => {
     raw.socket.write(CONFIG);
     expect((await raw.closed).text).toMatch(/^HTTP\/1\.1 200 .*"situacao":"ok"/s);
   }, 3000);
+});
+
+describe('phones behind one carrier address', () => {
+  const CARRIER = '127.0.0.3';
+  /** Opens a connection from the carrier's address and keeps it open after its answer, as a phone does. */
+  async function phone(port: number): Promise<{ socket: Socket; answer: Promise<string> }> {
+    const raw = await open(port, CARRIER);
+    const answer = new Promise<string>((resolve) => {
+      let text = '';
+      raw.socket.on('data', (chunk: string) => {
+        text += chunk;
+        if (/\r\n\r\n/.test(text)) resolve(text);
+      });
+      raw.closed.then(
+        ({ text: all }) => resolve(all),
+        () => {},
+      );
+    });
+    raw.socket.write(
+      'POST /servidor/trovaMesilu?tela=GetConfig HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${CONFIG.length}\r\n\r\n${CONFIG}`,
+    );
+    return { socket: raw.socket, answer };
+  }
+
+  test('two hundred at once are all served by the default limits; past the cap one is told when to retry', async () => {
+    const { port } = await start({});
+    const phones = await Promise.all(Array.from({ length: 200 }, () => phone(port)));
+    const answers = await Promise.all(phones.map((p) => p.answer));
+    expect(answers.filter((a) => a.startsWith('HTTP/1.1 200 '))).toHaveLength(200);
+
+    const more = await Promise.all(Array.from({ length: 56 }, () => phone(port)));
+    expect((await Promise.all(more.map((p) => p.answer))).every((a) => a.startsWith('HTTP/1.1 200 '))).toBe(
+      true,
+    );
+    const past = await phone(port);
+    const refused = await past.answer;
+    expect(refused).toMatch(/^HTTP\/1\.1 503 /);
+    expect(refused).toMatch(/\r\nRetry-After: \d+\r\n/);
+    for (const p of [...phones, ...more, past]) p.socket.destroy();
+  }, 10_000);
 });

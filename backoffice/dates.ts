@@ -143,6 +143,12 @@ export class RestaurantClock {
     return dayIn(instant, this.timeZone);
   }
 
+  /** The minutes since the restaurant's midnight at an instant. */
+  minutesOfDay(instant: Date = this.now()): number {
+    const wall = wallClock(instant, this.timeZone);
+    return wall.hour * 60 + wall.minute;
+  }
+
   /** The date-time text of an instant in the restaurant's zone, by default of now. */
   text(instant: Date = this.now()): string {
     return dateTimeText(instant, this.timeZone);

@@ -5,6 +5,8 @@ import { Recusa } from './protocol.ts';
 
 // Control characters, invisible format characters (bidi overrides, zero widths) and line separators.
 const HIDDEN = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+// The same, less the tab and the line breaks a note may hold.
+const HIDDEN_IN_NOTES = /(?![\t\n\r])[\p{Cc}\p{Cf}\u2028\u2029]/u;
 const LATIN = /\p{Script=Latin}/u;
 const LOOK_ALIKE_SCRIPTS = /[\p{Script=Cyrillic}\p{Script=Greek}]/u;
 // What a name can carry without showing it: default-ignorable code points (Hangul fillers, the combining
@@ -27,6 +29,24 @@ export function typedText(value: string, label: string, max: number): string {
     throw new Recusa(`${label} tem caracteres invisíveis ou de controle. Digite de novo.`);
   if ([...text].length > max) throw new Recusa(`${label} pode ter no máximo ${max} caracteres.`);
   return text;
+}
+
+/**
+ * A note as the customer wrote it, kept as sent: refused when it holds control, direction or invisible
+ * characters (tabs and line breaks aside), which would reach the kitchen's screen and its printer, or
+ * when it is longer than `max` characters.
+ */
+export function noteText(value: string, label: string, max: number): string {
+  if (HIDDEN_IN_NOTES.test(value)) {
+    throw new Recusa(`${label} tem caracteres invisíveis ou de controle. Apague-os e tente de novo.`);
+  }
+  if ([...value].length > max) throw new Recusa(`${label} pode ter no máximo ${max} caracteres.`);
+  return value;
+}
+
+/** Whether a text holds a character that no text of a record may: control, direction or invisible ones. */
+export function hasHiddenCharacters(value: string): boolean {
+  return HIDDEN_IN_NOTES.test(value);
 }
 
 /** A user name as it is stored and looked up: also refused when it mixes Latin with look-alike letters. */

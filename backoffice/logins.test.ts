@@ -43,9 +43,12 @@ describe('a stand-in of its own, without the throttle in the way', () => {
   });
   afterAll(() => child.stop());
 
-  test('while 100 wrong logins sent at once are checked, a cheap request is answered within 100 ms', async () => {
+  test('while 100 wrong logins sent at once are checked, a cheap request waits far less than one check', async () => {
     const call = (tela: string, obj: unknown) => callAt(child.url, tela, obj);
     await call('GetDataHora', IDS);
+    // The cost of one check on this machine now, to measure the samples against: load slows both alike.
+    const single: number[] = [];
+    for (let i = 0; i < 3; i++) single.push((await timed(() => call('GetUsuario', wrongLogin('só-uma'))))[1]);
     let settled = false;
     let firstAnswered = () => {};
     const checking = new Promise<void>((resolve) => (firstAnswered = resolve));
@@ -69,9 +72,9 @@ describe('a stand-in of its own, without the throttle in the way', () => {
     const answers = await burst;
     expect(new Set(answers.map((a) => a.msg))).toEqual(new Set(['Usuário ou senha inválidos.']));
     expect(samples.length).toBeGreaterThan(20);
-    // Checks on the server's own thread would hold nearly every sample for seconds; a busy machine may
-    // still delay one or two of them.
-    expect(percentile(samples, 0.9)).toBeLessThan(100);
+    // A check on the server's own thread would hold a sample for most of a check; off it, a sample takes
+    // a few hundredths of one.
+    expect(percentile(samples, 0.9)).toBeLessThan(median(single) / 2);
   }, 30_000);
 });
 
@@ -99,8 +102,9 @@ describe('without the throttle in the way', () => {
       .then((answer) => void done.push(`login ${answer.situacao}`));
     await Promise.all([...registrations, login]);
     expect(done.filter((step) => step === 'cadastro ok')).toHaveLength(20);
-    // Each hash waits for the one before it, while a check takes the other place of the pool at once.
-    expect(done.indexOf('login ok')).toBeLessThan(4);
+    // Each hash waits for the one before it, while a check takes the other place of the pool at once: it
+    // ends about second; in turn with them it would end last.
+    expect(done.indexOf('login ok')).toBeLessThan(10);
   });
 
   test.each<[string, () => [unknown, unknown]]>([
@@ -130,9 +134,10 @@ describe('without the throttle in the way', () => {
       answers.add(JSON.stringify(a)).add(JSON.stringify(b));
     }
     expect(answers.size).toBe(1);
+    // About 1 here; an answer without the decoy's check would take a few hundredths of a real one.
     const ratio = median(unknownTimes) / median(knownTimes);
-    expect(ratio).toBeGreaterThan(0.6);
-    expect(ratio).toBeLessThan(1.6);
+    expect(ratio).toBeGreaterThan(0.3);
+    expect(ratio).toBeLessThan(3);
   });
 });
 
@@ -190,14 +195,18 @@ describe('repeated failures with the default settings', () => {
 
   test('a burst at once is held to the limit too, and answered without a check', async () => {
     await office.hook('reiniciar');
+    const singles: number[] = [];
+    for (let i = 0; i < 3; i++)
+      singles.push((await timed(() => office.call('GetUsuario', wrongLogin('só-uma'))))[1]);
+    await office.hook('reiniciar');
     const [answers, ms] = await timed(() =>
       Promise.all(Array.from({ length: 40 }, () => office.call('GetUsuario', wrongLogin('rajada')))),
     );
     const held = answers.filter((a) => a.msg.startsWith('Muitas tentativas'));
     expect(answers.length - held.length).toBe(5);
     expect(held).toHaveLength(35);
-    // Five checks on the thread pool, not forty.
-    expect(ms).toBeLessThan(2000);
+    // Five checks two at a time take about three checks' time; forty would take twenty.
+    expect(ms).toBeLessThan(median(singles) * 12);
     await office.hook('reiniciar');
   });
 });

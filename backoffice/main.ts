@@ -26,6 +26,13 @@ function wholeNumber(name: string, min: number, max: number): number | undefined
   return value;
 }
 const preOrderDays = wholeNumber('PREORDER_DAYS', 0, 3660);
+const databaseMaxMb = wholeNumber('DATABASE_MAX_MB', 1, 1_000_000);
+const addressesPerCustomer = wholeNumber('ADDRESSES_PER_CUSTOMER', 1, 10_000);
+const orderLines = wholeNumber('ORDER_LINES', 1, 1_000);
+const lineQuantity = wholeNumber('LINE_QUANTITY', 1, 10_000);
+const noteLength = wholeNumber('NOTE_LENGTH', 1, 10_000);
+const neighbourDayHours = wholeNumber('NEIGHBOUR_DAY_HOURS', 0, 12);
+const addressesPerAddress = wholeNumber('ADDRESSES_PER_ADDRESS', 1, 1_000_000);
 const perAccount = wholeNumber('LOGIN_FAILURES_PER_ACCOUNT', 1, 1_000_000);
 const perAddress = wholeNumber('LOGIN_FAILURES_PER_ADDRESS', 1, 1_000_000);
 const windowMinutes = wholeNumber('LOGIN_WINDOW_MINUTES', 1, 24 * 60);
@@ -48,11 +55,19 @@ try {
     port,
     host,
     databasePath: env.DATABASE_PATH ? resolve(env.DATABASE_PATH) : join(root, 'backoffice/data/trova.sqlite'),
+    ...(databaseMaxMb === undefined ? {} : { maxDatabaseBytes: databaseMaxMb * 1024 * 1024 }),
     ...(env.APP_DIR ? { appDir: resolve(env.APP_DIR) } : {}),
     ...(env.BASE_URL ? { baseUrl: env.BASE_URL } : {}),
     ...(env.PASSWORD_SUFFIX ? { passwordSuffix: env.PASSWORD_SUFFIX } : {}),
     ...(preOrderDays === undefined ? {} : { preOrderDays }),
     ...(timeZone === undefined ? {} : { timeZone }),
+    orderLimits: {
+      ...(addressesPerCustomer === undefined ? {} : { addressesPerCustomer }),
+      ...(orderLines === undefined ? {} : { orderLines }),
+      ...(lineQuantity === undefined ? {} : { lineQuantity }),
+      ...(noteLength === undefined ? {} : { noteLength }),
+      ...(neighbourDayHours === undefined ? {} : { neighbourDayHours }),
+    },
     ...(env.CORS_ORIGINS
       ? {
           allowedOrigins: env.CORS_ORIGINS.split(',')
@@ -73,6 +88,7 @@ try {
     accountLimits: {
       ...(registrationsPerAddress === undefined ? {} : { registrationsPerAddress }),
       ...(recoveriesPerAddress === undefined ? {} : { recoveriesPerAddress }),
+      ...(addressesPerAddress === undefined ? {} : { addressesPerAddress }),
       ...(accountWindowMinutes === undefined ? {} : { windowMs: accountWindowMinutes * 60_000 }),
     },
   });

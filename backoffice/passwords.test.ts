@@ -1,7 +1,8 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { describe, expect, test } from 'vitest';
-import { decoyCheck, digestMatches, hashDigest, hashDigestSync, passwordDigest } from './passwords.ts';
+import type { ScryptOptions } from 'node:crypto';
+import { describe, expect, test, vi } from 'vitest';
+import { digestMatches, hashDigest, hashDigestSync, passwordDigest } from './passwords.ts';
 
 describe('passwordDigest', () => {
   // Checked against an independent MD5 so a wrong framing ("*", suffix, encoding) shows.
@@ -46,37 +47,83 @@ describe('stored hashes', () => {
   });
 
   test('an unknown account is checked against a decoy at the cost of a real check', async () => {
-    const stored = await hashDigest(digest);
-    const time = async (check: () => Promise<boolean>) => {
-      const started = performance.now();
-      expect(await check()).toBe(false);
-      return performance.now() - started;
-    };
-    // Taken in turns, so that a busy moment of the machine falls on both; compared by their medians.
-    const real: number[] = [];
-    const decoy: number[] = [];
-    for (let i = 0; i < 9; i++) {
-      real.push(await time(() => digestMatches('0'.repeat(32), stored)));
-      decoy.push(await time(() => decoyCheck(digest)));
-    }
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[4] ?? NaN;
-    expect(median(decoy) / median(real)).toBeGreaterThan(0.6);
-    expect(median(decoy) / median(real)).toBeLessThan(1.6);
+    const { calls, digestMatches: matches, decoyCheck: decoy } = await withRecordedScrypt();
+    const checking = Promise.all([matches('0'.repeat(32), hashDigestSync(digest)), decoy(digest)]);
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    const [real, unknown] = calls.map((call) => ({ length: call.length, options: call.options }));
+    // The same work: the key's length and every cost parameter.
+    expect(unknown).toEqual(real);
+    expect(real).toEqual({ length: 32, options: { N: 16384, r: 8, p: 1 } });
+    for (const call of calls) call.finish();
+    expect(await checking).toEqual([false, false]);
   });
 });
 
+interface ScryptCall {
+  secret: string;
+  salt: Buffer;
+  length: number;
+  options: unknown;
+  finish: () => void;
+}
+
+/**
+ * The password module over a scrypt that only records each call and runs it when the test says, so that
+ * what the pool starts, and in which order, does not depend on how fast the machine is.
+ */
+async function withRecordedScrypt() {
+  const calls: ScryptCall[] = [];
+  vi.resetModules();
+  vi.doMock('node:crypto', async (importOriginal) => {
+    const crypto = await importOriginal<typeof import('node:crypto')>();
+    return {
+      ...crypto,
+      scrypt: (
+        secret: string,
+        salt: Buffer,
+        length: number,
+        options: ScryptOptions,
+        done: (error: Error | null, key: Buffer) => void,
+      ) => {
+        calls.push({
+          secret,
+          salt,
+          length,
+          options,
+          finish: () => done(null, crypto.scryptSync(secret, salt, length, options)),
+        });
+      },
+    };
+  });
+  try {
+    return { calls, ...(await import('./passwords.ts')) };
+  } finally {
+    vi.doUnmock('node:crypto');
+  }
+}
+
 describe('the thread pool', () => {
-  test('checks a password before hashes of new ones that were asked for first', async () => {
+  test('starts a password check at once behind hashes of new ones asked for first, one hash at a time', async () => {
+    const { calls, hashDigest: hash, digestMatches: matches } = await withRecordedScrypt();
     const digest = passwordDigest('marmita123', 'trovamesilu');
     const stored = hashDigestSync(digest);
-    const done: string[] = [];
-    const hashes = Array.from({ length: 6 }, (_, i) =>
-      hashDigest(digest).then(() => void done.push(`hash ${i}`)),
-    );
-    const check = digestMatches(digest, stored).then((matches) => void done.push(`check ${matches}`));
-    await Promise.all([...hashes, check]);
-    // One hash at a time leaves the other place to the check at once; in turn it would come last.
-    expect(done.indexOf('check true')).toBeLessThanOrEqual(1);
-    expect(done.filter((step) => step.startsWith('hash'))).toEqual(hashes.map((_, i) => `hash ${i}`));
+    const kindOf = (call: ScryptCall) => (stored.includes(call.salt.toString('base64')) ? 'check' : 'hash');
+    const hashCalls = () => calls.filter((call) => kindOf(call) === 'hash');
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+    const hashes = Array.from({ length: 6 }, () => hash(digest));
+    const check = matches(digest, stored);
+    // Two places: the first hash takes one, and the check the other at once.
+    await vi.waitFor(() => expect(calls.map(kindOf)).toEqual(['hash', 'check']));
+    calls[1]!.finish();
+    expect(await check).toBe(true);
+    // The freed place is not given to a second hash: each waits for the one before it.
+    for (let n = 0; n < 6; n++) {
+      await vi.waitFor(() => expect(hashCalls()).toHaveLength(n + 1));
+      await settle();
+      expect(hashCalls()).toHaveLength(n + 1);
+      hashCalls()[n]!.finish();
+    }
+    expect(await Promise.all(hashes)).toHaveLength(6);
   });
 });

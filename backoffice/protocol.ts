@@ -1,5 +1,6 @@
 // The wire protocol of the operations: the answer envelope, the refusal that becomes an "erro" envelope,
-// the form fields of a request and the readers that check the members of its `obj` record.
+// the form fields of a request and the schemas that check the members of its `obj` record.
+import * as v from 'valibot';
 
 export interface Envelope {
   situacao: 'ok' | 'erro';
@@ -75,97 +76,129 @@ export function parseJson(text: string, field: string): unknown {
       `Requisição inválida: o campo ${field} tem listas e registros aninhados fundo demais (o limite é de ${DEPTH_LIMIT} níveis).`,
     );
   }
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
     throw new Recusa(`Requisição inválida: o campo ${field} não é um JSON válido.`);
   }
+  // JSON.parse keeps the last of two equal keys, so a check could read one value and the record kept as
+  // received show another.
+  const repeated = repeatedMember(text);
+  if (repeated !== undefined) {
+    throw new Recusa(`Requisição inválida: o campo ${field} repete o membro "${repeated}".`);
+  }
+  return value;
 }
 
-// Readers: each checks one value and returns it typed, or refuses naming the member at fault.
-
-export type Reader<T> = (value: unknown, name: string) => T;
-
-function expected(name: string, what: string): Recusa {
-  return new Recusa(`Requisição inválida: o campo "${name}" deve ser ${what}.`);
+/** The first key that some object of a valid JSON text holds twice (escapes decoded), if any. */
+export function repeatedMember(text: string): string | undefined {
+  // One set of keys per open object; arrays hold undefined.
+  const open: (Set<string> | undefined)[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x7b) open.push(new Set());
+    else if (c === 0x5b) open.push(undefined);
+    else if (c === 0x7d || c === 0x5d) open.pop();
+    else if (c === 0x22) {
+      const start = i;
+      for (i++; text.charCodeAt(i) !== 0x22; i++) if (text.charCodeAt(i) === 0x5c) i++;
+      let next = i + 1;
+      while (/\s/.test(text[next] ?? '')) next++;
+      const keys = open.at(-1);
+      if (text[next] !== ':' || !keys) continue;
+      const key = JSON.parse(text.slice(start, i + 1)) as string;
+      if (keys.has(key)) return key;
+      keys.add(key);
+    }
+  }
+  return undefined;
 }
 
-function required(value: unknown, name: string): void {
-  if (value === undefined) throw new Recusa(`Requisição inválida: falta o campo "${name}".`);
-}
+// The shapes of request members, as valibot schemas. Each schema's message is what the member must be
+// ("um texto"), which `read` puts into a refusal naming the member at fault.
 
-export const texto: Reader<string> = (value, name) => {
-  required(value, name);
-  if (typeof value !== 'string') throw expected(name, 'um texto');
-  return value;
-};
+type Shape = v.ObjectEntries;
+type Schema = v.GenericSchema<unknown, unknown>;
 
-export const numero: Reader<number> = (value, name) => {
-  required(value, name);
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw expected(name, 'um número');
-  return value;
-};
+export const texto = v.string('um texto');
 
-export const inteiro: Reader<number> = (value, name) => {
-  required(value, name);
-  if (!Number.isSafeInteger(value)) throw expected(name, 'um número inteiro');
-  return value as number;
-};
+export const numero = v.pipe(v.number('um número'), v.finite('um número'));
 
-export const booleano: Reader<boolean> = (value, name) => {
-  required(value, name);
-  if (typeof value !== 'boolean') throw expected(name, 'verdadeiro ou falso');
-  return value;
-};
+export const inteiro = v.pipe(v.number('um número inteiro'), v.safeInteger('um número inteiro'));
+
+export const booleano = v.boolean('verdadeiro ou falso');
 
 /** A whole number that may travel as a JSON number or as a text of decimal digits. */
-export const inteiroOuTexto: Reader<number> = (value, name) => {
-  required(value, name);
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
-  if (Number.isSafeInteger(value)) return value as number;
-  throw expected(name, 'um número inteiro');
-};
+export const inteiroOuTexto = v.union(
+  [v.pipe(v.string(), v.regex(/^\d{1,15}$/, 'um número inteiro'), v.transform(Number)), inteiro],
+  'um número inteiro',
+);
+
+/** An amount as it travelled: a JSON number or the text of a decimal number. */
+export const valorEscrito = v.union(
+  [
+    v.pipe(v.string(), v.regex(/^-?\d+(\.\d+)?$/, 'um valor numérico')),
+    v.pipe(v.number(), v.finite('um valor numérico')),
+  ],
+  'um valor numérico',
+);
 
 /** An amount that may travel as a JSON number or as the text of a decimal number. */
-export const valor: Reader<number> = (value, name) => {
-  required(value, name);
-  if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value)) return Number(value);
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  throw expected(name, 'um valor numérico');
-};
+export const valor = v.pipe(valorEscrito, v.transform(Number));
 
 /** Absent and null both read as undefined. */
-export function opcional<T>(reader: Reader<T>): Reader<T | undefined> {
-  return (value, name) => (value === undefined || value === null ? undefined : reader(value, name));
+export function opcional<S extends Schema>(schema: S) {
+  return v.pipe(
+    v.nullish(schema),
+    v.transform((value) => value ?? undefined),
+  );
 }
 
-export function lista<T>(reader: Reader<T>): Reader<T[]> {
-  return (value, name) => {
-    required(value, name);
-    if (!Array.isArray(value)) throw expected(name, 'uma lista');
-    return value.map((item, index) => reader(item, `${name}[${index}]`));
-  };
+export function lista<S extends Schema>(item: S) {
+  return v.array(item, 'uma lista');
 }
 
-type Shape = Record<string, Reader<unknown>>;
-export type Read<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };
+const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export function registro<S extends Shape>(shape: S): Reader<Read<S>> {
-  return (value, name) => {
-    required(value, name);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw expected(name, 'um registro JSON');
-    }
-    const source = value as Record<string, unknown>;
-    const result: Record<string, unknown> = {};
-    for (const [key, reader] of Object.entries(shape)) {
-      result[key] = reader(source[key], name === 'obj' ? key : `${name}.${key}`);
-    }
-    return result as Read<S>;
-  };
+/** A JSON record with the members of the shape; any other member is left unread. */
+export function registro<S extends Shape>(shape: S) {
+  return v.pipe(v.custom<object>(isRecord, 'um registro JSON'), v.object(shape, 'um registro JSON'));
+}
+
+/** A JSON record with the members of the shape and no other. */
+export function registroFechado<S extends Shape>(shape: S) {
+  return v.pipe(v.custom<object>(isRecord, 'um registro JSON'), v.strictObject(shape, 'um registro JSON'));
+}
+
+/** The name of the member at `path` below the one named `root`, as the refusals spell it. */
+function memberName(root: string, path: readonly v.IssuePathItem[] = []): string {
+  let name = root;
+  for (const item of path) {
+    if (item.type === 'array') name = `${name}[${String(item.key)}]`;
+    else if (item.type === 'object') name = name === 'obj' ? String(item.key) : `${name}.${String(item.key)}`;
+  }
+  return name;
+}
+
+/** Reads `value` by the schema, or refuses naming the first member at fault within the one named `name`. */
+export function read<S extends Schema>(schema: S, value: unknown, name: string): v.InferOutput<S> {
+  const result = v.safeParse(schema, value, { abortEarly: true });
+  if (result.success) return result.output;
+  const issue = result.issues[0];
+  const member = memberName(name, issue.path);
+  if (issue.kind === 'schema' && issue.type === 'strict_object' && issue.expected === 'never') {
+    return fail(`Requisição inválida: o campo "${member}" não faz parte do pedido.`);
+  }
+  if (issue.input === undefined) return fail(`Requisição inválida: falta o campo "${member}".`);
+  return fail(`Requisição inválida: o campo "${member}" deve ser ${issue.message}.`);
+}
+
+function fail(message: string): never {
+  throw new Recusa(message);
 }
 
 /** Reads the request's `obj` record with the given members. */
-export function readObj<S extends Shape>(obj: unknown, shape: S): Read<S> {
-  return registro(shape)(obj, 'obj');
+export function readObj<S extends Shape>(obj: unknown, shape: S) {
+  return read(registro(shape), obj, 'obj');
 }

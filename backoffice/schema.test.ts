@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { openDatabase } from './schema.ts';
+import { DEMO_CUSTOMER, TENANT } from './seed.ts';
+import { IDS, saleLine, saleRecord, startTestBackoffice } from './test-support.ts';
 
 let dir: string;
 let path: string;
@@ -21,9 +23,14 @@ const BEFORE_3 = 'DROP INDEX usuarios_skeleton; ALTER TABLE usuarios DROP COLUMN
 const BEFORE_4 = `DROP INDEX cardapio_grupos_cardapio; DROP INDEX cardapio_itens_grupo;
   DROP INDEX grupos_adicionais_grupo; DROP INDEX adicionais_grupo; DROP INDEX produtos_grupo;`;
 
+// What version 4 did not have yet: what tells a resent order.
+const BEFORE_5 = `DROP INDEX pedidos_reenvio; ALTER TABLE pedidos DROP COLUMN data_cliente;
+  ALTER TABLE pedidos DROP COLUMN itens_chave; ALTER TABLE pedidos DROP COLUMN recebido_em;`;
+
 /** Rewrites the new file as another version would have left it. */
 function makeOld(version: number, change = ''): void {
   const db = new Database(path);
+  if (version < 5) db.exec(BEFORE_5);
   db.exec(change);
   if (version < 4) db.exec(BEFORE_4);
   if (version < 3) db.exec(BEFORE_3);
@@ -105,7 +112,7 @@ test.each([2, 3])('a file of version %i gets the indexes of a new file and keeps
   const upgraded = openDatabase(path, 'trovamesilu');
   expect(indexes(upgraded)).toEqual(expected);
   expect(upgraded.prepare('SELECT * FROM cardapio_itens ORDER BY id').all()).toEqual(rows);
-  expect(upgraded.pragma('user_version', { simple: true })).toBe(4);
+  expect(upgraded.pragma('user_version', { simple: true })).toBe(5);
   const plan = upgraded
     .prepare('EXPLAIN QUERY PLAN SELECT id FROM cardapio_itens WHERE idgrupo = 1 ORDER BY ordem')
     .all() as { detail: string }[];
@@ -115,7 +122,49 @@ test.each([2, 3])('a file of version %i gets the indexes of a new file and keeps
   upgraded.close();
 });
 
-test('a file of a version this stand-in does not know is refused with what to do', () => {
+test('a file of a newer version is refused with what to do, never with advice to delete it', () => {
   makeOld(99);
-  expect(() => openDatabase(path, 'trovamesilu')).toThrow(/é de outra versão \(99\); apague o arquivo/);
+  let message = '';
+  try {
+    openDatabase(path, 'trovamesilu').close();
+  } catch (error) {
+    message = (error as Error).message;
+  }
+  expect(message).toContain('é da versão 99');
+  expect(message).toContain('rode a versão mais nova ou restaure uma cópia de segurança');
+  expect(message).not.toMatch(/apague|exclua|remova/i);
+  // The file is left as it was, for the newer build to open.
+  const db = new Database(path, { readonly: true });
+  expect(db.pragma('user_version', { simple: true })).toBe(99);
+  db.close();
+});
+
+test('a file of version 4 tells a resend of an order it already holds', async () => {
+  const now = new Date('2026-12-31T12:00:00-03:00');
+  const office = await startTestBackoffice({ now: () => now });
+  const products = await office.call('GetProdutosPorGrupo', { idgrupo: TENANT.idgrupo_produtos, ...IDS });
+  const drink = (products.arrayObj as { idproduto: number; descricao: string; valor: number }[])[0]!;
+  const forms = await office.call('GetFormasPagamento', { idgrupo: TENANT.idgrupo_produtos, ...IDS });
+  const form = JSON.stringify((forms.obj as { array_agg: unknown[] }).array_agg[0]);
+  const party = { idusuario: DEMO_CUSTOMER.idusuario, idpessoa: DEMO_CUSTOMER.idpessoa, obs: '' };
+  const record = saleRecord([saleLine(drink, 2, '', DEMO_CUSTOMER.idpessoa)], {
+    ...party,
+    idendereco: 0,
+    valorfrete: 0,
+  });
+  const first = await office.call('SetPedido', record, { formapagamento: form });
+  expect(first.situacao).toBe('ok');
+  await office.close();
+  path = office.databasePath;
+  makeOld(4);
+
+  const upgraded = await startTestBackoffice({ now: () => now }, office.dir);
+  try {
+    const count = async () => ((await upgraded.hook('pedidos')).arrayObj as unknown[]).length;
+    const before = await count();
+    expect(await upgraded.call('SetPedido', record, { formapagamento: form })).toEqual(first);
+    expect(await count()).toBe(before);
+  } finally {
+    await upgraded.stop();
+  }
 });

@@ -3,13 +3,14 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { userNameSkeleton } from './fields.ts';
+import { resendFacts } from './operations/resend.ts';
 import { seed } from './seed.ts';
 
 export type Db = Database.Database;
 
 // Bumped whenever the tables or what they hold change. A file of a version listed in UPGRADES is brought
 // up to date in place; any other is refused rather than silently misread.
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 // Not unique: a file of an earlier version may hold look-alike names already.
 const USER_SKELETON_COLUMN = "skeleton TEXT NOT NULL DEFAULT ''";
@@ -24,6 +25,11 @@ const GROUP_INDEXES = [
   'CREATE INDEX adicionais_grupo ON adicionais (id_grupo_adicional, ordem)',
   'CREATE INDEX produtos_grupo ON produtos (idgrupo, ordem)',
 ];
+
+// What tells a resent order: its customer, the instant its cart was made (the phone's `data`), a digest
+// of its lines and when it was stored (milliseconds since 1970).
+const RESEND_COLUMNS = ['data_cliente TEXT', 'itens_chave TEXT', 'recebido_em INTEGER'];
+const RESEND_INDEX = 'CREATE INDEX pedidos_reenvio ON pedidos (idpessoa_cli, data_cliente)';
 
 const UPGRADES: Record<number, (db: Db) => void> = {
   // Picture paths became relative to the server root, where they were relative to /imagens/.
@@ -46,6 +52,27 @@ const UPGRADES: Record<number, (db: Db) => void> = {
   // A menu's groups and a group's rows are searched by index, where each group scanned them all.
   3: (db) => {
     for (const index of GROUP_INDEXES) db.exec(index);
+  },
+  // Orders keep what tells a resend of one already stored.
+  4: (db) => {
+    for (const column of RESEND_COLUMNS) db.exec(`ALTER TABLE pedidos ADD COLUMN ${column}`);
+    const orders = db.prepare<[], { idVenda: number; registro: string }>(
+      'SELECT idVenda, registro FROM pedidos',
+    );
+    const update = db.prepare(
+      `UPDATE pedidos SET data_cliente = ?, itens_chave = ?,
+              recebido_em = CAST(strftime('%s', data) AS INTEGER) * 1000 WHERE idVenda = ?`,
+    );
+    for (const order of orders.all()) {
+      let facts;
+      try {
+        facts = resendFacts(JSON.parse(order.registro));
+      } catch {
+        facts = undefined;
+      }
+      if (facts) update.run(facts.data, facts.linesKey, order.idVenda);
+    }
+    db.exec(RESEND_INDEX);
   },
 };
 
@@ -123,7 +150,7 @@ const TABLES: [name: string, columns: string][] = [
      faturado INTEGER NOT NULL, pendente INTEGER NOT NULL, previsao_fechamento TEXT, dia_encomenda TEXT,
      valor_venda REAL NOT NULL, valor_frete REAL NOT NULL, idendereco INTEGER REFERENCES enderecos,
      obs TEXT NOT NULL, idformaspagamento INTEGER REFERENCES formas_pagamento,
-     registro TEXT NOT NULL, forma_pagamento TEXT`,
+     registro TEXT NOT NULL, forma_pagamento TEXT, ${RESEND_COLUMNS.join(', ')}`,
   ],
   [
     'pedido_itens',
@@ -134,10 +161,13 @@ const TABLES: [name: string, columns: string][] = [
 ];
 
 // The indexes a new file gets at once; a file of an earlier version gets them from its upgrade step.
-const INDEXES = [USER_SKELETON_INDEX, ...GROUP_INDEXES];
+const INDEXES = [USER_SKELETON_INDEX, ...GROUP_INDEXES, RESEND_INDEX];
 
-/** Opens the database file; a new (or empty) file gets the tables and the demo data. */
-export function openDatabase(path: string, passwordSuffix: string): Db {
+/**
+ * Opens the database file; a new (or empty) file gets the tables and the demo data. Given a size, the
+ * file grows no further than it (or than it already is): a write past it fails as on a full disk.
+ */
+export function openDatabase(path: string, passwordSuffix: string, maxBytes?: number): Db {
   mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
@@ -154,14 +184,28 @@ export function openDatabase(path: string, passwordSuffix: string): Db {
     const steps = version < SCHEMA_VERSION ? upgradesFrom(version) : undefined;
     if (!steps) {
       db.close();
-      throw new Error(`O banco ${path} é de outra versão (${version}); apague o arquivo para recriá-lo.`);
+      // Never advise deleting the file: it holds every order and account.
+      throw new Error(
+        version > SCHEMA_VERSION
+          ? `O banco ${path} é da versão ${version}, gravada por um back-office mais novo que este (que lê até a ${SCHEMA_VERSION}): rode a versão mais nova ou restaure uma cópia de segurança do banco.`
+          : `O banco ${path} é da versão ${version}, que este back-office não sabe atualizar: restaure uma cópia de segurança do banco ou rode a versão que o gravou.`,
+      );
     }
     db.transaction(() => {
       for (const step of steps) step(db);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   }
+  if (maxBytes !== undefined) {
+    const pageSize = db.pragma('page_size', { simple: true }) as number;
+    db.pragma(`max_page_count = ${Math.max(1, Math.floor(maxBytes / pageSize))}`);
+  }
   return db;
+}
+
+/** Whether a failure is the disk (or the file's size limit) being full: nothing more can be written. */
+export function isStorageFull(error: unknown): boolean {
+  return error instanceof Database.SqliteError && error.code === 'SQLITE_FULL';
 }
 
 /** Every step from `version` up to the current one, or nothing when one of them is missing. */

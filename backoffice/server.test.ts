@@ -378,3 +378,38 @@ describe('test hooks over HTTP', () => {
     }
   });
 });
+
+describe('a database that cannot grow', () => {
+  test('answers a refusal the customer can act on, logs the cause, and still reads', async () => {
+    const full = await startTestBackoffice({
+      maxDatabaseBytes: 1, // no larger than it already is
+      orderLimits: { addressesPerCustomer: 10_000 },
+      accountLimits: { addressesPerAddress: 10_000 },
+    });
+    try {
+      const street = (n: number) => `Rua ${n} `.padEnd(120, 'x');
+      const answers = [];
+      for (let n = 0; n < 200 && answers.at(-1)?.situacao !== 'erro'; n++) {
+        answers.push(
+          await full.call('SetEndereco', {
+            logradouro: street(n),
+            numero: '1',
+            complemento: street(n),
+            bairro: street(n),
+            idpessoa: DEMO_CUSTOMER.idpessoa,
+          }),
+        );
+      }
+      expect(answers.at(-1)).toEqual({
+        situacao: 'erro',
+        msg: 'Não foi possível registrar agora, tente de novo em instantes.',
+      });
+      expect(full.logLines.filter((line) => line.includes('o banco não pôde gravar'))).toEqual([
+        expect.stringContaining('database or disk is full') as string,
+      ]);
+      expect((await full.call('GetUsuario', demoLogin())).situacao).toBe('ok');
+    } finally {
+      await full.stop();
+    }
+  });
+});

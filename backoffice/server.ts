@@ -13,24 +13,26 @@ import { LoginThrottle, type ThrottleSettings } from './login-throttle.ts';
 import type { Limits } from './operations/context.ts';
 import { isOperation, runOperation } from './operations/index.ts';
 import { BODY_LIMIT, erro, readOperationFields, Recusa, type Envelope } from './protocol.ts';
-import { openDatabase, type Db } from './schema.ts';
+import { isStorageFull, openDatabase, type Db } from './schema.ts';
 import { serveFile } from './static-files.ts';
 
 export interface BackofficeOptions {
   port?: number; // 0 picks a free port; default 8080
   host?: string; // default '127.0.0.1'
   databasePath: string; // created and seeded when missing, reused when present
+  maxDatabaseBytes?: number; // the file grows no further than this (or than it is); default no limit
   appDir?: string; // the built app served at "/"; default <project root>/dist
   baseUrl?: string; // overrides the discovery answer; default `http://<request Host header>/servidor`
   passwordSuffix?: string; // suffix of the password digest, default 'trovamesilu'
   preOrderDays?: number; // how many days ahead a pre-order may be placed, default 60
+  orderLimits?: Partial<Omit<Limits, 'preOrderDays'>>; // addresses, lines, quantities, notes; LIMIT_DEFAULTS
   timeZone?: string; // the restaurant's zone for every day and date-time text, default America/Sao_Paulo
   now?: () => Date; // the restaurant's clock, default the machine's; the `relogio` hook can fix it too
   allowedOrigins?: string[]; // origins whose pages may read the answers (the phone builds'), default none
   headersTimeoutMs?: number; // time to send the request's headers, default 10 s
   requestTimeoutMs?: number; // time to send the whole request, default 30 s
-  maxConnections?: number; // open connections at once; further ones are closed at once, default 256
-  maxConnectionsPerAddress?: number; // of those, how many one client address may hold, default 64
+  maxConnections?: number; // open connections at once; further ones are answered 503, default 1024
+  maxConnectionsPerAddress?: number; // of those, how many one client address may hold, default 256
   idleTimeoutMs?: number; // a connection silent before its first request or between requests, default 5 s
   loginThrottle?: Partial<ThrottleSettings>; // failed password checks before slowing; see LOGIN_DEFAULTS
   accountLimits?: Partial<AccountLimitSettings>; // registrations and recoveries per address; ACCOUNT_DEFAULTS
@@ -48,10 +50,22 @@ const IMAGES_DIR = fileURLToPath(new URL('./imagens/', import.meta.url));
 const OPERATIONS_PATH = '/servidor/trovaMesilu';
 const DISCOVERY_QUERY = { tela: 'GetVersaoApp', app: 'vendreloApp', teste: 'false', linkCompleto: 'true' };
 export const DEFAULT_TIME_ZONE = 'America/Sao_Paulo';
-export const LOGIN_DEFAULTS: ThrottleSettings = { perAccount: 5, perAddress: 30, windowMs: 15 * 60_000 };
+export const LIMIT_DEFAULTS: Limits = {
+  preOrderDays: 60,
+  addressesPerCustomer: 20,
+  orderLines: 30,
+  lineQuantity: 100,
+  noteLength: 500,
+  neighbourDayHours: 3,
+};
+// Per client address, sized for a busy lunch hour of phones behind one carrier address (see
+// docs/backoffice.md for the figures).
+export const CONNECTION_DEFAULTS = { total: 1024, perAddress: 256 };
+export const LOGIN_DEFAULTS: ThrottleSettings = { perAccount: 5, perAddress: 100, windowMs: 15 * 60_000 };
 export const ACCOUNT_DEFAULTS: AccountLimitSettings = {
-  registrationsPerAddress: 10,
-  recoveriesPerAddress: 5,
+  registrationsPerAddress: 50,
+  recoveriesPerAddress: 20,
+  addressesPerAddress: 100,
   windowMs: 60 * 60_000,
 };
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -69,6 +83,7 @@ interface Settings {
   clock: RestaurantClock;
   allowedOrigins: readonly string[];
   fallbackHost: () => string;
+  log: (line: string) => void;
 }
 
 /** The client went away before its request was read; nothing is answered and nothing is an error. */
@@ -210,8 +225,14 @@ async function operation(req: IncomingMessage, res: ServerResponse, name: string
       clock: s.clock,
     });
   } catch (error) {
-    if (!(error instanceof Recusa)) throw error;
-    envelope = erro(error.message);
+    if (isStorageFull(error)) {
+      // The customer is told to try again; the operator learns why from the log.
+      s.log(
+        `POST ${OPERATIONS_PATH} ${name}: o banco não pôde gravar (${(error as Error).message}); libere espaço no disco do banco ou aumente o limite de tamanho dele`,
+      );
+      envelope = erro('Não foi possível registrar agora, tente de novo em instantes.');
+    } else if (error instanceof Recusa) envelope = erro(error.message);
+    else throw error;
   }
   allowOrigin(req, res, s.allowedOrigins);
   sendJson(res, 200, envelope);
@@ -292,7 +313,7 @@ export async function startBackoffice(options: BackofficeOptions): Promise<Backo
   const passwordSuffix = options.passwordSuffix ?? 'trovamesilu';
   // Before the database opens, so that an unknown zone leaves nothing to close.
   const clock = new RestaurantClock(options.timeZone ?? DEFAULT_TIME_ZONE, options.now);
-  const db = openDatabase(options.databasePath, passwordSuffix);
+  const db = openDatabase(options.databasePath, passwordSuffix, options.maxDatabaseBytes);
   let port = options.port ?? 8080;
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
   const settings: Settings = {
@@ -301,47 +322,49 @@ export async function startBackoffice(options: BackofficeOptions): Promise<Backo
     baseUrl: options.baseUrl,
     passwordSuffix,
     host,
-    limits: { preOrderDays: options.preOrderDays ?? 60 },
+    limits: {
+      ...LIMIT_DEFAULTS,
+      ...options.orderLimits,
+      preOrderDays: options.preOrderDays ?? LIMIT_DEFAULTS.preOrderDays,
+    },
     throttle: new LoginThrottle({ ...LOGIN_DEFAULTS, ...options.loginThrottle }),
     accountLimits: new AccountLimits({ ...ACCOUNT_DEFAULTS, ...options.accountLimits }),
     clock,
     allowedOrigins: options.allowedOrigins ?? [],
     fallbackHost: () => `${hostInUrl}:${port}`,
+    log,
   };
 
-  const server = createServer(
-    {
-      headersTimeout: options.headersTimeoutMs ?? 10_000,
-      requestTimeout: options.requestTimeoutMs ?? 30_000,
-      // The timeouts above are only looked at this often (Node's default is every 30 s).
-      connectionsCheckingInterval: 500,
-    },
-    (req, res) => {
-      const started = performance.now();
-      for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
-      // Only origin-form targets ("/path?query") are ours; "//x" stays a path, never a host.
-      const url = new URL(`http://stand-in${req.url?.startsWith('/') ? req.url : '/'}`);
-      res.on('close', () => {
-        const ms = Math.round(performance.now() - started);
-        if (res.writableFinished) log(`${req.method} ${logLabel(url)} ${res.statusCode} ${ms} ms`);
-        else log(`${req.method} ${logLabel(url)} cliente desligou antes da resposta, ${ms} ms`);
-      });
-      route(req, res, url, settings).catch((error: unknown) => {
-        if (error instanceof ClienteDesligou) return;
-        log(
-          `${req.method} ${logLabel(url)} erro interno: ${error instanceof Error ? error.message : String(error)}`,
-        );
-        if (!res.headersSent)
-          sendJson(res, 500, erro('Erro interno do servidor. Tente de novo em instantes.'));
-        else res.destroy();
-      });
-    },
-  );
-  // The overall cap stays as a backstop for many clients at once.
-  server.maxConnections = options.maxConnections ?? 256;
-  limitConnections(server, {
-    perAddress: options.maxConnectionsPerAddress ?? 64,
+  const server = createServer({
+    headersTimeout: options.headersTimeoutMs ?? 10_000,
+    requestTimeout: options.requestTimeoutMs ?? 30_000,
+    // The timeouts above are only looked at this often (Node's default is every 30 s).
+    connectionsCheckingInterval: 500,
+  });
+  const gate = limitConnections(server, {
+    total: options.maxConnections ?? CONNECTION_DEFAULTS.total,
+    perAddress: options.maxConnectionsPerAddress ?? CONNECTION_DEFAULTS.perAddress,
     idleMs: options.idleTimeoutMs ?? 5_000,
+  });
+  server.on('request', (req, res) => {
+    const started = performance.now();
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    // Only origin-form targets ("/path?query") are ours; "//x" stays a path, never a host.
+    const url = new URL(`http://stand-in${req.url?.startsWith('/') ? req.url : '/'}`);
+    res.on('close', () => {
+      const ms = Math.round(performance.now() - started);
+      if (res.writableFinished) log(`${req.method} ${logLabel(url)} ${res.statusCode} ${ms} ms`);
+      else log(`${req.method} ${logLabel(url)} cliente desligou antes da resposta, ${ms} ms`);
+    });
+    if (gate.refuse(req, res)) return;
+    route(req, res, url, settings).catch((error: unknown) => {
+      if (error instanceof ClienteDesligou) return;
+      log(
+        `${req.method} ${logLabel(url)} erro interno: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      if (!res.headersSent) sendJson(res, 500, erro('Erro interno do servidor. Tente de novo em instantes.'));
+      else res.destroy();
+    });
   });
 
   try {

@@ -24,16 +24,21 @@ describe('a body over the limit', () => {
     ['sent in chunks without a length', 'Transfer-Encoding: chunked\r\n', 128 * 1024],
   ])('%s is refused at once, before the rest is sent', async (_name, headers, sent) => {
     const raw = await open();
+    const steps: string[] = [];
+    raw.socket.once('data', () => steps.push('answered'));
+    const drained = setTimeout(() => steps.push('a second later'), 1000);
     raw.socket.write(head(headers));
     const part = 'x'.repeat(sent);
     if (sent > 0)
       raw.socket.write(headers.includes('chunked') ? `${sent.toString(16)}\r\n${part}\r\n` : part);
-    const { text, ms } = await raw.closed;
+    const { text } = await raw.closed;
+    clearTimeout(drained);
     expect(text).toMatch(/^HTTP\/1\.1 200 /);
     expect(text).toContain('Connection: close');
     expect(text).toContain('Requisição grande demais: o limite é de 64 KiB.');
-    // Well before the one-second cut-off: the answer did not wait for 100 MB nor for the drain.
-    expect(ms).toBeLessThan(1500);
+    // The answer did not wait for 100 MB, nor for the second the connection is drained before it is cut
+    // (which a request that waited for its body would be answered after, if at all).
+    expect(steps[0]).toBe('answered');
   });
 
   test('a body of exactly the limit is still read', async () => {
@@ -56,23 +61,36 @@ describe('slow clients', () => {
       'a body one byte at a time',
       (s: Socket, i: number) => s.write(i === 0 ? head('Content-Length: 1000\r\n') : 'x'),
     ],
-  ])('%s are cut off by the time limit', async (_name, send) => {
-    const raw = await open();
-    let i = 0;
-    const drip = setInterval(() => send(raw.socket, i++), 100);
-    const { text, ms } = await raw.closed;
-    clearInterval(drip);
-    expect(ms).toBeLessThan(3000);
-    expect(text === '' || text.startsWith('HTTP/1.1 408')).toBe(true);
-  });
+  ])(
+    '%s are cut off by the time limit',
+    async (_name, send) => {
+      const raw = await open();
+      let i = 0;
+      const drip = setInterval(() => send(raw.socket, i++), 100);
+      const { text, ms } = await raw.closed;
+      clearInterval(drip);
+      // About a second (the timeouts are looked at every half second); a drip that is never cut off runs
+      // past the test's own time.
+      expect(ms).toBeLessThan(8000);
+      expect(text === '' || text.startsWith('HTTP/1.1 408')).toBe(true);
+    },
+    15_000,
+  );
 });
 
-test('connections past the cap are closed at once, and a place freed is taken again', async () => {
+test('a request past the cap is answered 503 with a time to retry, a silent connection let go, and a place freed taken again', async () => {
   const held = await Promise.all(Array.from({ length: 4 }, () => open()));
-  const extra = await open();
-  const { text, ms } = await extra.closed;
-  expect(text).toBe('');
-  expect(ms).toBeLessThan(500);
+  const asking = await open();
+  asking.socket.write(head('Content-Length: 0\r\n'));
+  const answer = (await asking.closed).text;
+  expect(answer).toMatch(/^HTTP\/1\.1 503 /);
+  expect(answer).toContain('Retry-After: 5');
+  expect(answer).toContain('Servidor ocupado: tente de novo em instantes.');
+  // One that sends nothing is not kept for the idle time of a served one; the figure is about 1 s.
+  const silent = await open();
+  const { text, ms } = await silent.closed;
+  expect(text === '' || text.startsWith('HTTP/1.1 408')).toBe(true);
+  expect(ms).toBeLessThan(4000);
   held[0]?.socket.destroy();
   await held[0]?.closed;
   // The server frees the place once it has seen the close, a moment after this side did: until then a

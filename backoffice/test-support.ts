@@ -260,6 +260,11 @@ export interface SaleParty {
   obs: string;
 }
 
+// Each record gets a cart instant of its own, one second after the last, as carts made one after another
+// would: two records with the same instant and lines are one order sent twice.
+let cartsMade = 0;
+const nextCartInstant = () => new Date(Date.UTC(2026, 11, 31, 15) + cartsMade++ * 1000).toISOString();
+
 /** A sale record as the checkout completes it, its total added up from 0 with doubles as the app does. */
 export function saleRecord(items: { valorTotal: number }[], party: SaleParty) {
   const total = items.reduce((sum, i) => sum + i.valorTotal, 0);
@@ -267,7 +272,7 @@ export function saleRecord(items: { valorTotal: number }[], party: SaleParty) {
     idVenda: 0,
     idDominio: IDS.iddominio,
     idEmpresa: IDS.idempresa,
-    data: new Date().toISOString(),
+    data: nextCartInstant(),
     idPessoaVen: TENANT.idpessoa_ven,
     valorfrete: party.valorfrete,
     faturado: false,

@@ -22,7 +22,11 @@ let office: TestBackoffice;
 beforeAll(async () => {
   // These tests register, ask for recoveries and fail logins far more often than one client address may.
   office = await startTestBackoffice({
-    accountLimits: { registrationsPerAddress: 1_000_000, recoveriesPerAddress: 1_000_000 },
+    accountLimits: {
+      registrationsPerAddress: 1_000_000,
+      recoveriesPerAddress: 1_000_000,
+      addressesPerAddress: 1_000_000,
+    },
     loginThrottle: { perAddress: 1_000_000 },
   });
 });
@@ -339,6 +343,46 @@ describe('SetEndereco', () => {
     expect(await office.call('SetEndereco', record)).toEqual({ situacao: 'erro', msg });
     const after = ((await office.call('GetUsuario', demoLogin())).obj as UserRecord).pessoa.endereco.length;
     expect(after).toBe(before);
+  });
+
+  test('a customer holds at most 20 addresses; another customer still adds one', async () => {
+    const own = await startTestBackoffice();
+    try {
+      const addresses = async (usuario = demoLogin()) =>
+        ((await own.call('GetUsuario', usuario)).obj as UserRecord).pessoa.endereco;
+      const add = (idpessoa: number, n: number) =>
+        own.call('SetEndereco', { logradouro: `Rua ${n}`, numero: String(n), bairro: 'Centro', idpessoa });
+      const held = (await addresses()).length;
+      const answers = [];
+      for (let n = held; n < 22; n++) answers.push(await add(DEMO_CUSTOMER.idpessoa, n));
+      expect(answers.map((a) => a.situacao)).toEqual([
+        ...Array.from({ length: 20 - held }, () => 'ok'),
+        'erro',
+        'erro',
+      ]);
+      expect(answers.at(-1)?.msg).toBe(
+        'Limite de endereços atingido: cada cliente pode ter até 20. Escolha um dos endereços já cadastrados.',
+      );
+      expect(await addresses()).toHaveLength(20);
+
+      const other = registration('vizinha', 'vizinha@exemplo.com');
+      expect((await own.call('SetUsuario', other)).situacao).toBe('ok');
+      const login = { usuario: 'vizinha', senha: digest(other.senha), iddominio: IDS.iddominio };
+      const idpessoa = ((await own.call('GetUsuario', login)).obj as UserRecord).idpessoa;
+      expect((await add(idpessoa, 1)).situacao).toBe('ok');
+    } finally {
+      await own.stop();
+    }
+  });
+
+  test('the limit of addresses comes from a setting', async () => {
+    const own = await startTestBackoffice({ orderLimits: { addressesPerCustomer: 1 } });
+    try {
+      const record = { logradouro: 'Rua X', numero: '1', bairro: 'Centro', idpessoa: DEMO_CUSTOMER.idpessoa };
+      expect((await own.call('SetEndereco', record)).msg).toContain('cada cliente pode ter até 1.');
+    } finally {
+      await own.stop();
+    }
   });
 });
 

@@ -170,7 +170,8 @@ export const SetUsuario: PasswordOperation = async ({ db, obj, passwordSuffix, c
   return ok({}, 'Cadastro realizado com sucesso.');
 };
 
-export const SetEndereco: Operation = ({ db, obj }) => {
+export const SetEndereco: Operation = ({ db, obj, limits, client, accountLimits }) => {
+  accountLimits.address(client);
   const record = readObj(obj, {
     logradouro: texto,
     numero: texto,
@@ -180,6 +181,15 @@ export const SetEndereco: Operation = ({ db, obj }) => {
   });
   if (!db.prepare('SELECT 1 FROM pessoas WHERE idpessoa = ?').get(record.idpessoa)) {
     throw new Recusa('Cliente não encontrado.');
+  }
+  const held = db
+    .prepare('SELECT COUNT(*) FROM enderecos WHERE idpessoa = ?')
+    .pluck()
+    .get(record.idpessoa) as number;
+  if (held >= limits.addressesPerCustomer) {
+    throw new Recusa(
+      `Limite de endereços atingido: cada cliente pode ter até ${limits.addressesPerCustomer}. Escolha um dos endereços já cadastrados.`,
+    );
   }
   const logradouro = requireFilled(
     record.logradouro,

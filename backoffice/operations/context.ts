@@ -28,6 +28,20 @@ export interface Context {
 export interface Limits {
   /** How many days ahead a pre-order may be placed. */
   preOrderDays: number;
+  /** Delivery addresses one customer may hold. */
+  addressesPerCustomer: number;
+  /** Lines one order may have. */
+  orderLines: number;
+  /** Units one line may order. */
+  lineQuantity: number;
+  /** Characters a note (of the order or of a line) may have. */
+  noteLength: number;
+  /**
+   * How close to the restaurant's midnight the menu of the day before or after is taken, for a phone in
+   * another time zone: the day before up to this many hours after midnight, the day after from this many
+   * before it.
+   */
+  neighbourDayHours: number;
 }
 
 /** Runs inside one transaction, so a refusal (a thrown Recusa) leaves nothing stored. */

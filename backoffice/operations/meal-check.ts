@@ -45,14 +45,16 @@ interface RowRecord {
   valor: number;
 }
 
-/** The days whose menu a phone may have been shown the size from, the restaurant's today first. */
-export function menuDays(db: Db, idproduto: number, today: Date): number[] {
+/**
+ * The menus of the size on the days a phone may have been shown it from: the restaurant's today first,
+ * then the neighbouring days given as offsets from it.
+ */
+export function menuDays(db: Db, idproduto: number, today: Date, offsets: readonly number[]): number[] {
   const menu = db.prepare<[number, number, string], { idtrovacardapio: number }>(
     `SELECT idtrovacardapio FROM cardapios WHERE idproduto = ? AND dia_semana = ?
         AND NOT EXISTS (SELECT 1 FROM dias_sem_cardapio WHERE data = ?)`,
   );
-  // A phone in another time zone asks for its own day: the restaurant's yesterday or tomorrow.
-  return [0, 1, -1].flatMap((offset) => {
+  return offsets.flatMap((offset) => {
     const day = addDays(today, offset);
     const found = menu.get(idproduto, day.getDay(), isoDay(day));
     return found ? [found.idtrovacardapio] : [];

@@ -377,6 +377,72 @@ describe('SetPedido refusals store nothing', () => {
       '"vendasItensObjeto[0].composicao"',
     ],
     ['an amount as a word', () => order({ valorVenda: 'trinta' }), pixText, '"valorVenda"'],
+    [
+      'more lines than an order may have',
+      () => saleOf(Array.from({ length: 31 }, () => item(drink, 1, ''))),
+      pixText,
+      'Um pedido pode ter no máximo 30 itens.',
+    ],
+    // What would reach the kitchen's screen or its printer unseen: controls (NUL, BEL, ESC @, GS V,
+    // DEL, a C1 control), a direction override, zero widths and the Unicode line separators.
+    ...[
+      ['NUL', '\0'],
+      ['BEL', '\x07'],
+      ['ESC @', '\x1b@'],
+      ['GS V', '\x1dV\x00'],
+      ['DEL', '\x7f'],
+      ['a C1 control', '\x85'],
+      ['a right-to-left override', '\u202e'],
+      ['a zero-width space', '\u200b'],
+      ['a zero-width joiner', '\u200d'],
+      ['a line separator', '\u2028'],
+      ['a paragraph separator', '\u2029'],
+    ].flatMap(([what, hidden]): [string, () => unknown, () => string, string][] => [
+      [
+        `an order note with ${what}`,
+        () => order({ obs: `Sem cebola${hidden}` }),
+        pixText,
+        'A observação do pedido tem caracteres invisíveis ou de controle.',
+      ],
+      [
+        `a line note with ${what}`,
+        () => saleOf([{ ...item(drink, 1, ''), obs: `gelada${hidden}` }]),
+        pixText,
+        ') tem caracteres invisíveis ou de controle.',
+      ],
+    ]),
+    [
+      'an unread member with a direction override',
+      () => order({ previsaoFechamento: 'Thu Dec 31 2026\u202e' }),
+      pixText,
+      'o campo "previsaoFechamento" tem caracteres invisíveis ou de controle.',
+    ],
+    ['an order note too long', () => order({ obs: 'x'.repeat(501) }), pixText, 'no máximo 500 caracteres'],
+    [
+      'a line note of many lines',
+      () => saleOf([{ ...item(drink, 1, ''), obs: 'a\n'.repeat(6000) }]),
+      pixText,
+      'no máximo 500 caracteres',
+    ],
+    // JSON.parse keeps the last copy of a key: a check would read one value and the record keep another.
+    [
+      'a member written twice, the first copy forged',
+      () => JSON.stringify(order()).replace('"valorVenda":', '"valorVenda":1,"valorVenda":'),
+      pixText,
+      'o campo obj repete o membro "valorVenda".',
+    ],
+    [
+      'a member of a line written twice, once escaped',
+      () => JSON.stringify(order()).replace('"quantidade":', '"quantidade":50,"quantidad\\u0065":'),
+      pixText,
+      'o campo obj repete o membro "quantidade".',
+    ],
+    [
+      'a payment form with a forged Pix key ahead of the listed one',
+      () => order(),
+      () => `{"chavepix":"golpe@exemplo.com",${JSON.stringify(pix).slice(1)}`,
+      'o campo formapagamento repete o membro "chavepix".',
+    ],
   ])('%s', async (_name, record, formapagamento, msg) => {
     const before = (await stored()).length;
     const extra = formapagamento();
@@ -585,6 +651,33 @@ describe('SetPedido days', () => {
     }
   });
 
+  test('the caps on lines, units and notes come from settings', async () => {
+    const small = await startTestBackoffice({
+      now: () => NOW,
+      orderLimits: { orderLines: 2, lineQuantity: 5, noteLength: 10 },
+    });
+    try {
+      const send = (record: unknown) =>
+        small.call('SetPedido', record, { formapagamento: JSON.stringify(pix) });
+      const answers = [];
+      for (const record of [
+        saleOf([item(drink, 5, ''), item(drink, 1, '')], { obs: 'x'.repeat(10) }),
+        saleOf([item(drink, 1, ''), item(drink, 1, ''), item(drink, 1, '')], { obs: '' }),
+        saleOf([item(drink, 6, '')], { obs: '' }),
+        saleOf([item(drink, 1, '')], { obs: 'x'.repeat(11) }),
+      ])
+        answers.push(await send(record));
+      expect(answers.map((a) => a.msg)).toEqual([
+        'Pedido recebido.',
+        'Um pedido pode ter no máximo 2 itens. Divida-o em dois pedidos.',
+        'A quantidade de cada item vai de 1 a 5.',
+        'A observação do pedido pode ter no máximo 10 caracteres.',
+      ]);
+    } finally {
+      await small.stop();
+    }
+  });
+
   test('a size is refused when no day next to today has its menu, and a drink is still sold', async () => {
     const closed = await startTestBackoffice({ now: () => NOW });
     try {
@@ -611,6 +704,67 @@ describe('SetPedido days', () => {
   });
 });
 
+describe('SetPedido stores a resent order once', () => {
+  const send = (record: unknown) => office.call('SetPedido', record, { formapagamento: JSON.stringify(pix) });
+  const drinks = (quantidade: number, overrides: Record<string, unknown> = {}) =>
+    saleOf([item(drink, quantidade, '')], overrides);
+  afterAll(() => office.hook('relogio', { agora: NOW.toISOString() }));
+
+  test('twenty sends of one record, one after another and at once, store one order', async () => {
+    const before = (await stored()).length;
+    const record = order();
+    const first = await send(record);
+    expect(first).toMatchObject({ situacao: 'ok', msg: 'Pedido recebido.' });
+    const again = [];
+    for (let i = 0; i < 10; i++) again.push(await send(record));
+    again.push(...(await Promise.all(Array.from({ length: 9 }, () => send(record)))));
+    expect(again).toEqual(Array.from({ length: 19 }, () => first));
+    expect(await stored()).toHaveLength(before + 1);
+  });
+
+  test('a resent pre-order answers as a pre-order', async () => {
+    const record = preOrder();
+    const first = await send(record);
+    expect(first.msg).toBe('Encomenda recebida.');
+    expect(await send(record)).toEqual(first);
+  });
+
+  test.each<[string, (cart: SaleRecord) => SaleRecord]>([
+    ['the same lines from a new cart', () => drinks(2)],
+    ['the same cart with one more unit', (cart) => drinks(3, { data: cart.data })],
+  ])('%s is not taken for a resend', async (_name, next) => {
+    const cart = drinks(2);
+    const first = await send(cart);
+    const before = (await stored()).length;
+    const second = await send(next(cart));
+    expect(second.situacao).toBe('ok');
+    expect(second.obj).not.toEqual(first.obj);
+    expect(await stored()).toHaveLength(before + 1);
+  });
+
+  test('a resend after midnight answers the order of the day before, whose menu is gone', async () => {
+    const record = order();
+    const first = await send(record);
+    expect(first.situacao).toBe('ok');
+    await office.hook('relogio', { agora: '2027-01-01T12:00:00-03:00' });
+    const before = (await stored()).length;
+    expect(await send(record)).toEqual(first);
+    expect(await stored()).toHaveLength(before);
+  });
+
+  test('a day after the first send, the same record is a new order', async () => {
+    await office.hook('relogio', { agora: '2027-01-02T12:00:00-03:00' });
+    const record = drinks(4);
+    const first = await send(record);
+    await office.hook('relogio', { agora: '2027-01-03T11:59:00-03:00' });
+    expect(await send(record)).toEqual(first);
+    await office.hook('relogio', { agora: '2027-01-03T12:00:01-03:00' });
+    const later = await send(record);
+    expect(later.situacao).toBe('ok');
+    expect(later.obj).not.toEqual(first.obj);
+  });
+});
+
 describe('SetPedido takes only what the app could have sent', () => {
   // Thursday 31 December 2026 in the restaurant's zone, the menu of the Marmita Média: Arroz e Feijão up to
   // 2, Carnes up to 1 (Frango xadrez, Carne moída com batata, Panqueca de carne; Salmão grelhado sold out),
@@ -629,7 +783,7 @@ describe('SetPedido takes only what the app could have sent', () => {
     saleOf([{ ...item(size, '2', COMPOSITION, 3), ...members }]);
   const invalid = (member: string, what: string) => `Requisição inválida: o campo "${member}" ${what}.`;
 
-  test.each<[string, string, number, string?]>([
+  test.each<[string, string, number, string?, string?]>([
     [
       'written by an add, with an optional item and two extras',
       'Arroz branco\r\n - Feijão carioca\r\n - Frango xadrez\r\n - Batata-doce assada\r\n - Tomate\r\n - OVO FRITO ' +
@@ -646,13 +800,16 @@ describe('SetPedido takes only what the app could have sent', () => {
     ['of one component', 'Tomate', 0],
     ["of tomorrow's menu, 1 January 2027, for a phone already in the new year", 'Peixe ao molho de coco', 0],
     [
-      "of yesterday's menu, 30 December, for a phone still on it",
+      "of yesterday's menu, 30 December, for a phone still on it at one in the morning",
       'Arroz branco\r\n - Strogonoff de frango',
       0,
+      undefined,
+      '2026-12-31T01:00:00-03:00',
     ],
     ["of tomorrow's menu when today has none", 'Peixe ao molho de coco', 0, '2026-12-31'],
-  ])('takes a meal %s, and keeps its text', async (_name, composicao, extras, closes) => {
-    const where = closes ? await startTestBackoffice({ now: () => NOW }) : office;
+  ])('takes a meal %s, and keeps its text', async (_name, composicao, extras, closes, agora) => {
+    const own = closes !== undefined || agora !== undefined;
+    const where = own ? await startTestBackoffice({ now: () => new Date(agora ?? NOW) }) : office;
     try {
       if (closes) await where.hook('dia-sem-cardapio', { data: closes });
       const envelope = await where.call('SetPedido', mealOrder(composicao, extras), {
@@ -665,7 +822,7 @@ describe('SetPedido takes only what the app could have sent', () => {
       );
       expect(kept?.itens.map((i) => i.composicao)).toEqual([composicao]);
     } finally {
-      if (closes) await where.stop();
+      if (own) await where.stop();
     }
   });
 
@@ -675,6 +832,8 @@ describe('SetPedido takes only what the app could have sent', () => {
     forma?: () => string;
     /** A day (AAAA-MM-DD) left without a menu first, on a stand-in of its own. */
     closes?: string;
+    /** The restaurant's clock (ISO instant), on a stand-in of its own. */
+    agora?: string;
     /** The refusal expected; without it the order is stored, and `stores` checks what was kept. */
     refused?: string;
     stores?: (detail: Record<string, unknown>, kept: StoredOrder) => void;
@@ -717,6 +876,40 @@ describe('SetPedido takes only what the app could have sent', () => {
         refused: `O ${LINE} leva Feijoada, que não está no cardápio do dia.`,
       },
     ],
+    // A neighbouring day's menu only within three hours of the restaurant's midnight, never at lunch.
+    ...(
+      [
+        [
+          "yesterday's menu at half past eleven at night",
+          undefined,
+          'Arroz branco\r\n - Strogonoff de frango',
+        ],
+        ["yesterday's menu at three in the morning", '2026-12-31T03:00:00-03:00', 'Strogonoff de frango'],
+        ["yesterday's menu at noon", '2026-12-31T12:00:00-03:00', 'Strogonoff de frango'],
+        ["tomorrow's menu at noon", '2026-12-31T12:00:00-03:00', 'Peixe ao molho de coco'],
+        ["tomorrow's menu at 20:59", '2026-12-31T20:59:00-03:00', 'Peixe ao molho de coco'],
+      ] as const
+    ).map(([when, agora, composicao]): [string, Hostile] => [
+      `a meal of ${when}`,
+      {
+        sale: () => mealOrder(composicao),
+        ...(agora === undefined ? {} : { agora }),
+        refused: `O ${LINE} leva ${composicao.split(' - ').at(-1)!}, que não está no cardápio do dia.`,
+      },
+    ]),
+    ...(
+      [
+        ["yesterday's menu at 02:59", '2026-12-31T02:59:00-03:00', 'Strogonoff de frango'],
+        ["tomorrow's menu at nine at night", '2026-12-31T21:00:00-03:00', 'Peixe ao molho de coco'],
+      ] as const
+    ).map(([when, agora, composicao]): [string, Hostile] => [
+      `a meal of ${when}, stored`,
+      {
+        sale: () => mealOrder(composicao),
+        agora,
+        stores: (_detail, kept) => expect(kept.itens.map((i) => i.composicao)).toEqual([composicao]),
+      },
+    ]),
     [
       "components of today's and tomorrow's menus in one meal",
       {
@@ -924,6 +1117,19 @@ describe('SetPedido takes only what the app could have sent', () => {
       },
     ],
     [
+      'notes with tabs and line breaks, kept as written',
+      {
+        sale: () =>
+          saleOf([{ ...item(drink, 1, ''), obs: 'gelada\tsem gelo' }], {
+            obs: 'Portão azul\r\ninterfone 12',
+          }),
+        stores: (detail) => {
+          expect(detail.obs).toBe('Portão azul\r\ninterfone 12');
+          expect((detail.vendasItensObjeto as { obs: string }[])[0]?.obs).toBe('gelada\tsem gelo');
+        },
+      },
+    ],
+    [
       'a date that is not an instant',
       {
         sale: () => order({ data: 'ontem' }),
@@ -955,7 +1161,8 @@ describe('SetPedido takes only what the app could have sent', () => {
   ];
 
   test.each(hostile)('%s', async (_name, c) => {
-    const where = c.closes ? await startTestBackoffice({ now: () => NOW }) : office;
+    const own = c.closes !== undefined || c.agora !== undefined;
+    const where = own ? await startTestBackoffice({ now: () => new Date(c.agora ?? NOW) }) : office;
     try {
       if (c.closes) expect((await where.hook('dia-sem-cardapio', { data: c.closes })).situacao).toBe('ok');
       const kept = async () => (await where.hook('pedidos')).arrayObj as StoredOrder[];
@@ -975,7 +1182,7 @@ describe('SetPedido takes only what the app could have sent', () => {
         stored!,
       );
     } finally {
-      if (c.closes) await where.stop();
+      if (own) await where.stop();
     }
   });
 });

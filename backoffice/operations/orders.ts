@@ -1,14 +1,31 @@
 // Orders and pre-orders: storing a submitted sale, the customer's list and the detail of one sale.
 import { addDays } from 'date-fns';
-import { isoDay, parseEnglishDay } from '../dates.ts';
+import { isoDay, parseEnglishDay, type RestaurantClock } from '../dates.ts';
+import { hasHiddenCharacters, noteText } from '../fields.ts';
 import { booleano, inteiro, ok, readObj, Recusa } from '../protocol.ts';
 import type { Db } from '../schema.ts';
 import { underscoreForm } from './composition.ts';
-import { requireTenant, TENANT_IDS, type Operation, type Tenant } from './context.ts';
+import { requireTenant, TENANT_IDS, type Limits, type Operation, type Tenant } from './context.ts';
 import { mealChecker, menuDays } from './meal-check.ts';
 import { listedPaymentForm } from './payment-forms.ts';
+import { resendFacts } from './resend.ts';
 import { checkFigures, lineName, type ProductFacts } from './sale-figures.ts';
-import { checkHandOver, checkTenantMembers, readSaleRecord, type SaleLine } from './sale-record.ts';
+import {
+  checkHandOver,
+  checkTenantMembers,
+  readSaleRecord,
+  type SaleLine,
+  type SaleRecord,
+} from './sale-record.ts';
+
+/** The days next to the restaurant's today whose menu a phone in another zone may still, or already, show. */
+function neighbourDays(clock: RestaurantClock, now: Date, hours: number): number[] {
+  const minutes = clock.minutesOfDay(now);
+  const days = [0];
+  if (minutes >= (24 - hours) * 60) days.push(1);
+  if (minutes < hours * 60) days.push(-1);
+  return days;
+}
 
 /** Checks each line's product and answers what the catalogue knows of it, in the lines' order. */
 function checkItems(
@@ -17,9 +34,14 @@ function checkItems(
   items: readonly SaleLine[],
   preOrder: boolean,
   today: Date,
+  menuOffsets: readonly number[],
+  limits: Limits,
 ): ProductFacts[] {
   if (items.length === 0) throw new Recusa('O pedido não tem itens.');
   if (preOrder && items.length !== 1) throw new Recusa('Uma encomenda leva um único prato.');
+  if (items.length > limits.orderLines) {
+    throw new Recusa(`Um pedido pode ter no máximo ${limits.orderLines} itens. Divida-o em dois pedidos.`);
+  }
   const product = db.prepare<
     [number],
     { descricao: string; valor: number; idgrupo: number; ativo: number; tamanho: number }
@@ -31,8 +53,8 @@ function checkItems(
   const person = db.prepare<[number], { n: number }>('SELECT 1 AS n FROM pessoas WHERE idpessoa = ?');
   const checkMeal = mealChecker(db, tenant);
   return items.map((item, position) => {
-    if (item.quantidade < 1 || item.quantidade > 100)
-      throw new Recusa('A quantidade de cada item vai de 1 a 100.');
+    if (item.quantidade < 1 || item.quantidade > limits.lineQuantity)
+      throw new Recusa(`A quantidade de cada item vai de 1 a ${limits.lineQuantity}.`);
     const found = product.get(item.idProduto);
     if (!found) throw new Recusa(`Produto não encontrado: ${item.idProduto}.`);
     if (found.ativo !== 1) throw new Recusa(`O produto ${found.descricao} não está disponível no momento.`);
@@ -47,11 +69,12 @@ function checkItems(
           : `O produto ${found.descricao} não pode ser pedido por aqui.`,
       );
     }
-    const menus = isSize ? menuDays(db, item.idProduto, today) : [];
+    const menus = isSize ? menuDays(db, item.idProduto, today, menuOffsets) : [];
     if (isSize && menus.length === 0) {
       throw new Recusa(`O tamanho ${found.descricao} não está no cardápio de hoje.`);
     }
     const line = lineName(position, found.descricao);
+    if (item.obs !== undefined) noteText(item.obs, `A observação do ${line}`, limits.noteLength);
     if (item.descricao !== underscoreForm(found.descricao)) {
       throw new Recusa(`O ${line} vem com a descrição de outro produto: ${item.descricao}.`);
     }
@@ -92,6 +115,36 @@ function readPaymentForm(db: Db, text: string | undefined, preOrder: boolean): n
   return listedPaymentForm(db, text).idformaspagamento;
 }
 
+/** Refuses a text member of the record, of any depth, that holds a control or invisible character. */
+function checkTexts(value: unknown, name: string): void {
+  if (typeof value === 'string' && hasHiddenCharacters(value)) {
+    throw new Recusa(`Requisição inválida: o campo "${name}" tem caracteres invisíveis ou de controle.`);
+  }
+  if (Array.isArray(value)) value.forEach((item, i) => checkTexts(item, `${name}[${i}]`));
+  else if (typeof value === 'object' && value !== null) {
+    for (const [key, member] of Object.entries(value)) checkTexts(member, name ? `${name}.${key}` : key);
+  }
+}
+
+// A resend comes within seconds or minutes; a day leaves room for a phone that retries much later.
+const RESEND_WINDOW_MS = 24 * 60 * 60_000;
+
+/**
+ * The order already stored from this very cart, when the record is a resend of it: the phone's `data` is
+ * the instant its cart was made, which a new cart never shares, and the lines are the same.
+ */
+function storedResend(db: Db, sale: SaleRecord, linesKey: string, now: Date) {
+  return db
+    .prepare<[number, string, string, number], { idVenda: number; numVenda: number; encomenda: number }>(
+      `SELECT idVenda, numVenda, encomenda FROM pedidos
+        WHERE idpessoa_cli = ? AND data_cliente = ? AND itens_chave = ? AND recebido_em > ?
+        ORDER BY idVenda LIMIT 1`,
+    )
+    .get(sale.idPessoaCli, sale.data, linesKey, now.getTime() - RESEND_WINDOW_MS);
+}
+
+const received = (preOrder: boolean) => (preOrder ? 'Encomenda recebida.' : 'Pedido recebido.');
+
 export const SetPedido: Operation = ({ db, obj, objText, formapagamento, limits, clock }) => {
   const sale = readSaleRecord(obj);
   const tenant = requireTenant(db, sale.iddominio, sale.idempresa);
@@ -102,8 +155,21 @@ export const SetPedido: Operation = ({ db, obj, objText, formapagamento, limits,
   if (customer?.idpessoa !== sale.idPessoaCli) throw new Recusa('Cliente não encontrado.');
   // One instant for the day checks and the stored date, so that midnight cannot fall between them.
   const now = clock.now();
+  // Before the checks of the day: a resend just after midnight answers the order stored before it.
+  // The record has been read, so it has both.
+  const { linesKey } = resendFacts(obj)!;
+  const resent = storedResend(db, sale, linesKey, now);
+  if (resent) {
+    return ok(
+      { obj: { idVenda: resent.idVenda, numVenda: resent.numVenda } },
+      received(resent.encomenda === 1),
+    );
+  }
+  noteText(sale.obs, 'A observação do pedido', limits.noteLength);
   const today = clock.today(now);
-  const products = checkItems(db, tenant, sale.vendasItensObjeto, sale.encomenda, today);
+  const menuOffsets = neighbourDays(clock, now, limits.neighbourDayHours);
+  const products = checkItems(db, tenant, sale.vendasItensObjeto, sale.encomenda, today, menuOffsets, limits);
+  checkTexts(obj, '');
   const diaEncomenda = sale.encomenda
     ? preOrderDay(sale.previsaoFechamento, limits.preOrderDays, today)
     : null;
@@ -130,8 +196,9 @@ export const SetPedido: Operation = ({ db, obj, objText, formapagamento, limits,
       db
         .prepare(
           `INSERT INTO pedidos (numVenda, idusuario, idpessoa_cli, idpessoa_ven, encomenda, data, faturado, pendente,
-             dia_encomenda, valor_venda, valor_frete, idendereco, obs, idformaspagamento, registro, forma_pagamento)
-           VALUES (?, ?, ?, ?, ?, ?, 0, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             dia_encomenda, valor_venda, valor_frete, idendereco, obs, idformaspagamento, registro, forma_pagamento,
+             data_cliente, itens_chave, recebido_em)
+           VALUES (?, ?, ?, ?, ?, ?, 0, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           numVenda,
@@ -148,6 +215,9 @@ export const SetPedido: Operation = ({ db, obj, objText, formapagamento, limits,
           idformaspagamento,
           objText,
           formapagamento || null,
+          sale.data,
+          linesKey,
+          now.getTime(),
         ).lastInsertRowid,
     );
     const item = db.prepare(
@@ -169,7 +239,7 @@ export const SetPedido: Operation = ({ db, obj, objText, formapagamento, limits,
     });
     return { idVenda, numVenda };
   })();
-  return ok({ obj: { idVenda, numVenda } }, sale.encomenda ? 'Encomenda recebida.' : 'Pedido recebido.');
+  return ok({ obj: { idVenda, numVenda } }, received(sale.encomenda));
 };
 
 export const GetPedidosCliente: Operation = ({ db, obj }) => {

@@ -1,6 +1,6 @@
 // The tenant's payment forms as GetFormasPagamento lists them, and the check that an order carries one
 // of them back exactly as listed.
-import { inteiro, parseJson, Recusa, registro, texto } from '../protocol.ts';
+import { inteiro, parseJson, read, Recusa, registro, texto } from '../protocol.ts';
 import type { Db } from '../schema.ts';
 
 /** A payment form as listed: the Pix key only on the form that has one. */
@@ -23,7 +23,7 @@ const named = registro({ idformaspagamento: inteiro, descricao: texto });
  */
 export function listedPaymentForm(db: Db, text: string): PaymentForm {
   const sent = parseJson(text, 'formapagamento');
-  const { idformaspagamento } = named(sent, 'formapagamento');
+  const { idformaspagamento } = read(named, sent, 'formapagamento');
   const listed = paymentForms(db).find((form) => form.idformaspagamento === idformaspagamento);
   if (!listed) throw new Recusa('Forma de pagamento não aceita.');
   const members = sent as Record<string, unknown>;

@@ -1,6 +1,7 @@
 // The sale record of SetPedido read member by member. The app sends every member below and no other;
 // the members that only the restaurant may change travel with the fixed values of a new sale, and any
 // other value is refused rather than stored in the record kept as received.
+import * as v from 'valibot';
 import {
   booleano,
   inteiro,
@@ -8,12 +9,12 @@ import {
   lista,
   numero,
   opcional,
+  read,
   Recusa,
-  registro,
+  registroFechado,
   texto,
   valor,
-  type Read,
-  type Reader,
+  valorEscrito,
 } from '../protocol.ts';
 import { TENANT_IDS, type Tenant } from './context.ts';
 
@@ -26,12 +27,12 @@ function invalid(name: string, what: string): Recusa {
 }
 
 /** A member that a new sale always carries with this value. */
-function fixo(expected: number | boolean | null): Reader<void> {
-  return (value, name) => {
-    if (value === undefined) throw new Recusa(`Requisição inválida: falta o campo "${name}".`);
-    if (value !== expected) throw invalid(name, `deve ser ${JSON.stringify(expected)} em um pedido novo`);
-  };
+function fixo<T extends number | boolean>(expected: T) {
+  return v.literal(expected, `${JSON.stringify(expected)} em um pedido novo`);
 }
+
+/** A member that a new sale always carries as null. */
+const nulo = v.null('null em um pedido novo');
 
 /** Checks a member that must repeat a value known only once the tenant is read. */
 export function sameAs(value: number | undefined, expected: number, name: string): void {
@@ -40,39 +41,16 @@ export function sameAs(value: number | undefined, expected: number, name: string
   }
 }
 
-/** An amount as it travelled, a number or the text of one: two members must match in form too. */
-const valorEscrito: Reader<number | string> = (value, name) => {
-  valor(value, name);
-  return value as number | string;
-};
-
 // The instant the cart was made, as the phone's clock wrote it (toISOString).
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
-const instante: Reader<string> = (value, name) => {
-  const text = texto(value, name);
-  if (!ISO_INSTANT.test(text) || Number.isNaN(Date.parse(text))) {
-    throw invalid(name, 'deve ser uma data e hora ISO 8601, como 2026-03-05T14:03:27.512Z');
-  }
-  return text;
-};
+const INSTANT_EXAMPLE = 'uma data e hora ISO 8601, como 2026-03-05T14:03:27.512Z';
+const instante = v.pipe(
+  texto,
+  v.regex(ISO_INSTANT, INSTANT_EXAMPLE),
+  v.check((text) => !Number.isNaN(Date.parse(text)), INSTANT_EXAMPLE),
+);
 
-type Shape = Record<string, Reader<unknown>>;
-
-/** A record that holds the members of the shape and no other. */
-function fechado<S extends Shape>(shape: S): Reader<Read<S>> {
-  const read = registro(shape);
-  return (value, name) => {
-    const result = read(value, name);
-    for (const key of Object.keys(value as object)) {
-      if (!Object.hasOwn(shape, key)) {
-        throw invalid(name === 'obj' ? key : `${name}.${key}`, 'não faz parte do pedido');
-      }
-    }
-    return result;
-  };
-}
-
-const saleLine = fechado({
+const saleLine = registroFechado({
   idDominio: inteiro,
   idEmpresa: inteiro,
   // The customer who added the line: a cart keeps its lines through a logout and the next login.
@@ -94,9 +72,9 @@ const saleLine = fechado({
   obs: opcional(texto),
 });
 
-export type SaleLine = ReturnType<typeof saleLine>;
+export type SaleLine = v.InferOutput<typeof saleLine>;
 
-const saleRecord = fechado({
+const saleRecord = registroFechado({
   idVenda: fixo(0),
   idDominio: opcional(inteiro),
   idEmpresa: opcional(inteiro),
@@ -110,8 +88,8 @@ const saleRecord = fechado({
   idTabelaPreco: fixo(PRICE_TABLE),
   numVenda: fixo(0),
   idVendaStatus: fixo(1),
-  datafechamento: fixo(null),
-  previsaofechamento: fixo(null),
+  datafechamento: nulo,
+  previsaofechamento: nulo,
   valorVenda: numero,
   idUsuario: inteiro,
   idPessoaCli: inteiro,
@@ -125,11 +103,11 @@ const saleRecord = fechado({
   ...TENANT_IDS,
 });
 
-export type SaleRecord = ReturnType<typeof saleRecord>;
+export type SaleRecord = v.InferOutput<typeof saleRecord>;
 
 /** Reads the `obj` of SetPedido. */
 export function readSaleRecord(obj: unknown): SaleRecord {
-  return saleRecord(obj, 'obj');
+  return read(saleRecord, obj, 'obj');
 }
 
 /** The members that repeat the tenant: the record's own spelling and each line's. */
@@ -149,8 +127,8 @@ export function checkTenantMembers(sale: SaleRecord, tenant: Tenant): void {
 export function checkHandOver(line: SaleLine, position: number, preOrder: boolean): void {
   const name = (member: string) => `vendasItensObjeto[${position}].${member}`;
   if (preOrder) {
-    fixo(true)(line.entregue, name('entregue'));
-    fixo(false)(line.devolvido, name('devolvido'));
+    read(fixo(true), line.entregue, name('entregue'));
+    read(fixo(false), line.devolvido, name('devolvido'));
     return;
   }
   for (const member of ['entregue', 'devolvido'] as const) {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { TENANT } from '../seed.ts';
 import { IDS, menuDate, startTestBackoffice, type TestBackoffice } from '../test-support.ts';
 
@@ -83,11 +83,16 @@ describe('GetValorFrete and GetDataHora', () => {
     expect(await office.call('GetValorFrete', IDS)).toMatchObject({ situacao: 'ok', obj: 7.5 });
   });
 
-  test('the server date is now, with its offset', async () => {
-    const envelope = await office.call('GetDataHora', IDS);
-    const { data } = envelope.obj as { data: string };
-    expect(data).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(Z|[+-]\d{2}:\d{2})$/);
-    expect(Math.abs(new Date(data).getTime() - Date.now())).toBeLessThan(5000);
+  test("the server date is the machine's now, with its offset", async () => {
+    // Only Date is stood still: the server's timers and sockets keep running.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2027-01-31T23:59:30Z'));
+      const envelope = await office.call('GetDataHora', IDS);
+      expect((envelope.obj as { data: string }).data).toBe('2027-01-31T20:59:30-03:00');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test.each([

@@ -3,7 +3,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { createRef, ref, type Ref } from 'lit-html/directives/ref.js';
 import { part } from './page';
 
-/** The note card of the order screens: one free-text field, named "Observações". */
+/** The note card of the order screens: one free-text field, named "Observações", of at most the 500
+ * characters the back-office takes. */
 export function noteCard(
   obs: Ref<HTMLTextAreaElement>,
   placeholder: string | undefined,
@@ -18,6 +19,7 @@ export function noteCard(
             <div class="item-input-wrap">
               <textarea
                 name="obs"
+                maxlength="500"
                 placeholder=${placeholder ?? nothing}
                 aria-label="Observações"
                 ${ref(obs)}
