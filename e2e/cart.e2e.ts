@@ -274,11 +274,11 @@ test('the sale record after a meal and a drink, before and after a step in the s
   page,
   demoCustomer,
 }) => {
-  const started = Date.now();
+  // The record takes its date when the app starts: a clock fixed before the first page load makes it known.
+  await page.clock.setFixedTime(new Date('2026-12-31T23:59:30-03:00'));
   const sizesAnswer = page.waitForResponse((r) => r.url().includes('tela=GetCardapiosPorData'));
   const drinksAnswer = page.waitForResponse((r) => r.url().includes('tela=GetProdutosPorGrupo'));
   const o = await asCustomer(page, demoCustomer);
-  const opened = Date.now();
   // Média pre-ticks its rice and beans; the optional egg is carried upper-cased, its blank kept.
   await o.addMeal({
     size: 'Marmita Média',
@@ -305,9 +305,7 @@ test('the sale record after a meal and a drink, before and after a step in the s
 
   const text = await trovaCarrinho(page);
   const data = (JSON.parse(text) as { data: string }).data;
-  expect(data).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-  expect(Date.parse(data)).toBeGreaterThanOrEqual(started - 1000);
-  expect(Date.parse(data)).toBeLessThanOrEqual(opened);
+  expect(data).toBe('2027-01-01T02:59:30.000Z');
 
   const unit = 19.9 + (0 + 3 + 6.9);
   const head = {
