@@ -38,14 +38,31 @@ export function startPageQueue(views: Record<ViewName, View>, shownView: () => V
     const view = views[name];
     // Any page change, the top bar's back links included, is a move to another screen.
     view.on('routeChange', () => void takePageTurn());
-    // The framework preloads the earlier page right after this event: the next move waits for that too.
-    view.on('routeChanged', () =>
-      queueMicrotask(() => {
-        carryOutMoves(name);
-        runIfAtRest();
-      }),
-    );
+    whenFree(view.router, () => {
+      carryOutMoves(name);
+      runIfAtRest();
+    });
   }
+}
+
+/**
+ * Runs `free` each time the router lets page changes through again. The framework tells the end of a
+ * slide by an event, but not the end of the earlier page's preloading that follows it (a page whose
+ * widgets are on their way resolves later): a move that waited for that would wait for the next one.
+ */
+function whenFree(router: Router, free: () => void): void {
+  let allowed = router.allowPageChange;
+  Object.defineProperty(router, 'allowPageChange', {
+    configurable: true,
+    enumerable: true,
+    get: () => allowed,
+    set(value: boolean) {
+      const freed = value && !allowed;
+      allowed = value;
+      // After the framework's own work of this turn, which may take the router again at once.
+      if (freed) queueMicrotask(free);
+    },
+  });
 }
 
 export function move(view: ViewName, next: Move): void {
