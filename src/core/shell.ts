@@ -7,6 +7,7 @@ import { loadWidget, loadWidgets, type LaterWidget } from './framework';
 import { closeLoadNow, startLoadingDialog } from './loading-dialog';
 import { isPageName, move, startPageQueue } from './page-queue';
 import { takePageTurn } from './page-turns';
+import { holdTapsDuringSlides } from './slide-taps';
 import {
   mountScreens,
   opensWithCover,
@@ -113,6 +114,7 @@ export function startShell(
   };
   startPageQueue(shell.views, shownViewName);
   startLoadingDialog(app);
+  holdTapsDuringSlides();
   wireDeclarativeLinks(root);
 }
 
