@@ -89,7 +89,7 @@ const TAPS: SlideTap[] = [
     },
     at: [60, 120],
     target: (page) => pageNamed(page, 'index').getByRole('button', { name: /^Carrinho, / }),
-    after: async (app, o) => {
+    after: async (_app, o) => {
       await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
       await expect(o.sheet).toHaveClass(/modal-in/);
       await expect(o.checkoutButton).toBeVisible();

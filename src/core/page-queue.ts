@@ -109,8 +109,17 @@ function goTo(router: Router, url: string, animate: boolean): void {
   else router.navigate(url, { animate });
 }
 
-function goBackOnePage(view: ViewName): void {
+/** Whether a step back in `view` leads to a page, counting the page changes still waiting. */
+export function hasEarlierPage(view: ViewName): boolean {
+  return current().moves[view].length > 0 || earlierPage(view) !== undefined;
+}
+
+function earlierPage(view: ViewName): PageName | undefined {
   const { router } = current().views[view];
   const previous = router.history[router.history.length - 2]?.replace(/\//g, '');
-  if (previous && isPageName(previous) && viewOf(previous) === view) router.back();
+  return previous && isPageName(previous) && viewOf(previous) === view ? previous : undefined;
+}
+
+function goBackOnePage(view: ViewName): void {
+  if (earlierPage(view)) current().views[view].router.back();
 }

@@ -5,7 +5,7 @@ import type { Panel } from 'framework7/components/panel';
 import { pictures } from '../screens/pictures';
 import { loadWidget, loadWidgets, type LaterWidget } from './framework';
 import { closeLoadNow, startLoadingDialog } from './loading-dialog';
-import { isPageName, move, startPageQueue } from './page-queue';
+import { hasEarlierPage, isPageName, move, startPageQueue } from './page-queue';
 import { takePageTurn } from './page-turns';
 import { holdTapsDuringSlides } from './slide-taps';
 import {
@@ -170,6 +170,33 @@ export function closePanel(animate = true): void {
 
 export function showView(name: ViewName): void {
   current().app.tab.show(name === 'inicial' ? '#view-inicial' : '#view-principal');
+}
+
+/**
+ * History back in a browser: what BackPage does, and also closes the side panel and a sheet, which
+ * BackPage leaves open; the browser would otherwise leave the app over them. False when there is nothing
+ * to close and no earlier page.
+ */
+export function historyBack(): boolean {
+  const { app, panel, overlays } = current();
+  const layered =
+    document.querySelector('.popup.modal-in') !== null ||
+    app.dialog.get() !== undefined ||
+    overlays.some((overlay) => overlay.isOpen());
+  if (layered || hasEarlierPage(shownViewName())) {
+    BackPage();
+    return true;
+  }
+  const sheet = document.querySelector<HTMLElement>('.sheet-modal.modal-in');
+  if (sheet) {
+    app.sheet.close(sheet);
+    return true;
+  }
+  if (panel?.opened) {
+    closePanel();
+    return true;
+  }
+  return false;
 }
 
 function shownViewName(): ViewName {
