@@ -74,17 +74,22 @@ async function attemptOnce(d: StartUpDeps, first: boolean): Promise<Reached> {
     }
     // Only a server of the provider may receive the customer's login: anything else is no answer.
     if (typeof banco !== 'string' || !isProviderAddress(banco)) {
+      // Without a server the back button still closes what a later tap opens (its loading dialog).
+      bindBackButtonOnce(d);
       return settle(first ? 'offline' : 'unreached');
     }
     setBanco(banco);
     await salvaDadosApp();
   }
   const configured = getConfig(d);
-  if (!backButtonBound) {
-    backButtonBound = true;
-    d.bindBackButton();
-  }
+  bindBackButtonOnce(d);
   return configured;
+}
+
+function bindBackButtonOnce(d: StartUpDeps): void {
+  if (backButtonBound) return;
+  backButtonBound = true;
+  d.bindBackButton();
 }
 
 /** Fetches the configuration; a remembered login, or a tap that waited, goes on once it is in. */
