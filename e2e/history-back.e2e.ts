@@ -29,10 +29,6 @@ test.beforeEach(async ({ page }) => {
   );
 });
 
-async function expectAtRest(page: Page): Promise<void> {
-  await expect(page.locator('.view.router-transition, .view.router-transition-custom')).toHaveCount(0);
-}
-
 interface Layer {
   name: string;
   /** Opens the layer; returns the page it stands over. */
@@ -103,7 +99,7 @@ test.describe('history back closes the layer on top and stays on its page', () =
       await expect(layer.shown(o)).toBeVisible();
       await page.goBack();
       await expect(layer.shown(o)).toBeHidden();
-      await expectAtRest(page);
+      await app.expectAtRest();
       await app.expectPage(under);
       expect(page.url()).not.toMatch(LEFT_FOR);
       // The next back goes on from there: a page back, or out of the app from home.
@@ -130,7 +126,7 @@ test('history back goes back a page at a time, and forward after it opens no pag
   await page.goBack();
   await app.expectPage('index');
   await page.goForward();
-  await expectAtRest(page);
+  await app.expectAtRest();
   await app.expectPage('index');
   await expect(page.locator('.page[data-name="meus_dados"]')).toBeHidden();
 });

@@ -258,19 +258,10 @@ test('a guest who logs in from the guest line finds only the home page behind it
   await app.fillLogin(demoCustomer.usuario, demoCustomer.senha);
   await app.button('Entrar').click();
   await app.expectPage('index');
-  await expect(page.locator('.view.router-transition, .view.router-transition-custom')).toHaveCount(0);
-  const stack = await page.evaluate(() =>
-    (
-      window as unknown as {
-        trovaShell: { app: { views: { get(el: string): { router: { history: string[] } } } } };
-      }
-    ).trovaShell.app.views
-      .get('#view-principal')
-      .router.history.slice(),
-  );
-  expect(stack).toEqual(['/index/']);
+  await app.expectAtRest();
+  expect(await app.mainStack()).toEqual(['/index/']);
   // Back on home stays on home: the meal builder the guest came from is not opened again.
   await back(o);
-  await expect(page.locator('.view.router-transition, .view.router-transition-custom')).toHaveCount(0);
+  await app.expectAtRest();
   await app.expectPage('index');
 });

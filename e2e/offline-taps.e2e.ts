@@ -32,6 +32,12 @@ async function offlineGuest(page: Page, server: ServerControl, allow: (pattern: 
   return { app, releaseDiscovery: () => release() };
 }
 
+/** A meal tile tap that waits for the server under the loading dialog. */
+async function tapWaitingForServer(app: App): Promise<void> {
+  await app.button('Marmitas').click();
+  await expect(app.loading).toBeVisible();
+}
+
 for (const [name, back] of [
   ['the back key', (page: Page) => page.keyboard.press('Escape')],
   ['history back', (page: Page) => page.goBack()],
@@ -42,8 +48,7 @@ for (const [name, back] of [
     allowConsoleError,
   }) => {
     const { app, releaseDiscovery } = await offlineGuest(page, server, allowConsoleError);
-    await app.button('Marmitas').click();
-    await expect(app.loading).toBeVisible();
+    await tapWaitingForServer(app);
     await back(page);
     await expect(app.loading).toBeHidden();
     await app.expectPage('index');
@@ -61,8 +66,7 @@ test('a tap that waits for the server is dropped once the customer has gone to a
   allowConsoleError,
 }) => {
   const { app, releaseDiscovery } = await offlineGuest(page, server, allowConsoleError);
-  await app.button('Marmitas').click();
-  await expect(app.loading).toBeVisible();
+  await tapWaitingForServer(app);
   await page.keyboard.press('Escape');
   await expect(app.loading).toBeHidden();
   await app.button('Entrar').click();

@@ -6,23 +6,14 @@ import { expect, test } from './fixtures';
 // Pages of the main view, in the order they are stacked over the home page.
 const OVER_HOME = ['meus_dados', 'trocar_senha', 'meus_pedidos', 'bebidas'] as const;
 
-type Driven = {
-  trovaShell: {
-    LoadPage(name: string): void;
-    BackPage(): void;
-    app: { views: { get(el: string): { router: { history: string[] } } } };
-  };
-};
+type Driven = { trovaShell: { LoadPage(name: string): void; BackPage(): void } };
 
 for (let size = 2; size <= 5; size++) {
   test(`one to four steps back in a row on a stack of ${size} pages`, async ({ page }) => {
     const app = new App(page);
     await app.openAsGuest();
     const stack = ['index', ...OVER_HOME.slice(0, size - 1)];
-    const history = () =>
-      page.evaluate(() =>
-        (window as unknown as Driven).trovaShell.app.views.get('#view-principal').router.history.slice(),
-      );
+    const history = () => app.mainStack();
     for (let steps = 1; steps <= 4; steps++) {
       // The pages are stacked in a row too, each asked for while the one before is still sliding in.
       await page.evaluate((names) => {

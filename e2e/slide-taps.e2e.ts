@@ -32,12 +32,11 @@ async function holdSlideAt(page: Page, ms: number): Promise<void> {
   );
 }
 
-/** Lets the held slide run to its end, and waits for it. */
+/** Lets the held slide run to its end. */
 async function releaseSlide(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const animation of document.getAnimations()) if (animation.playState === 'paused') animation.play();
   });
-  await expect(page.locator('.view.router-transition, .view.router-transition-custom')).toHaveCount(0);
 }
 
 /** Taps the middle of `target` where it is drawn at this moment, as a finger does. */
@@ -123,6 +122,7 @@ test.describe('a tap during a slide is carried out when the slide ends', () => {
         await expect(app.loading).toBeHidden();
         await tapWhereDrawn(page, tap.target(page));
         await releaseSlide(page);
+        await app.expectAtRest();
         await tap.after(app, o);
       });
     }
@@ -140,6 +140,7 @@ test('a tap on the page that is leaving is dropped, and the next tap works', asy
   const leaving = pageNamed(page, 'login').getByRole('button', { name: 'Entrar', exact: true });
   await tapWhereDrawn(page, leaving);
   await releaseSlide(page);
+  await app.expectAtRest();
   await app.expectPage('boas_vindas');
   await server.settle();
   expect(server.sent('GetUsuario')).toEqual([]);
