@@ -32,7 +32,6 @@ export async function onBackButton(handler: () => void): Promise<void> {
 /** Marks the history entry the app keeps above its own, so that history back stays in the app. */
 const GUARD = { trovaVoltar: true };
 const onGuard = () => (history.state as typeof GUARD | null)?.trovaVoltar === true;
-let leaving = false;
 
 /**
  * Binds history back (the phone browser's back gesture, the browser's back button) in a browser: the app
@@ -43,21 +42,23 @@ let leaving = false;
 export function onHistoryBack(handler: () => boolean): () => void {
   const guard = () => {
     // Pushing drops the entries ahead: forward after back finds no page of the app's past.
-    if (!isPhone() && !onGuard() && !leaving) history.pushState(GUARD, '');
+    if (!isPhone() && !onGuard()) history.pushState(GUARD, '');
   };
   if (isPhone()) return guard;
   guard();
   window.addEventListener('popstate', () => {
-    if (onGuard() || leaving) return;
+    if (onGuard()) return;
     if (handler()) guard();
     else history.back();
   });
   return guard;
 }
 
-/** Leaves the app as history back would, from wherever the app stands in its history. */
+/**
+ * Leaves the app as history back would, from wherever the app stands in its history. Opened with no
+ * page before it, the app stays, as a browser's back does there.
+ */
 export function leaveApp(): void {
-  leaving = true;
   history.go(onGuard() ? -2 : -1);
 }
 
