@@ -179,24 +179,23 @@ export function showView(name: ViewName): void {
  */
 export function historyBack(): boolean {
   const { app, panel, overlays } = current();
-  const layered =
+  const sheet = document.querySelector<HTMLElement>('.sheet-modal.modal-in');
+  if (
     document.querySelector('.popup.modal-in') !== null ||
     app.dialog.get() !== undefined ||
-    overlays.some((overlay) => overlay.isOpen());
-  if (layered || hasEarlierPage(shownViewName())) {
+    overlays.some((overlay) => overlay.isOpen())
+  ) {
     BackPage();
-    return true;
-  }
-  const sheet = document.querySelector<HTMLElement>('.sheet-modal.modal-in');
-  if (sheet) {
+  } else if (sheet) {
     app.sheet.close(sheet);
-    return true;
-  }
-  if (panel?.opened) {
+  } else if (panel?.opened) {
     closePanel();
-    return true;
+  } else if (hasEarlierPage(shownViewName())) {
+    BackPage();
+  } else {
+    return false;
   }
-  return false;
+  return true;
 }
 
 function shownViewName(): ViewName {
