@@ -121,7 +121,7 @@ const keepHistoryEntry = onHistoryBack(() => {
   askConfirmation('Os itens do seu carrinho serão perdidos. Deseja sair?', leaveApp);
   return true;
 });
-// A back that found no earlier page to leave to stayed: the next screen or layer gets the entry back.
+// A back that found no page before the app to leave to stayed: the next page or side panel puts the entry back.
 onLoadPage(keepHistoryEntry);
 onPanelOpen(keepHistoryEntry);
 
