@@ -6,8 +6,9 @@ import { oneAtATime } from '../core/one-at-a-time';
 import { call } from '../core/operations';
 import type { Turn } from '../core/latest';
 import { takePageTurn } from '../core/page-turns';
-import type { PaymentForm, SaleRecord } from '../core/requests';
+import type { PaymentForm, SaleRecord, Tenant } from '../core/requests';
 import { BackPage, Load, showAlert, showDialog } from '../core/shell';
+import type { DetalhePedido } from '../history/order-lines';
 import { findStoredOrder } from '../history/order-lookup';
 import { atualizaQuantidade, emptyAfterSend, sentItemsOf, type SentItems } from '../ordering/cart';
 
@@ -31,6 +32,12 @@ const JA_RECEBIDO = {
     'Sua encomenda já tinha chegado à Trova e não foi enviada de novo. Aguarde confirmacao pela Trova.',
 } as const;
 
+// "Acompanhar" found no order of the send among the customer's orders (yet).
+const NAO_ENCONTRADO = {
+  pedido: 'Seu pedido ainda não aparece em Meus Pedidos. Tente de novo em instantes.',
+  encomenda: 'Sua encomenda ainda não aparece em Minhas Encomendas. Tente de novo em instantes.',
+} as const;
+
 type Kind = keyof typeof SUCESSO;
 
 /** A send whose answer was lost: the next send of its kind, by its customer, looks for it first. */
@@ -47,17 +54,34 @@ function lostBefore(venda: Readonly<SaleRecord>, kind: Kind): LostSend | undefin
   return lost?.kind === kind && lost.idPessoaCli === venda.idPessoaCli ? lost : undefined;
 }
 
+/** Opens the detail of the stored order, if the customer has not moved on since the tap. */
+async function openDetail(turn: Turn, stored: { idVenda: number; pedido: DetalhePedido }): Promise<void> {
+  const { detalhaPedido } = await import('../history/order-detail');
+  if (turn.isCurrent()) detalhaPedido(stored.pedido, stored.idVenda);
+}
+
+/** "Acompanhar" of a stored send: the newest of the customer's orders placed since it left that holds it. */
+function follow(venda: Readonly<SaleRecord>, kind: Kind, since: number, t: Tenant): () => void {
+  return () => {
+    const turn = takePageTurn();
+    void findStoredOrder(venda, kind === 'encomenda', since, t).then((stored) => {
+      if (typeof stored === 'object') void openDetail(turn, stored);
+      else if (turn.isCurrent()) showAlert(NAO_ENCONTRADO[kind]);
+    });
+  };
+}
+
 /**
  * Ends the checkout the send came from: the cart loses what was sent and the customer hears it. Only a
  * customer still where they sent from is taken home; one who went elsewhere meanwhile stays there.
  */
-function endCheckout(turn: Turn, sent: SentItems, text: string): void {
+function endCheckout(turn: Turn, sent: SentItems, text: string, acompanhar: () => void): void {
   if (turn.isCurrent()) {
     // The checkout lies directly over the home page.
     BackPage();
     BackPage();
   }
-  showAlert(text, 'sucesso');
+  showDialog(text, [{ text: 'OK' }, { text: 'Acompanhar', action: acompanhar }], 'sucesso');
   emptyAfterSend(sent);
   atualizaQuantidade();
 }
@@ -89,10 +113,12 @@ export const salvaPedido = oneAtATime(async function salvaPedido(
     }
     if (stored !== 'none') {
       lost = undefined;
-      endCheckout(turn, sent, JA_RECEBIDO[kind]);
+      endCheckout(turn, sent, JA_RECEBIDO[kind], () => void openDetail(takePageTurn(), stored));
       return;
     }
   }
+  // The record as it leaves, for "Acompanhar": the cart goes on changing.
+  const leaving = JSON.parse(JSON.stringify(venda)) as SaleRecord;
   const leftAt = Date.now();
   const outcome = await call('SetPedido', venda, formapagamento, t);
   if (outcome.status === 'failed') {
@@ -107,5 +133,5 @@ export const salvaPedido = oneAtATime(async function salvaPedido(
     showDialog(outcome.msg, [{ text: 'OK' }]);
     return;
   }
-  endCheckout(turn, sent, SUCESSO[kind]);
+  endCheckout(turn, sent, SUCESSO[kind], follow(leaving, kind, leftAt, t));
 });

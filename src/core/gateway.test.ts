@@ -54,6 +54,15 @@ describe('Promessa', () => {
   });
 });
 
+test('a quiet request, offline and failing, shows neither the loading dialog nor the toast', async () => {
+  fake.online = false;
+  fake.answer = () => Promise.reject(new TypeError('Failed to fetch'));
+  await expect(Promessa('GetPedido', { obj: '{}' }, true)).rejects.toThrow('Failed to fetch');
+  expect(fake.events).toEqual([
+    'post http://servidor/app/trovaMesilu?tela=GetPedido obj=%7B%7D&dominio=trovamesilu',
+  ]);
+});
+
 test('formBody encodes with the form rules', () => {
   expect(formBody({ obj: 'á b&c=d' })).toBe('obj=%C3%A1+b%26c%3Dd&dominio=trovamesilu');
 });

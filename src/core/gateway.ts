@@ -49,19 +49,25 @@ export class TransportError extends Error {
   override name = 'TransportError';
 }
 
-export async function Promessa(tela: string, parametros: Fields): Promise<Envelope> {
+/**
+ * Sends one operation. A quiet request (one the app makes on its own, such as asking again whether an
+ * order was approved) shows neither the loading dialog nor the offline toast.
+ */
+export async function Promessa(tela: string, parametros: Fields, quiet = false): Promise<Envelope> {
   if (!deps) throw new Error('The gateway is used before the app wired it.');
   const d = deps;
-  if (!d.online()) d.toast(NO_INTERNET);
-  d.openLoad();
+  const openLoad = () => quiet || d.openLoad();
+  const closeLoad = () => quiet || d.closeLoad();
+  if (!d.online() && !quiet) d.toast(NO_INTERNET);
+  openLoad();
   let answer: unknown;
   try {
     answer = await d.post(`${d.banco()}/trovaMesilu?tela=${tela}`, formBody(parametros));
   } catch (error) {
-    d.closeLoad();
+    closeLoad();
     throw error;
   }
-  d.closeLoad();
+  closeLoad();
   // JSON that is not an envelope cannot be read as one: count it with the transport failures.
   if (!isEnvelope(answer)) throw new TransportError('a resposta não é um envelope');
   return answer;

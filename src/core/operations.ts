@@ -14,14 +14,27 @@ const FAILED = { status: 'failed' } as const;
 
 type Arguments<Op extends Operation> = Parameters<(typeof requests)[Op]>;
 
-export async function call<Op extends Operation>(
+export function call<Op extends Operation>(op: Op, ...args: Arguments<Op>): Promise<Outcome<AnswerOf<Op>>> {
+  return send(op, false, args);
+}
+
+/** A request the app makes on its own: no loading dialog, no offline toast. */
+export function callQuietly<Op extends Operation>(
   op: Op,
   ...args: Arguments<Op>
+): Promise<Outcome<AnswerOf<Op>>> {
+  return send(op, true, args);
+}
+
+async function send<Op extends Operation>(
+  op: Op,
+  quiet: boolean,
+  args: Arguments<Op>,
 ): Promise<Outcome<AnswerOf<Op>>> {
   const build = requests[op] as (...a: Arguments<Op>) => Record<string, string>;
   let envelope: Envelope;
   try {
-    envelope = await Promessa(op, build(...args));
+    envelope = await Promessa(op, build(...args), quiet);
   } catch (error) {
     logLine(`${op}: falha de transporte: ${error instanceof Error ? error.message : String(error)}`);
     return FAILED;

@@ -3,10 +3,11 @@
 import { call } from '../core/operations';
 import { readOrders } from '../core/order-answers';
 import type { SaleRecord, Tenant } from '../core/requests';
+import type { DetalhePedido } from './order-lines';
 import { rowsSince, sameOrder } from './same-order';
 
 /** The stored order that holds the sale, none, or `unknown` when the orders could not all be read. */
-export type StoredOrder = { idVenda: number } | 'none' | 'unknown';
+export type StoredOrder = { idVenda: number; pedido: DetalhePedido } | 'none' | 'unknown';
 
 // Orders already taken for an earlier lost send are not taken again for the next one.
 const taken = new Set<number>();
@@ -32,7 +33,7 @@ export async function findStoredOrder(
     if (!pedido) unread = true;
     else if (sameOrder(venda, pedido)) {
       taken.add(row.idVenda);
-      return { idVenda: row.idVenda };
+      return { idVenda: row.idVenda, pedido };
     }
   }
   return unread ? 'unknown' : 'none';
