@@ -525,6 +525,39 @@ for (const { road, lost, stored } of [
   });
 }
 
+test('while the orders cannot be read after a lost send, nothing is sent again', async ({
+  page,
+  demoCustomer,
+  server,
+  allowConsoleError,
+}) => {
+  allowConsoleError(
+    /^error: Failed to load resource: net::ERR_FAILED \(\S+tela=(SetPedido|GetPedidosCliente)\)/,
+  );
+  allowConsoleError(/^warning: (SetPedido|GetPedidosCliente): falha de transporte/);
+  const c = await onCheckout(page, demoCustomer);
+  const o = c.ordering;
+  await c.pickup.check();
+  await c.payment('Dinheiro').check();
+  server.on({ SetPedido: 'resposta-perdida', GetPedidosCliente: 'falha-de-rede' });
+  for (const attempt of [1, 2]) {
+    await c.finish.click();
+    await confirm(c, 'Deseja finalizar o pedido no valor R$ 6,00');
+    await o.acceptAlert(UNCONFIRMED_ORDER);
+    await o.app.expectPage('fecha_pedido');
+    expect(server.sent('GetPedidosCliente')).toHaveLength(attempt - 1);
+  }
+  await server.settle();
+  expect(server.sent('SetPedido')).toHaveLength(1);
+
+  server.on({ SetPedido: () => undefined, GetPedidosCliente: () => undefined });
+  await c.finish.click();
+  await confirm(c, 'Deseja finalizar o pedido no valor R$ 6,00');
+  await o.acceptAlert('Seu pedido já tinha chegado à Trova e não foi enviado de novo.');
+  expect(server.sent('SetPedido')).toHaveLength(1);
+  expect(await storedOrders(server)).toHaveLength(1);
+});
+
 test('drinks added while the order is out stay in the cart when it is stored', async ({
   page,
   demoCustomer,
