@@ -22,7 +22,7 @@ let shown: WindowedRows | undefined;
 let following: Follow | undefined;
 
 // The page on screen is the current page of the view on show.
-export const onShow = (page: HTMLElement) =>
+const onShow = (page: HTMLElement) =>
   page.classList.contains('page-current') && page.closest('.view')?.classList.contains('tab-active') === true;
 
 /** Asks for the list again, quietly, and writes in place the approvals that came since. */
