@@ -1,7 +1,6 @@
 // The cart outlives the app: a phone may end it in the background at any time. The items are kept in
 // the protected store as they change, with the customer and the day they belong to, and the next run
 // takes them back for that same customer on that same day, checked against today's menu and prices.
-import * as v from 'valibot';
 import type { AnswerOf } from '../core/answers';
 import { appData, keepCart, keptCart } from '../core/app-data';
 import { configMembers } from '../core/configuration';
@@ -11,7 +10,7 @@ import { call } from '../core/operations';
 import type { ItemVenda } from '../core/requests';
 import { showAlert, whenPagesSettle } from '../core/shell';
 import { atualizaQuantidade, atualizaValorTotal, carrinho, onCartChange, restoreItems } from './cart';
-import { checkKeptItems, isMeal, sizeOf, type TodaysOffer } from './kept-items';
+import { checkKeptItems, isMeal, readKept, sizeOf, type KeptRecord, type TodaysOffer } from './kept-items';
 import { buildMenu, type Menu } from './menu';
 import { changesText } from './offer-changes';
 
@@ -23,45 +22,6 @@ function customer(): string | undefined {
   if (isConvidado()) return undefined;
   const id = appData().dadosUsuario?.idusuario;
   return typeof id === 'number' || typeof id === 'string' ? String(id) : undefined;
-}
-
-const text = v.string();
-const amount = v.union([v.number(), v.string()]);
-// Members in the order an item holds them, so that an item read back sends the same JSON text.
-const keptItem = v.object({
-  idDominio: v.number(),
-  idEmpresa: v.number(),
-  idUsuario: v.optional(amount),
-  idProduto: text,
-  quantidade: amount,
-  descricao: text,
-  valorUnitario: amount,
-  valorTotal: v.number(),
-  valorFinal: v.number(),
-  valorSemTabela: amount,
-  idTabelaPreco: v.number(),
-  idUnidade: v.number(),
-  movimentaEstoque: v.boolean(),
-  composicao: text,
-  obs: text,
-});
-const keptRecord = v.object({ cliente: text, dia: text, itens: v.array(keptItem) });
-
-interface KeptRecord {
-  cliente: string;
-  dia: string;
-  itens: ItemVenda[];
-}
-
-/** The kept record when it is readable; anything else counts as no cart kept. */
-export function readKept(stored: string | undefined): KeptRecord | undefined {
-  if (stored === undefined) return undefined;
-  try {
-    const read = v.safeParse(keptRecord, JSON.parse(stored));
-    return read.success ? read.output : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 // A pre-order's dish belongs to its own page, which empties the cart each time it opens.

@@ -1,6 +1,7 @@
 // A kept cart's items checked against what the restaurant offers today: each meal's size, its
 // components and extras read by whole entries, each drink by its name, at today's prices. What
 // changed is named; an item today cannot make at all is left out, and named too.
+import * as v from 'valibot';
 import type { AnswerOf } from '../core/answers';
 import type { ItemVenda } from '../core/requests';
 import { quantityOf } from './cart';
@@ -11,6 +12,46 @@ import type { OfferChanges } from './offer-changes';
 
 type Tamanho = AnswerOf<'GetCardapiosPorData'>[number];
 type Produto = AnswerOf<'GetProdutosPorGrupo'>[number];
+
+const text = v.string();
+const amount = v.union([v.number(), v.string()]);
+// Members in the order an item holds them, so that an item read back sends the same JSON text.
+const keptItem = v.object({
+  idDominio: v.number(),
+  idEmpresa: v.number(),
+  idUsuario: v.optional(amount),
+  idProduto: text,
+  quantidade: amount,
+  descricao: text,
+  valorUnitario: amount,
+  valorTotal: v.number(),
+  valorFinal: v.number(),
+  valorSemTabela: amount,
+  idTabelaPreco: v.number(),
+  idUnidade: v.number(),
+  movimentaEstoque: v.boolean(),
+  composicao: text,
+  obs: text,
+});
+const keptRecord = v.object({ cliente: text, dia: text, itens: v.array(keptItem) });
+
+/** What the protected store keeps: the items, the customer they belong to and the day of their menu. */
+export interface KeptRecord {
+  cliente: string;
+  dia: string;
+  itens: ItemVenda[];
+}
+
+/** The kept record when it is readable; anything else counts as no cart kept. */
+export function readKept(stored: string | undefined): KeptRecord | undefined {
+  if (stored === undefined) return undefined;
+  try {
+    const read = v.safeParse(keptRecord, JSON.parse(stored));
+    return read.success ? read.output : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** What today offers, as far as the kept items need it. */
 export interface TodaysOffer {
