@@ -134,9 +134,9 @@ describe('a kept cart checked against today', () => {
 describe('readKept', () => {
   test('an item read back is the one kept, to the JSON text an order sends', () => {
     const stepped = { ...meal(WRITTEN), quantidade: 3 };
-    const itens = [stepped, drink(), { ...drink(), idUsuario: undefined }].map((i) =>
-      JSON.parse(JSON.stringify(i)),
-    ) as ItemVenda[];
+    const withoutUser: ItemVenda = drink();
+    delete withoutUser.idUsuario;
+    const itens = [stepped, drink(), withoutUser];
     const text = JSON.stringify({ cliente: '12', dia: 'Tue Mar 31 2026', itens });
     expect(JSON.stringify(readKept(text))).toBe(text);
   });
