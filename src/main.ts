@@ -75,7 +75,17 @@ const ordering = () => (orderingModule ??= loadOrdering());
 whenBuilt('index', (home) =>
   home.el.addEventListener('page:afterin', () =>
     // A first home page comes without a slide: its first frame is let through first.
-    requestAnimationFrame(() => setTimeout(() => void ordering().then((o) => o.prepareCartSheet()), 0)),
+    requestAnimationFrame(() =>
+      setTimeout(
+        () =>
+          void ordering().then((o) => {
+            o.prepareCartSheet();
+            // A cart kept from the last run comes back once a customer is on the home page.
+            void o.restoreKeptCart();
+          }),
+        0,
+      ),
+    ),
   ),
 );
 
@@ -180,5 +190,7 @@ if (import.meta.env.MODE === 'e2e') {
     },
     // The sale record's JSON text, as an order would send it.
     trovaCarrinho: () => JSON.stringify(carrinho()),
+    // Whether the cart kept from the last run has been looked at.
+    trovaCarrinhoGuardado: async () => (await ordering()).keptCartState(),
   });
 }
