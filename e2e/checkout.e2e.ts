@@ -225,11 +225,12 @@ test('a stored Pix order shows its key with a button that copies it, or selects 
   expect(await page.evaluate(() => getSelection()?.toString())).toBe(PIX.chavepix);
   await c.ordering.acceptAlert('Pedido salvo com sucesso.');
 
-  // Any other form: the success alert as it always was.
+  // Any other form: the success alert without a key.
   await c.ordering.addDrink('Água mineral 500 ml');
   await c.open();
   await c.placePickup('Dinheiro');
-  await expect(dialog.getByRole('button')).toHaveText(['OK']);
+  await expect(dialog.getByRole('button')).toHaveText(['OK', 'Acompanhar']);
+  await expect(dialog.getByRole('group', { name: 'Chave Pix' })).toHaveCount(0);
   await expect(dialog).not.toContainText(PIX.chavepix);
   await c.ordering.acceptAlert('Pedido salvo com sucesso.');
 });

@@ -1,6 +1,6 @@
 // History back in a browser (the phone browser's back gesture, the browser's back button) does what the
 // back button does, closes the side panel and the cart sheet too, and leaves the app only from a home
-// page with nothing to close; a cart with items is asked about first.
+// page with nothing to close, keeping the cart for the next start.
 import type { Page } from '@playwright/test';
 import { App } from './app';
 import { expect, test } from './fixtures';
@@ -131,7 +131,10 @@ test('history back goes back a page at a time, and forward after it opens no pag
   await expect(page.locator('.page[data-name="meus_dados"]')).toBeHidden();
 });
 
-test('history back from home with items in the cart asks before leaving', async ({ page, demoCustomer }) => {
+test('history back from home with items in the cart leaves, and the kept cart is there on the way back', async ({
+  page,
+  demoCustomer,
+}) => {
   const app = new App(page);
   await app.openRemembered(demoCustomer);
   const o = new Ordering(app);
@@ -139,12 +142,16 @@ test('history back from home with items in the cart asks before leaving', async 
   await expect(app.home.cartBadge).toHaveText('2');
 
   await page.goBack();
-  await o.answerConfirmation('Os itens do seu carrinho serão perdidos. Deseja sair?', 'Não');
-  await app.expectPage('index');
-  await expect(app.home.cartBadge).toHaveText('2');
-  expect(page.url()).not.toMatch(LEFT_FOR);
-
-  await page.goBack();
-  await o.answerConfirmation('Os itens do seu carrinho serão perdidos. Deseja sair?', 'Sim');
   await expect(page).toHaveURL(LEFT_FOR);
+
+  await page.goto('/');
+  await app.expectPage('index');
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { trovaCarrinhoGuardado: () => Promise<string> }).trovaCarrinhoGuardado(),
+      ),
+    )
+    .toBe('done');
+  await expect(app.home.cartBadge).toHaveText('2');
 });

@@ -419,6 +419,18 @@ test.describe('a stalled start', () => {
       const app = await openOffline(page, server, allowConsoleError, SHORT_LIMIT);
       await app.button('Ver Cardápio').click();
       await app.expectPage('index');
+      // The ordering screens come once home is at rest; a device that loses its network before then
+      // has no code for the tile at all, which is not what this test is about.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              performance
+                .getEntriesByType('resource')
+                .filter((entry) => /\/assets\/ordering-[^/]*\.(js|css)$/.test(entry.name)).length,
+          ),
+        )
+        .toBe(2);
       // The discovery tried again by the tap hangs; without a network it fails at once.
       await stall(page, isDiscovery);
       if (told === NO_INTERNET) {

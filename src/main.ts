@@ -5,12 +5,11 @@ import { createFramework, loadWidget, loadWidgets } from './core/framework';
 import { configureGateway, fetchPost } from './core/gateway';
 import { wireHome } from './core/home';
 import { onItsTurn } from './core/page-turns';
-import { deviceReady, leaveApp, onBackButton, onHistoryBack, watchNetwork } from './core/platform/phone';
+import { deviceReady, onBackButton, onHistoryBack, watchNetwork } from './core/platform/phone';
 import { createProtectedStore } from './core/platform/secure-store';
 import { registerWorker } from './core/platform/web-app';
 import * as shell from './core/shell';
 import {
-  askConfirmation,
   BackPage,
   historyBack,
   Load,
@@ -123,14 +122,9 @@ whenBuilt('login', ({ esqueceuSenha }) =>
 );
 wireAddressCards();
 
-// History back stays in the app while it has something to close or an earlier page; leaving it with
-// items in the cart is asked first, since the cart would be gone.
-const keepHistoryEntry = onHistoryBack(() => {
-  if (historyBack()) return true;
-  if (carrinho().vendasItensObjeto.length === 0) return false;
-  askConfirmation('Os itens do seu carrinho serão perdidos. Deseja sair?', leaveApp);
-  return true;
-});
+// History back stays in the app while it has something to close or an earlier page, and then leaves
+// as the browser would: the cart is kept in the protected store and comes back at the next start.
+const keepHistoryEntry = onHistoryBack(historyBack);
 // A back that found no page before the app to leave to stayed: the next page or side panel puts the entry back.
 onLoadPage(keepHistoryEntry);
 onPanelOpen(keepHistoryEntry);

@@ -54,14 +54,6 @@ export function onHistoryBack(handler: () => boolean): () => void {
   return guard;
 }
 
-/**
- * Leaves the app as history back would, from wherever the app stands in its history. Opened with no
- * page before it, the app stays, as a browser's back does there.
- */
-export function leaveApp(): void {
-  history.go(onGuard() ? -2 : -1);
-}
-
 export interface NetworkStatus {
   online(): boolean;
   /** Runs `handler` each time the device reports that its connection has come back. */
