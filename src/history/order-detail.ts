@@ -4,11 +4,15 @@ import { logLine } from '../core/gateway';
 import { call } from '../core/operations';
 import { takePageTurn } from '../core/page-turns';
 import { readOrders } from '../core/order-answers';
+import { isConvidado } from '../core/home';
 import { framework, showAlert } from '../core/shell';
 import { orderDetail } from '../screens/order-detail-view';
 import { renderFresh } from '../screens/page';
 import { screen, whenBuilt } from '../screens/registry';
 import { dadosPedido, produtoPedido, type DetalhePedido } from './order-lines';
+import { pedirDeNovo } from './repeat-order';
+
+export { onRepeatPreOrder } from './repeat-order';
 
 /** Fills the popup from the order's record and opens it. */
 export function detalhaPedido(pedido: DetalhePedido): void {
@@ -18,7 +22,9 @@ export function detalhaPedido(pedido: DetalhePedido): void {
     const { linhas, composicao, obs } = produtoPedido(item);
     return { linhas, ...composicao, obs };
   });
-  renderFresh(orderDetail(dadosPedido(pedido), produtos), popup.content);
+  // A guest orders nothing: the button is not drawn for one.
+  const repeat = isConvidado() ? undefined : () => void pedirDeNovo(pedido);
+  renderFresh(orderDetail(dadosPedido(pedido), produtos, repeat), popup.content);
   popup.content.scrollTop = 0;
   framework().popup.open(popup.el);
 }
