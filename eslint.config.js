@@ -20,7 +20,8 @@ const buildsOn = {
   ordering: ['core', 'forms', 'screens'],
   account: ['core', 'forms', 'screens'],
   checkout: ['core', 'forms', 'screens', 'ordering', 'account'],
-  history: ['core', 'forms', 'screens', 'ordering'],
+  // An earlier pre-order is ordered again through the pre-order page.
+  history: ['core', 'forms', 'screens', 'ordering', 'checkout'],
 };
 const folders = Object.keys(buildsOn);
 // The folders that share one layer rule below.

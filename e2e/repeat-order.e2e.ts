@@ -7,6 +7,7 @@ import { Checkout } from './checkout';
 import { expect, test, type ServerControl } from './fixtures';
 import { History } from './history';
 import { Ordering } from './ordering';
+import { PreOrder } from './pre-order';
 
 // A Monday and the Tuesday after it: the meats and side dishes change, rice, beans and salads stay.
 const MONDAY = '2027-01-04T11:00:00-03:00';
@@ -205,4 +206,40 @@ test('a group whose limit fell is ticked within it and says so; two meals open o
     { descricao: 'Marmita_Pequena', quantidade: '1', composicao: 'Arroz integral\r\n - Alface americana' },
     { descricao: 'Marmita_Grande', quantidade: '3', composicao: 'Arroz branco\r\n - Cenoura ralada' },
   ]);
+});
+
+test('a pre-order is repeated on the pre-order page: its dish and quantity ticked, the day chosen anew', async ({
+  page,
+  demoCustomer,
+  clock,
+}) => {
+  const o = new Ordering(new App(page));
+  await o.app.openRemembered(demoCustomer);
+  await clock.at(MONDAY);
+  const p = new PreOrder(o.app, o);
+  await p.open();
+  await p.dish('Lasanha à bolonhesa 1 kg').check();
+  await p.quantity.plus.click();
+  await o.note.fill('cortar em fatias');
+  await p.pickup.check();
+  await p.dateField.click();
+  await expect(p.calendar).toBeVisible();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Enter');
+  await p.payment('Dinheiro').check();
+  await p.submit.click();
+  await expect(o.app.dialog).toContainText('Deseja encomendar');
+  await o.app.dialog.getByRole('button', { name: 'Sim', exact: true }).click();
+  await o.acceptAlert('Encomenda salva com sucesso. Aguarde confirmacao pela Trova.');
+
+  await clock.at(TUESDAY);
+  const h = new History(o.app);
+  await h.open('Minhas Encomendas');
+  await h.openDetail(0);
+  await h.popup.getByRole('button', { name: 'Pedir de novo', exact: true }).click();
+  await p.expectOpened();
+  await expect(p.dish('Lasanha à bolonhesa 1 kg')).toBeChecked();
+  await expect(p.quantity.value).toHaveText('2');
+  await expect(o.note).toHaveValue('cortar em fatias');
+  await expect(p.dateField).toHaveValue('');
 });

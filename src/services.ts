@@ -15,12 +15,7 @@ const preOrder = () => import('./checkout/pre-order');
 const orderScreens = () => import('./checkout/order-screens');
 const submission = () => import('./checkout/submission');
 const orderList = () => import('./history/orders');
-// Repeating a pre-order opens the pre-order page with its dish.
-const orderDetail = () =>
-  import('./history/order-detail').then((m) => {
-    m.onRepeatPreOrder((prato) => void preOrder().then((p) => p.efetuarEncomendas(prato)));
-    return m;
-  });
+const orderDetail = () => import('./history/order-detail');
 
 export const Usuario = {
   login,

@@ -12,8 +12,6 @@ import { screen, whenBuilt } from '../screens/registry';
 import { dadosPedido, produtoPedido, type DetalhePedido } from './order-lines';
 import { pedirDeNovo } from './repeat-order';
 
-export { onRepeatPreOrder } from './repeat-order';
-
 /** Fills the popup from the order's record and opens it. */
 export function detalhaPedido(pedido: DetalhePedido): void {
   const popup = screen('popupPedido');

@@ -6,19 +6,12 @@ import { configMembers, tenant } from '../core/configuration';
 import { call, type Outcome } from '../core/operations';
 import { takePageTurn } from '../core/page-turns';
 import { askConfirmation, framework, showAlert } from '../core/shell';
-import { repeteItens, type ItemToRepeat } from '../ordering/cart-items';
+import { repeteItens } from '../ordering/cart-items';
 import { buildMenu, type Menu } from '../ordering/menu';
 import { changesText } from '../ordering/offer-changes';
 import { screen } from '../screens/registry';
 import type { DetalhePedido } from './order-lines';
 import { planRepeat, sizesNamed, type RepeatPlan, type TodaysOffer } from './repeat-plan';
-
-let preOrderRoad: (prato: ItemToRepeat) => void = () => undefined;
-
-/** What repeating a pre-order opens: the pre-order page with its dish ticked, the day chosen anew. */
-export function onRepeatPreOrder(handler: (prato: ItemToRepeat) => void): void {
-  preOrderRoad = handler;
-}
 
 // A refusal is told; a failure is already in the log. Either way the repeat goes no further.
 function valueOf<T>(outcome: Outcome<T>): T | undefined {
@@ -68,7 +61,10 @@ function carryOut(plan: RepeatPlan, encomenda: boolean): void {
     return;
   }
   const [prato] = plan.produtos;
-  if (prato) preOrderRoad({ nome: prato.produto.nome, quantidade: prato.quantidade, obs: prato.obs });
+  if (!prato) return;
+  // The pre-order page opens with the dish ticked; its day is chosen anew.
+  const escolhido = { nome: prato.produto.nome, quantidade: prato.quantidade, obs: prato.obs };
+  void import('../checkout/pre-order').then((p) => p.efetuarEncomendas(escolhido));
 }
 
 /** The detail's "Pedir de novo": today's offer is read, the changes told, then the items ordered. */
