@@ -208,6 +208,34 @@ test('a group whose limit fell is ticked within it and says so; two meals open o
   ]);
 });
 
+test('an order of nothing offered today adds nothing; drinks alone go straight into the cart, shown at once', async ({
+  page,
+  demoCustomer,
+  server,
+  clock,
+}) => {
+  const o = new Ordering(new App(page));
+  await o.app.openRemembered(demoCustomer);
+  await clock.at(MONDAY);
+  await o.addDrink('Água mineral 500 ml', 3);
+  await placeOrder(o);
+
+  const water = (ativo: number) =>
+    changeOffer(server, 'UPDATE produtos SET ativo = ? WHERE descricao = ?', ativo, 'Água mineral 500 ml');
+  water(0);
+  await clock.at(TUESDAY);
+  const h = await repeatNewest(o);
+  await o.acceptAlert('Não está no cardápio de hoje: Água mineral 500 ml.');
+  await expect(h.popup).toBeVisible();
+  expect(await cartItems(page)).toEqual([]);
+
+  water(1);
+  await h.popup.getByRole('button', { name: 'Pedir de novo', exact: true }).click();
+  await expect(h.popup).toBeHidden();
+  await expect(o.sheet).toHaveClass(/modal-in/);
+  await o.expectCartRows(['3 - Água mineral 500 ml R$ 9,00']);
+});
+
 test('a pre-order is repeated on the pre-order page: its dish and quantity ticked, the day chosen anew', async ({
   page,
   demoCustomer,
