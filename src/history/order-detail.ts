@@ -20,8 +20,9 @@ export function detalhaPedido(pedido: DetalhePedido): void {
     const { linhas, composicao, obs } = produtoPedido(item);
     return { linhas, ...composicao, obs };
   });
-  // A guest orders nothing: the button is not drawn for one.
-  const repeat = isConvidado() ? undefined : () => void pedirDeNovo(pedido);
+  // A guest orders nothing, and an order without a readable item has nothing to repeat.
+  const repeatable = !isConvidado() && pedido.vendasItensObjeto.length > 0;
+  const repeat = repeatable ? () => void pedirDeNovo(pedido) : undefined;
   renderFresh(orderDetail(dadosPedido(pedido), produtos, repeat), popup.content);
   popup.content.scrollTop = 0;
   framework().popup.open(popup.el);
