@@ -252,7 +252,10 @@ export class Ordering {
     await expect(this.app.dialog).toHaveCount(0);
   }
 
-  async answerConfirmation(text: string, answer: 'Sim' | 'Não' | 'Cancelar' | 'Limpar'): Promise<void> {
+  async answerConfirmation(
+    text: string,
+    answer: 'Sim' | 'Não' | 'Cancelar' | 'Limpar' | 'Continuar',
+  ): Promise<void> {
     await expect(this.app.dialog).toContainText(text);
     await this.app.dialog.getByRole('button', { name: answer, exact: true }).click();
     await expect(this.app.dialog).toHaveCount(0);

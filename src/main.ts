@@ -23,6 +23,8 @@ import {
 import { startUp } from './core/startup';
 import { takeEarlyTap } from './early-taps';
 import { wireAddressCards } from './checkout/address-cards';
+import { onRepeatPreOrder } from './history/pre-order-opener';
+import type { ItemToRepeat } from './ordering/cart-items';
 import { carrinho, onCartChange, setSaleTenant } from './ordering/cart';
 import './bench-hook';
 import { buildWhenIdle, screen, screenNames, whenBuilt } from './screens/registry';
@@ -94,6 +96,7 @@ const passwords = () => import('./account/password');
 // A tap on a tile, the cart or a panel entry takes the page turn, so an earlier screen still on its way
 // gives way.
 const preOrder = () => import('./checkout/pre-order');
+onRepeatPreOrder(onItsTurn(preOrder, (p, escolhido: ItemToRepeat) => p.efetuarEncomendas(escolhido)));
 wireHome({
   refeicao: onItsTurn(ordering, (o) => o.Cardapio.getTamanho()),
   bebidas: onItsTurn(ordering, () => Produtos.produtos()),

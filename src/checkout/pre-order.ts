@@ -14,6 +14,7 @@ import {
   setOnlyItem,
   setOrderMembers,
 } from '../ordering/cart';
+import type { ItemToRepeat } from '../ordering/cart-items';
 import { underscoreForm } from '../ordering/composition';
 import { listaGrupo } from '../ordering/product-groups';
 import { quantityControl, type QuantityControl } from '../ordering/quantity';
@@ -49,10 +50,13 @@ function handles() {
   return built;
 }
 
-/** The pre-order tile: a cart with items is emptied only if the customer agrees. */
-export function efetuarEncomendas(): void {
+/**
+ * The pre-order tile, or an earlier pre-order repeated (its dish ticked, the day chosen anew): a cart
+ * with items is emptied only if the customer agrees.
+ */
+export function efetuarEncomendas(escolhido?: ItemToRepeat): void {
   if (carrinho().vendasItensObjeto.length === 0) {
-    void encomendas();
+    void encomendas(escolhido);
     return;
   }
   askConfirmation(
@@ -60,18 +64,18 @@ export function efetuarEncomendas(): void {
     () => {
       limpaCarrinho();
       atualizaQuantidade();
-      void encomendas();
+      void encomendas(escolhido);
     },
     ['Cancelar', 'Limpar'],
   );
 }
 
 /** `encomendas` of `Produtos`: the dishes of the tenant's pre-order group. */
-export function encomendas(): Promise<void> {
-  return listaGrupo('idgrupo_encomendas', listaEncomendas);
+export function encomendas(escolhido?: ItemToRepeat): Promise<void> {
+  return listaGrupo('idgrupo_encomendas', (produtos) => listaEncomendas(produtos, escolhido));
 }
 
-export function listaEncomendas(produtos: AnswerOf<'GetProdutosPorGrupo'>): void {
+export function listaEncomendas(produtos: AnswerOf<'GetProdutosPorGrupo'>, escolhido?: ItemToRepeat): void {
   limpaCarrinho();
   atualizaQuantidade();
   const { content, quantity } = handles();
@@ -89,6 +93,7 @@ export function listaEncomendas(produtos: AnswerOf<'GetProdutosPorGrupo'>): void
     ),
     content.pratos,
   );
+  if (escolhido) tickDish(content, quantity, escolhido);
   const guest = isConvidado();
   showGuestLook(content, guest);
   for (const card of [content.retiradaCartoes, content.dataCartao, content.pagamentoCartao])
@@ -97,6 +102,15 @@ export function listaEncomendas(produtos: AnswerOf<'GetProdutosPorGrupo'>): void
   content.lista.classList.toggle('lista-limitada', !guest);
   if (!guest) void getFormasPagamento('encomendas');
   void criaCalendario(content.data);
+}
+
+function tickDish(content: PreOrderHandles, quantity: QuantityControl, escolhido: ItemToRepeat): void {
+  const at = pratos.findIndex((p) => underscoreForm(p.descricao) === escolhido.nome);
+  const radio = content.pratos.querySelector<HTMLInputElement>(`input[data-row="${at}"]`);
+  if (!radio) return;
+  radio.checked = true;
+  quantity.set(escolhido.quantidade);
+  content.obs.value = escolhido.obs;
 }
 
 /** "Encomendar": the first failing check is reported; else confirm, and send the one dish. */

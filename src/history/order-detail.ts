@@ -5,18 +5,23 @@ import { render } from 'lit-html';
 import { call, callQuietly } from '../core/operations';
 import { takePageTurn } from '../core/page-turns';
 import { readOrders } from '../core/order-answers';
+import { isConvidado } from '../core/home';
 import { framework, showAlert } from '../core/shell';
 import { orderDetail } from '../screens/order-detail-view';
 import { screen, whenBuilt } from '../screens/registry';
 import { dadosPedido, produtoPedido, type DetalhePedido } from './order-lines';
 import { followPending, type Follow } from './pending-follow';
+import { pedirDeNovo } from './repeat-order';
 
 function detailView(pedido: DetalhePedido) {
   const produtos = pedido.vendasItensObjeto.map((item) => {
     const { linhas, composicao, obs } = produtoPedido(item);
     return { linhas, ...composicao, obs };
   });
-  return orderDetail(dadosPedido(pedido), produtos);
+  // A guest orders nothing, and an order without a readable item has nothing to repeat.
+  const repeatable = !isConvidado() && pedido.vendasItensObjeto.length > 0;
+  const repeat = repeatable ? () => void pedirDeNovo(pedido) : undefined;
+  return orderDetail(dadosPedido(pedido), produtos, repeat);
 }
 
 // The order on show and what asks again about it while it is pending.

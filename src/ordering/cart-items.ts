@@ -1,6 +1,6 @@
 // Every change the customer makes to the cart's items: adding a meal or a drink, replacing a meal
 // after an edit, stepping a quantity, removing an item, and the edit itself.
-import { BackPage, askConfirmation, showAlert, whenPagesSettle } from '../core/shell';
+import { BackPage, askConfirmation, showAlert, Toast, whenPagesSettle } from '../core/shell';
 import {
   addItem,
   atualizaQuantidade,
@@ -13,7 +13,7 @@ import {
   setQuantity,
 } from './cart';
 import { abreCarrinho, fechaCarrinho, updateRow } from './cart-sheet';
-import { productItem, itemOwner, mealItem } from './sale-items';
+import { productItem, itemOwner, mealItem, type ProductChoice } from './sale-items';
 import { montaComposicao, withBlanks } from './composition';
 import { drinkChoice } from './drinks';
 import {
@@ -34,8 +34,11 @@ function added(): void {
   whenPagesSettle(() => showAlert('Item adicionado ao carrinho com sucesso.', 'sucesso'));
 }
 
-/** The meal builder's button: adds a meal, or in replace mode puts it in place of the item there. */
-export function adicionaCarrinho(choice: MealChoice, position?: number): void {
+/**
+ * The meal builder's button: adds a meal, or in replace mode puts it in place of the item there. A
+ * meal of an order repeated leads on to the order's next meal, if there is one.
+ */
+export function adicionaCarrinho(choice: MealChoice, position?: number, repeating = false): void {
   const { tamanho, componentes, adicionais, quantidade, obs } = choice;
   if (!tamanho) {
     showAlert('Ops! Selecione um tamanho!');
@@ -59,6 +62,13 @@ export function adicionaCarrinho(choice: MealChoice, position?: number): void {
   );
   if (position === undefined) addItem(item);
   else replaceItem(position, item);
+  if (repeating && mealsToRepeat.length > 0) {
+    atualizaValorTotal();
+    atualizaQuantidade();
+    Toast('Item adicionado ao carrinho com sucesso.');
+    void openMealToRepeat();
+    return;
+  }
   added();
 }
 
@@ -123,4 +133,50 @@ export async function editarItem(position: number): Promise<void> {
   if (!(await selectSizeNamed(item.descricao))) return;
   const changes = changesText(restoreComposition(item.composicao));
   if (changes !== '') whenPagesSettle(() => showAlert(changes));
+}
+
+/** An item of an earlier order, named as today offers it (underscore form), to be ordered again. */
+export interface ItemToRepeat {
+  nome: string;
+  quantidade: number;
+  obs: string;
+}
+
+/** A meal of an earlier order, to be confirmed on the builder as the order had it. */
+export interface MealToRepeat extends ItemToRepeat {
+  composicao: string;
+}
+
+// The meals of the order being repeated that the customer has not come to yet.
+let mealsToRepeat: MealToRepeat[] = [];
+
+/**
+ * An earlier order again: its products go into the cart as they are, and each meal opens in the
+ * builder, one after the other, for the customer to add. With no meal the cart is shown.
+ */
+export async function repeteItens(
+  produtos: readonly ProductChoice[],
+  refeicoes: readonly MealToRepeat[],
+): Promise<void> {
+  mealsToRepeat = [...refeicoes];
+  if (produtos.length > 0) {
+    const owner = itemOwner();
+    if (!owner) return;
+    for (const produto of produtos) addItem(productItem(produto, owner));
+    atualizaValorTotal();
+    atualizaQuantidade();
+  }
+  if (mealsToRepeat.length === 0) await abreCarrinho();
+  else await openMealToRepeat();
+}
+
+async function openMealToRepeat(): Promise<void> {
+  const meal = mealsToRepeat.shift();
+  if (!meal) return;
+  if (!(await Cardapio.getTamanho())) {
+    mealsToRepeat = [];
+    return;
+  }
+  prepareEdit(undefined, meal.quantidade, meal.obs);
+  if (await selectSizeNamed(meal.nome)) restoreComposition(meal.composicao);
 }

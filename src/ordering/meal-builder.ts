@@ -42,7 +42,8 @@ type Tamanho = AnswerOf<'GetCardapiosPorData'>[number];
 type MenuRecord = AnswerOf<'GetCardapio'>;
 type ExtrasGroup = AnswerOf<'GetItensComPreco'>[number];
 
-type ButtonMode = { kind: 'add' } | { kind: 'replace'; position: number };
+// A repeat adds like a plain opening, and then leads on to the next meal of the order repeated.
+type ButtonMode = { kind: 'add' } | { kind: 'repeat' } | { kind: 'replace'; position: number };
 
 const state = {
   sizes: [] as Tamanho[],
@@ -61,10 +62,14 @@ let drawing: MenuDrawing | undefined;
 
 let built: MealBuilderHandles | undefined;
 let stepperMarmita: QuantityControl | undefined;
-let addHandler: (choice: MealChoice, position: number | undefined) => void = () => undefined;
+type AddHandler = (choice: MealChoice, position: number | undefined, repeating: boolean) => void;
+let addHandler: AddHandler = () => undefined;
 
-/** What "Adicionar ao Carrinho" does with what is chosen: given the cart position in replace mode. */
-export function onAddButton(handler: (choice: MealChoice, position: number | undefined) => void): void {
+/**
+ * What "Adicionar ao Carrinho" does with what is chosen: given the cart position in replace mode, and
+ * whether the meal is one of an order repeated.
+ */
+export function onAddButton(handler: AddHandler): void {
   addHandler = handler;
 }
 
@@ -90,9 +95,10 @@ function handles(): MealBuilderHandles {
     if (isGoingBack(event)) hideMenu(h);
   });
   h.el.addEventListener('focusin', (event) => drawing?.nearFocus(event.target));
-  h.botao.addEventListener('click', () =>
-    addHandler(mealChoice(), state.mode.kind === 'replace' ? state.mode.position : undefined),
-  );
+  h.botao.addEventListener('click', () => {
+    const { mode } = state;
+    addHandler(mealChoice(), mode.kind === 'replace' ? mode.position : undefined, mode.kind === 'repeat');
+  });
   built = h;
   return h;
 }
@@ -327,11 +333,16 @@ function mealChoice(): MealChoice {
   };
 }
 
-/** The start of an edit: the item's quantity and note, and the button set to replace it. */
-export function prepareEdit(position: number, quantidade: number, obs: string): void {
+/**
+ * The start of an edit (the button set to replace the item at `position`) or of a repeat (`undefined`):
+ * the item's quantity and note.
+ */
+export function prepareEdit(position: number | undefined, quantidade: number, obs: string): void {
   quantity().set(quantidade);
   handles().obs.value = obs;
-  state.mode = { kind: 'replace', position };
+  state.mode = position === undefined ? { kind: 'repeat' } : { kind: 'replace', position };
+  // The next meal of a repeat refills the builder in place, where the last one left it scrolled down.
+  if (position === undefined) screen('pedidos_marmitas').el.querySelector('.page-content')?.scrollTo(0, 0);
 }
 
 /** Ticks exactly what the edited item holds that today offers; tells what changed. */

@@ -8,10 +8,14 @@ export interface OfferChanges {
   precoNovo: readonly { nome: string; valor: number }[];
 }
 
-/** The customer's text for the changes, one sentence per kind; empty when nothing changed. */
-export function changesText(c: OfferChanges): string {
+/**
+ * The customer's text for the changes, one sentence per kind; empty when nothing changed. `gone` opens
+ * the sentence of what is not offered: an item kept in the cart is no longer on the menu, an earlier
+ * order's is not on today's.
+ */
+export function changesText(c: OfferChanges, gone = 'Não está mais no cardápio'): string {
   const sentences: string[] = [];
-  if (c.semOferta.length > 0) sentences.push(`Não está mais no cardápio: ${c.semOferta.join(', ')}.`);
+  if (c.semOferta.length > 0) sentences.push(`${gone}: ${c.semOferta.join(', ')}.`);
   const groups = [...new Set(c.acimaDoLimite.map((a) => a.grupo))];
   for (const grupo of groups) {
     const nomes = c.acimaDoLimite.filter((a) => a.grupo === grupo).map((a) => a.nome);

@@ -46,8 +46,15 @@ function product(p: ProductView, separated: boolean): TemplateResult {
   </li>`;
 }
 
-/** Both cards; an order of more than one product draws a line under each, the last one too. */
-export function orderDetail(dados: readonly LineView[], produtos: readonly ProductView[]): TemplateResult {
+/**
+ * Both cards; an order of more than one product draws a line under each, the last one too. With
+ * `pedirDeNovo`, the button that orders it again follows them.
+ */
+export function orderDetail(
+  dados: readonly LineView[],
+  produtos: readonly ProductView[],
+  pedirDeNovo?: () => void,
+): TemplateResult {
   const separated = produtos.length > 1;
   return html`<section class="card pedido-cartao" aria-labelledby="pedido-dados">
       <h2 class="card-header" id="pedido-dados">Dados do Pedido</h2>
@@ -58,5 +65,14 @@ export function orderDetail(dados: readonly LineView[], produtos: readonly Produ
       <ul class="card-content card-content-padding pedido-produtos">
         ${produtos.map((p) => product(p, separated))}
       </ul>
-    </section>`;
+    </section>
+    ${
+      pedirDeNovo
+        ? html`<div class="block pedido-de-novo">
+            <button type="button" class="button button-fill button-large" @click=${pedirDeNovo}>
+              Pedir de novo
+            </button>
+          </div>`
+        : nothing
+    }`;
 }
