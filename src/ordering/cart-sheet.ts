@@ -184,7 +184,7 @@ export async function abreCarrinho(animate = true): Promise<Sheet.Sheet> {
 export async function reabreCarrinho(): Promise<void> {
   const el = modalCarrinho?.opened ? modalCarrinho.el : undefined;
   const full = el !== undefined && !el.classList.contains('modal-in-swipe-step');
-  const height = el?.offsetHeight ?? 0;
+  const height = el?.getBoundingClientRect().height ?? 0;
   fechaCarrinho(false);
   // Pinned before the opening, which measures the summary step against the sheet's height.
   if (full) screen('carrinho').el.style.minHeight = `${height}px`;
