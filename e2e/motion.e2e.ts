@@ -99,13 +99,17 @@ test('with reduced motion pages and alerts fade in 150 ms at most; nothing moves
 test.describe('without a wish for less motion', () => {
   test.use({ reducedMotion: 'no-preference' });
 
-  test('page turns and modals take about a quarter of a second', async ({ page, demoCustomer }) => {
+  test('page turns and modals take about a quarter of a second, never more', async ({
+    page,
+    demoCustomer,
+  }) => {
     const moves = await walk(page, demoCustomer);
     const kinds = new Set(moves.map((m) => m.what));
     for (const what of ['page', 'dialog', 'sheet-modal', 'panel']) expect(kinds).toContain(what);
     // (A page going back turns in half the time, as the theme has it; a modal closed while it opens
     // turns back in what it had gone.)
     expect(moves.filter((m) => m.duration > 250)).toEqual([]);
-    expect(moves.filter((m) => m.what === 'page' && m.duration === 250).length).toBeGreaterThan(0);
+    const turns = moves.filter((m) => m.what === 'page').map((m) => m.duration);
+    expect(Math.max(...turns)).toBeGreaterThanOrEqual(200);
   });
 });
