@@ -131,6 +131,39 @@ export class App {
     await expect(this.dialog).toHaveCount(0);
   }
 
+  /**
+   * Whether `target` shows whole and uncovered where it stands: its middle and the middles of its four
+   * edges, just inside, are each the topmost thing on screen there (the element or one inside it).
+   * Corners are left out: a rounded card clips them.
+   */
+  static uncovered(target: Locator): Promise<boolean> {
+    return target.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) return false;
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      const points = [
+        [x, y],
+        [x, r.top + 2],
+        [x, r.bottom - 2],
+        [r.left + 2, y],
+        [r.right - 2, y],
+      ] as const;
+      return points.every(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (el === hit || el.contains(hit));
+      });
+    });
+  }
+
+  /** Waits until nothing moves on screen: page turns, modals and backdrops have ended. */
+  async settled(): Promise<void> {
+    await this.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+  }
+
   /** Waits until the page named `name` is the one on screen. */
   async expectPage(name: string): Promise<void> {
     await expect(this.page.locator(`.view.tab-active > .page-current[data-name="${name}"]`)).toBeVisible();

@@ -359,23 +359,26 @@ test('the same drink twice makes two items; removals move the later ones up, dow
   ]);
   const drink = await o.openCartRow(1);
   await drink.expectLines(['QUANTIDADE', '2', 'Excluir']);
+  await o.app.settled();
+  const before = await o.sheet.boundingBox();
   await drink.button('Excluir').click();
   await o.answerConfirmation('Deseja excluir o item selecionado?', 'Sim');
   await o.expectCartRows(['1 - Refrigerante lata 350 ml R$ 5,50', '1 - Refrigerante lata 350 ml R$ 5,50']);
-  // Reopened from scratch: every row closed, the hint shown again.
+  // Reopened in place: every row closed, and the sheet at the height it had, full height, hint hidden.
   await expect(o.cartRows.nth(1)).toHaveAttribute('aria-expanded', 'false');
-  await expect(o.hint).toBeVisible();
+  await expect(o.hint).toBeHidden();
+  await o.app.settled();
+  expect(await o.sheet.boundingBox()).toEqual(before);
   await expect(o.total).toHaveText('Total:R$ 11,00');
   await expect(o.cartButton).toHaveAccessibleName('Carrinho, 2 itens');
 
   // The row now at position 1 is the third item: stepping it down from 1 removes it.
-  await o.hint.click();
   const last = await o.openCartRow(1);
   await last.quantity.minus.click();
   await o.answerConfirmation('Deseja excluir o item selecionado?', 'Sim');
   await o.expectCartRows(['1 - Refrigerante lata 350 ml R$ 5,50']);
+  await expect(o.hint).toBeHidden();
 
-  await o.hint.click();
   await (await o.openCartRow(0)).button('Excluir').click();
   await o.answerConfirmation('Deseja excluir o item selecionado?', 'Sim');
   await expect(o.emptyCart).toBeVisible();
@@ -385,6 +388,27 @@ test('the same drink twice makes two items; removals move the later ones up, dow
   await expect(o.app.home.cartBadge).toHaveText('0');
   await expect(o.cartButton).toHaveAccessibleName('Carrinho, 0 itens');
   expect(JSON.parse(await trovaCarrinho(page))).toMatchObject({ vendasItensObjeto: [], valorVenda: 0 });
+});
+
+test('the hint shows whole at the summary step, and at full height keeps the room of its one line', async ({
+  page,
+  demoCustomer,
+}) => {
+  const o = await asCustomer(page, demoCustomer);
+  await o.addDrink('Água mineral 500 ml');
+  await o.openCart();
+  await o.app.settled();
+  expect(await App.uncovered(o.hint)).toBe(true);
+  await o.hint.click();
+  await expect(o.sheet.getByText('Meu Pedido', { exact: true })).toBeInViewport();
+  await o.app.settled();
+  await expect(o.hint).toBeHidden();
+  const button = await o.checkoutButton.boundingBox();
+  const header = await o.sheet.getByText('Meu Pedido', { exact: true }).boundingBox();
+  const band = (header?.y ?? 0) - ((button?.y ?? 0) + (button?.height ?? 0));
+  // The hint's line is 20 px; a place for its whole touch target, or the list's own margin, is not.
+  expect(band).toBeGreaterThanOrEqual(16);
+  expect(band).toBeLessThanOrEqual(24);
 });
 
 test('the sale record after a meal and a drink, before and after a step in the sheet', async ({

@@ -47,10 +47,10 @@ for (const [who, enter] of reach) {
     for (const control of [o.addButton, o.quantity.root, o.note]) {
       await expect(control).toBeVisible({ visible: !guest });
     }
-    // While ordering is possible the list scrolls in a box of 200 px; a guest's list takes its room.
-    const box = await o.drinksCard.boundingBox();
-    if (guest) expect(box?.height).toBeGreaterThan(200);
-    else expect(box?.height).toBeLessThanOrEqual(200);
+    // Every drink shows whole in the room above the bar: for a customer, in the box, with no cue.
+    const cue = o.drinksCard.getByText('Role para ver mais', { exact: true });
+    await expect(cue).toBeHidden();
+    for (const row of await o.drinkRows.all()) expect(await App.uncovered(row)).toBe(true);
   });
 }
 

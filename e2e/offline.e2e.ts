@@ -1,6 +1,8 @@
-// The installable web app: once its worker has kept the app shell, the app starts without the network.
+// The installable web app: once its worker has kept the app shell, the app starts without the network;
+// and what the app shows offline before any worker has kept anything.
 import { App } from './app';
 import { expect, test } from './fixtures';
+import { Ordering } from './ordering';
 
 // The test build registers the worker only when the address asks for it.
 test.use({ serviceWorkers: 'allow' });
@@ -95,3 +97,41 @@ for (const [address, asked] of [
     );
   });
 }
+
+test.describe('the alerts offline, on a first visit with no worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  /** The alert's title picture: shown when it has been decoded into a picture of its own size. */
+  const titlePicture = (app: App) =>
+    app.dialog.getByRole('img').evaluate(async (img: HTMLImageElement) => {
+      await img.decode().catch(() => undefined);
+      return {
+        alt: img.alt,
+        inScript: img.src.startsWith('data:image/svg+xml'),
+        drawn: img.complete && img.naturalWidth > 0,
+      };
+    });
+
+  test('the warning and the success pictures show, whole, once the network is gone', async ({
+    page,
+    context,
+    demoCustomer,
+  }) => {
+    const app = new App(page);
+    await app.openRemembered(demoCustomer);
+    const o = new Ordering(app);
+    await o.openDrinks();
+    await context.setOffline(true);
+
+    await o.addButton.click();
+    await expect(app.dialog).toContainText('Ops! Selecione uma bebida!');
+    expect(await titlePicture(app)).toEqual({ alt: 'Atenção', inScript: true, drawn: true });
+    await o.acceptAlert('Ops! Selecione uma bebida!');
+
+    // Adding to the cart needs no server: the success alert shows offline too.
+    await o.drink('Água mineral 500 ml').check();
+    await o.addButton.click();
+    await expect(app.dialog).toContainText('Item adicionado ao carrinho com sucesso.');
+    expect(await titlePicture(app)).toEqual({ alt: 'Sucesso', inScript: true, drawn: true });
+  });
+});

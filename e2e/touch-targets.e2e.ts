@@ -69,11 +69,7 @@ for (const width of [320, 390]) {
         await app.openConfigured();
         await reach(app, demoCustomer, server);
         // Transitions end before measuring: a sheet or popup sliding in is drawn scaled.
-        await page.waitForFunction(() =>
-          document
-            .getAnimations()
-            .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-        );
+        await app.settled();
         expect(await smallTargets(page, MIN)).toEqual([]);
       });
     }

@@ -115,7 +115,7 @@ async function visibleRows(box: Locator) {
   });
 }
 
-const lists: [name: string, open: (app: App) => Promise<Locator>, count: number][] = [
+const lists: [name: string, open: (app: App) => Promise<Locator>][] = [
   [
     'the drinks',
     async (app) => {
@@ -123,7 +123,6 @@ const lists: [name: string, open: (app: App) => Promise<Locator>, count: number]
       await o.openDrinks();
       return o.drinksCard;
     },
-    6,
   ],
   [
     'the pre-order dishes',
@@ -132,29 +131,59 @@ const lists: [name: string, open: (app: App) => Promise<Locator>, count: number]
       await p.open();
       return p.dishList.locator('..');
     },
-    4,
   ],
 ];
 
-for (const width of [320, 430]) {
-  test.describe(`a list in a box of its own at ${width} px`, () => {
-    test.use({ viewport: { width, height: 780 } });
-    for (const [name, open, count] of lists) {
-      test(`${name}: whole rows, a cue while more lie below, none at the end`, async ({
+/** A tenant with more drinks and dishes than any phone shows at once. */
+const MANY = 24;
+const manyProducts = {
+  GetProdutosPorGrupo: {
+    situacao: 'ok',
+    arrayObj: Array.from({ length: MANY }, (_, i) => ({
+      idproduto: i + 1,
+      descricao: `Produto ${i + 1}`,
+      valor: 5 + i,
+    })),
+  },
+};
+
+/** How far the box's foot stands above the top of the screen's button: the room it leaves unused. */
+async function roomUnder(box: Locator, button: Locator): Promise<number> {
+  const [boxAt, buttonAt] = await Promise.all([box.boundingBox(), button.boundingBox()]);
+  if (!boxAt || !buttonAt) throw new Error('the box or the button is not on screen');
+  return buttonAt.y - (boxAt.y + boxAt.height);
+}
+
+for (const [width, height] of [
+  [320, 568],
+  [430, 932],
+] as const) {
+  test.describe(`a list in a box of its own at ${width}x${height}`, () => {
+    test.use({ viewport: { width, height } });
+    for (const [name, open] of lists) {
+      test(`${name}: the room left above the bar, whole rows, a cue while more lie below, none at the end`, async ({
         page,
         demoCustomer,
+        server,
       }) => {
+        server.on(manyProducts);
         const app = new App(page);
         await app.openRemembered(demoCustomer);
         const box = await open(app);
-        await expect(box.getByRole('listitem')).toHaveCount(count);
+        await expect(box.getByRole('listitem')).toHaveCount(MANY);
         const cue = box.getByText('Role para ver mais', { exact: true });
         await expect(cue).toBeVisible();
         const start = await visibleRows(box);
         expect(start.cueShown).toBe(true);
-        expect(start.rows.length).toBeLessThan(count);
+        expect(start.rows.length).toBeLessThan(MANY);
         expect(start.rows, 'every row above the cue shows whole').not.toContain(false);
-        expect((await box.boundingBox())?.height).toBeLessThanOrEqual(200);
+        // The box reaches down to the bar, short of one row at most, and never under it.
+        expect((await box.boundingBox())?.height).toBeGreaterThanOrEqual(200);
+        const button = app.button(name === 'the drinks' ? 'Adicionar ao Carrinho' : 'Encomendar');
+        const room = await roomUnder(box, button);
+        expect(room).toBeGreaterThanOrEqual(0);
+        // Under it: its margin, less than one more row, and the bar's edge and amount line.
+        expect(room).toBeLessThanOrEqual(8 + 64 + 8 + 28);
 
         await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
         await expect(cue).toBeHidden();
@@ -173,7 +202,7 @@ test('a drink whose name fills more than the box is shown in the whole box, and 
   demoCustomer,
   server,
 }) => {
-  const long = Array.from({ length: 30 }, (_, i) => `Palavra${i}`).join(' ');
+  const long = Array.from({ length: 90 }, (_, i) => `Palavra${i}`).join(' ');
   server.on({
     GetProdutosPorGrupo: {
       situacao: 'ok',
@@ -185,7 +214,11 @@ test('a drink whose name fills more than the box is shown in the whole box, and 
   const o = new Ordering(app);
   await o.openDrinks();
   await expect(o.drinksCard.getByText('Role para ver mais', { exact: true })).toBeVisible();
-  expect((await o.drinksCard.boundingBox())?.height).toBe(200);
+  expect((await o.drinksCard.boundingBox())?.height).toBeGreaterThanOrEqual(200);
+  const room = await roomUnder(o.drinksCard, o.addButton);
+  expect(room).toBeGreaterThanOrEqual(0);
+  // Under it only its margin, and the bar's edge and amount line.
+  expect(room).toBeLessThanOrEqual(8 + 8 + 28);
   await o.drink(`${long} 1`).check();
   await expect(o.drink(`${long} 1`)).toBeChecked();
 });

@@ -12,7 +12,7 @@ import {
   replaceItem,
   setQuantity,
 } from './cart';
-import { abreCarrinho, fechaCarrinho, updateRow } from './cart-sheet';
+import { abreCarrinho, fechaCarrinho, reabreCarrinho, updateRow } from './cart-sheet';
 import { productItem, itemOwner, mealItem, type ProductChoice } from './sale-items';
 import { montaComposicao, withBlanks } from './composition';
 import { drinkChoice } from './drinks';
@@ -110,8 +110,7 @@ export function aumentaQuantidade(position: number): void {
 export function excluirCarrrinho(position: number): void {
   askConfirmation('Deseja excluir o item selecionado?', () => {
     removeItem(position);
-    fechaCarrinho(false);
-    void abreCarrinho();
+    void reabreCarrinho();
   });
 }
 

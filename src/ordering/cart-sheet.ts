@@ -47,7 +47,10 @@ async function sheet(): Promise<Sheet.Sheet> {
       stepOpen: () => h.dica.classList.add('invisivel'),
       stepClose: () => h.dica.classList.remove('invisivel'),
       // Every opening starts with closed rows; closed while nobody looks, so no opening pays for it.
-      closed: () => closeRows(h.itens),
+      closed: () => {
+        closeRows(h.itens);
+        h.el.style.removeProperty('min-height');
+      },
     },
   });
   // The hint also takes a keyboard or a screen reader to the full height, where swiping cannot.
@@ -156,7 +159,7 @@ export function prepareCartSheet(): void {
   });
 }
 
-export async function abreCarrinho(): Promise<void> {
+export async function abreCarrinho(animate = true): Promise<Sheet.Sheet> {
   const s = await sheet();
   const h = screen('carrinho');
   h.dica.classList.remove('invisivel');
@@ -164,7 +167,27 @@ export async function abreCarrinho(): Promise<void> {
   if (!rowsAreCurrent()) patchRows();
   atualizaValorTotal();
   atualizaQuantidade();
-  s.open();
+  s.open(animate);
+  return s;
+}
+
+/**
+ * After a removal: the sheet is closed and opened again on the cart as it now stands, in place: at
+ * the step it was at, and no shorter for the row that went, until it is closed.
+ */
+export async function reabreCarrinho(): Promise<void> {
+  const el = modalCarrinho?.opened ? modalCarrinho.el : undefined;
+  const full = el !== undefined && !el.classList.contains('modal-in-swipe-step');
+  const height = el?.getBoundingClientRect().height ?? 0;
+  fechaCarrinho(false);
+  // Pinned before the opening, which measures the summary step against the sheet's height.
+  if (full) screen('carrinho').el.style.minHeight = `${height}px`;
+  const s = await abreCarrinho(false);
+  if (!full) return;
+  s.stepOpen();
+  screen('carrinho').dica.classList.add('invisivel');
+  // Opened without animation, the sheet would also step without it from now on.
+  requestAnimationFrame(() => s.el.classList.remove('not-animated'));
 }
 
 export function fechaCarrinho(animate = true): void {

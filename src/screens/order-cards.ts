@@ -1,4 +1,5 @@
-// The cards the ordering screens share below their lists: the quantity, the note and the button.
+// The cards the ordering screens share below their lists: the quantity, the note, and the bar with
+// the amount and the button.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { createRef, ref, type Ref } from 'lit-html/directives/ref.js';
 import { part } from './page';
@@ -90,6 +91,32 @@ export function guestLine(
   </p>`;
 }
 
+/**
+ * The bar at the foot of an ordering screen, which holds what the customer pays and the screen's
+ * button (or a guest's line): it stays on screen while the content scrolls above it. The content it
+ * stands over keeps, at its end and for the keyboard's scrolling, the room of the bar's height.
+ */
+export function bottomBar(content: TemplateResult): TemplateResult {
+  return html`<div class="barra-pedido" ${ref(keepRoomFor)}>${content}</div>`;
+}
+
+let barHeights: ResizeObserver | undefined;
+
+// The bar is measured once it is on a page, and again whenever its height changes (a guest's line in
+// place of the button, a larger font).
+function keepRoomFor(el: Element | undefined): void {
+  if (!el) return;
+  barHeights ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const scroller = entry.target.closest('.page-content');
+      if (!(scroller instanceof HTMLElement)) continue;
+      const height = entry.borderBoxSize[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+      scroller.style.setProperty('--barra-altura', `${Math.ceil(height)}px`);
+    }
+  });
+  barHeights.observe(el);
+}
+
 /** The three cards, to be rendered once into a screen; `parts()` gives their elements after that. */
 export function orderCards(notePlaceholder: string | undefined) {
   const quantidadeCartao = createRef<HTMLDivElement>();
@@ -103,7 +130,10 @@ export function orderCards(notePlaceholder: string | undefined) {
   const entrar = createRef<HTMLAnchorElement>();
   const template = html`${quantityCard(quantidadeCartao, quantidade)}
   ${noteCard(obs, notePlaceholder, observacoesCartao)}
-  ${actionButton('Adicionar ao Carrinho', acoes, botao, valor)} ${guestLine('Quer pedir?', convite, entrar)}`;
+  ${bottomBar(
+    html`${actionButton('Adicionar ao Carrinho', acoes, botao, valor)}
+    ${guestLine('Quer pedir?', convite, entrar)}`,
+  )}`;
   const parts = () => ({
     quantidadeCartao: part(quantidadeCartao, 'the quantity card'),
     quantidade: part(quantidade, 'the quantity stepper holder'),

@@ -4,7 +4,7 @@
 import { html } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
 import { deliveryCards, paymentCard } from './delivery-cards';
-import { actionButton, guestLine, noteCard, quantityCard } from './order-cards';
+import { actionButton, bottomBar, guestLine, noteCard, quantityCard } from './order-cards';
 import { part, renderElement } from './page';
 import { scrollCue } from './scroll-cue';
 
@@ -59,8 +59,8 @@ export function preOrderContent() {
         </div>
       </div>
       <div ${ref(pagamentoCartao)}>${payment.template}</div>
-      ${noteCard(obs, 'Observações', observacoesCartao)} ${actionButton('Encomendar', acoes, botao)}
-      ${guestLine('Quer encomendar?', convite, entrar)}
+      ${noteCard(obs, 'Observações', observacoesCartao)}
+      ${bottomBar(html`${actionButton('Encomendar', acoes, botao)} ${guestLine('Quer encomendar?', convite, entrar)}`)}
     </div>`,
     'the pre-order page',
   );
