@@ -6,8 +6,8 @@ import { App } from './app';
 import { expect, test } from './fixtures';
 import { Ordering } from './ordering';
 
-/** Waits for the shown view to start sliding, then holds its animations `ms` into the slide. */
-async function holdSlideAt(page: Page, ms: number): Promise<void> {
+/** Waits for the shown view to start sliding, then holds its animations at `fraction` of the slide. */
+async function holdSlideAt(page: Page, fraction: number): Promise<void> {
   await page.evaluate(
     (at) =>
       new Promise<void>((resolve) => {
@@ -22,13 +22,13 @@ async function holdSlideAt(page: Page, ms: number): Promise<void> {
           if (animations.length === 0) return requestAnimationFrame(check);
           for (const animation of animations) {
             animation.pause();
-            animation.currentTime = at;
+            animation.currentTime = at * Number(animation.effect?.getComputedTiming().duration ?? 0);
           }
           resolve();
         };
         check();
       }),
-    ms,
+    fraction,
   );
 }
 
@@ -52,6 +52,7 @@ interface SlideTap {
   name: string;
   /** Brings the app to the moment before the slide; returns what starts it. */
   before(app: App, o: Ordering): Promise<() => Promise<void>>;
+  /** The moments of the tap, as fractions of the slide. */
   at: number[];
   /** What the customer taps during the slide. */
   target(page: Page): Locator;
@@ -70,7 +71,7 @@ const TAPS: SlideTap[] = [
       await app.page.getByLabel('Senha').fill('marmita123');
       return () => app.button('Entrar').click();
     },
-    at: [200, 350],
+    at: [0.45, 0.8],
     target: (page) => pageNamed(page, 'index').getByRole('button', { name: 'Marmitas', exact: true }),
     after: async (app, o) => {
       await app.expectPage('pedidos_marmitas');
@@ -86,7 +87,7 @@ const TAPS: SlideTap[] = [
       await o.component('Arroz branco').check();
       return () => o.addButton.click();
     },
-    at: [60, 120],
+    at: [0.25, 0.55],
     target: (page) => pageNamed(page, 'index').getByRole('button', { name: /^Carrinho, / }),
     after: async (_app, o) => {
       await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
@@ -100,7 +101,7 @@ const TAPS: SlideTap[] = [
       await app.openRemembered({ usuario: 'demo', senha: 'marmita123' });
       return () => app.button('Marmitas').click();
     },
-    at: [60, 200],
+    at: [0.25, 0.9],
     target: (page) => pageNamed(page, 'pedidos_marmitas').getByRole('link', { name: 'Voltar' }),
     after: async (app) => {
       await app.expectPage('index');
@@ -109,25 +110,29 @@ const TAPS: SlideTap[] = [
   },
 ];
 
-test.describe('a tap during a slide is carried out when the slide ends', () => {
-  for (const tap of TAPS) {
-    for (const at of tap.at) {
-      test(`${tap.name}, ${at} ms into the slide`, async ({ page }) => {
-        const app = new App(page);
-        const o = new Ordering(app);
-        const start = await tap.before(app, o);
-        await start();
-        await holdSlideAt(page, at);
-        // The loading dialog of the request that started the slide is gone before the slide is.
-        await expect(app.loading).toBeHidden();
-        await tapWhereDrawn(page, tap.target(page));
-        await releaseSlide(page);
-        await app.expectAtRest();
-        await tap.after(app, o);
-      });
+// A slide with motion and the short fade asked for with less motion: both hold the tap.
+for (const reducedMotion of ['reduce', 'no-preference'] as const) {
+  test.describe(`a tap during a slide is carried out when the slide ends (motion: ${reducedMotion})`, () => {
+    test.use({ reducedMotion });
+    for (const tap of TAPS) {
+      for (const at of tap.at) {
+        test(`${tap.name}, ${Math.round(at * 100)}% into the slide`, async ({ page }) => {
+          const app = new App(page);
+          const o = new Ordering(app);
+          const start = await tap.before(app, o);
+          await start();
+          await holdSlideAt(page, at);
+          // The loading dialog of the request that started the slide is gone before the slide is.
+          await expect(app.loading).toBeHidden();
+          await tapWhereDrawn(page, tap.target(page));
+          await releaseSlide(page);
+          await app.expectAtRest();
+          await tap.after(app, o);
+        });
+      }
     }
-  }
-});
+  });
+}
 
 test('a tap on the page that is leaving is dropped, and the next tap works', async ({ page, server }) => {
   const app = new App(page);
@@ -136,7 +141,7 @@ test('a tap on the page that is leaving is dropped, and the next tap works', asy
   await app.expectPage('login');
   // The login page covers the welcome page as it leaves: "Ver Cardápio" shows at the left.
   await app.link('Voltar').click();
-  await holdSlideAt(page, 60);
+  await holdSlideAt(page, 0.25);
   const leaving = pageNamed(page, 'login').getByRole('button', { name: 'Entrar', exact: true });
   await tapWhereDrawn(page, leaving);
   await releaseSlide(page);
