@@ -6,30 +6,35 @@ import { App } from './app';
 import { expect, test } from './fixtures';
 import { Ordering } from './ordering';
 
-/** Waits for the shown view to start sliding, then holds its animations at `fraction` of the slide. */
-async function holdSlideAt(page: Page, fraction: number): Promise<void> {
-  await page.evaluate(
-    (at) =>
-      new Promise<void>((resolve) => {
-        const sliding = () =>
-          document
-            .querySelector('.view.tab-active')
-            ?.getAnimations({ subtree: true })
-            .filter((animation) => (animation.effect as KeyframeEffect | null)?.target?.matches('.page')) ??
-          [];
-        const check = () => {
-          const animations = sliding();
-          if (animations.length === 0) return requestAnimationFrame(check);
-          for (const animation of animations) {
-            animation.pause();
-            animation.currentTime = at * Number(animation.effect?.getComputedTiming().duration ?? 0);
-          }
-          resolve();
-        };
-        check();
-      }),
-    fraction,
-  );
+/**
+ * Arms a hold: the next slide of the shown view is held still at `fraction` of its length as soon as it
+ * starts. Armed before the tap that starts the slide, so that a short slide on a busy machine cannot
+ * end before it is caught. Returns what waits for the hold.
+ */
+async function holdNextSlideAt(page: Page, fraction: number): Promise<() => Promise<void>> {
+  await page.evaluate((at) => {
+    const held = new Promise<void>((resolve) => {
+      const onStart = (event: AnimationEvent) => {
+        const view = document.querySelector('.view.tab-active');
+        if (
+          !(event.target instanceof Element) ||
+          !event.target.matches('.page') ||
+          !view?.contains(event.target)
+        )
+          return;
+        document.removeEventListener('animationstart', onStart, true);
+        for (const animation of view.getAnimations({ subtree: true })) {
+          if (!(animation.effect as KeyframeEffect | null)?.target?.matches('.page')) continue;
+          animation.pause();
+          animation.currentTime = at * Number(animation.effect?.getComputedTiming().duration ?? 0);
+        }
+        resolve();
+      };
+      document.addEventListener('animationstart', onStart, true);
+    });
+    (window as unknown as { slideHeld: Promise<void> }).slideHeld = held;
+  }, fraction);
+  return () => page.evaluate(() => (window as unknown as { slideHeld: Promise<void> }).slideHeld);
 }
 
 /** Lets the held slide run to its end. */
@@ -120,8 +125,9 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
           const app = new App(page);
           const o = new Ordering(app);
           const start = await tap.before(app, o);
+          const held = await holdNextSlideAt(page, at);
           await start();
-          await holdSlideAt(page, at);
+          await held();
           // The loading dialog of the request that started the slide is gone before the slide is.
           await expect(app.loading).toBeHidden();
           await tapWhereDrawn(page, tap.target(page));
@@ -140,8 +146,9 @@ test('a tap on the page that is leaving is dropped, and the next tap works', asy
   await app.button('Entrar').click();
   await app.expectPage('login');
   // The login page covers the welcome page as it leaves: "Ver Cardápio" shows at the left.
+  const held = await holdNextSlideAt(page, 0.25);
   await app.link('Voltar').click();
-  await holdSlideAt(page, 0.25);
+  await held();
   const leaving = pageNamed(page, 'login').getByRole('button', { name: 'Entrar', exact: true });
   await tapWhereDrawn(page, leaving);
   await releaseSlide(page);
