@@ -2,7 +2,8 @@
 // payment form and the note; "Finalizar Pedido" checks them, confirms and hands the cart on.
 import { askConfirmation, Load, LoadPage, showAlert } from '../core/shell';
 import { render } from 'lit-html';
-import { carrinho, onCartChange, priceText, setOrderMembers } from '../ordering/cart';
+import { priceText } from '../forms/money';
+import { carrinho, onCartChange, setOrderMembers } from '../ordering/cart';
 import { fechaCarrinho } from '../ordering/cart-sheet';
 import { checkoutContent, summaryRows, type CheckoutHandles } from '../screens/checkout-view';
 import { screen } from '../screens/registry';

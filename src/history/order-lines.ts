@@ -16,8 +16,6 @@ export interface Linha {
 
 const RETIRADA = 'Retirada';
 
-const valor = (n: number) => `R$ ${formataDuasCasas(n)}`;
-
 /**
  * Writes the server's date-times in the device's local time (or `timeZone`): "05/03/2026 às 09:07",
  * always on the 24-hour clock. One formatter serves every date it is given: building it costs far
@@ -74,8 +72,7 @@ export function resumoLista(numVenda: unknown, valorVenda: unknown): string | un
       : undefined;
   if (numero === undefined || typeof valorVenda !== 'number' || !Number.isFinite(valorVenda))
     return undefined;
-  // The money text starts with its own blank.
-  return `Pedido ${numero} · R$${formataDuasCasas(valorVenda)}`;
+  return `Pedido ${numero} · ${priceText(valorVenda, 'R$')}`;
 }
 
 /** The detail's status: "Aprovado", "Pendente", both run together, or nothing. */
