@@ -19,7 +19,8 @@ const buildsOn = {
   core: ['forms', 'screens'],
   ordering: ['core', 'forms', 'screens'],
   account: ['core', 'forms', 'screens'],
-  checkout: ['core', 'forms', 'screens', 'ordering', 'account'],
+  // checkout/ reads history/'s order lookup: a send whose answer was lost is looked for before it goes again.
+  checkout: ['core', 'forms', 'screens', 'ordering', 'account', 'history'],
   history: ['core', 'forms', 'screens', 'ordering'],
 };
 const folders = Object.keys(buildsOn);

@@ -9,8 +9,9 @@ if (!executablePath) {
 
 // Each worker drives a Chromium and a stand-in back-office of its own, and a test spends most of its time
 // waiting for the app's transitions and answers rather than computing: one worker per core keeps the
-// machine busy without starving the browsers. `--workers` still overrides it, for a shared machine.
-const WORKERS = Math.max(1, availableParallelism());
+// machine busy without starving the browsers. On a shared machine, E2E_WORKERS (which `npm test` passes on)
+// or `--workers` sets fewer.
+const WORKERS = Number(process.env.E2E_WORKERS) || Math.max(1, availableParallelism());
 
 export default defineConfig({
   testDir: 'e2e',

@@ -136,6 +136,20 @@ export class App {
     await expect(this.page.locator(`.view.tab-active > .page-current[data-name="${name}"]`)).toBeVisible();
   }
 
+  /** Waits until no view is sliding between pages. */
+  async expectAtRest(): Promise<void> {
+    await expect(this.page.locator('.view.router-transition, .view.router-transition-custom')).toHaveCount(0);
+  }
+
+  /** The main view's stack of pages, by route, the earliest first. */
+  mainStack(): Promise<string[]> {
+    return this.page.evaluate(() => {
+      type Views = { get(el: string): { router: { history: string[] } } };
+      const shell = (window as unknown as { trovaShell: { app: { views: Views } } }).trovaShell;
+      return shell.app.views.get('#view-principal').router.history.slice();
+    });
+  }
+
   async login(usuario: string, senha: string, lembrar = false): Promise<void> {
     await this.button('Entrar').click();
     await this.expectPage('login');

@@ -74,7 +74,7 @@ test('a quantity stops at 100 in the meal builder and in the cart', async ({ pag
   expect(sent.vendasItensObjeto[0]?.quantidade).toBe('100');
 });
 
-test('an edited meal comes back with its components, quantity and note, and is replaced in place', async ({
+test('an edited meal comes back with its components, extras, quantity and note, and is replaced in place', async ({
   page,
   demoCustomer,
 }) => {
@@ -121,7 +121,9 @@ test('an edited meal comes back with its components, quantity and note, and is r
   }
   await expect(o.count('Arroz e Feijão')).toHaveText('2 de 2');
   await o.expand(o.extrasEntry('Proteínas extras'));
-  await expect(o.extra('Bacon')).not.toBeChecked();
+  await expect(o.extra('Bacon')).toBeChecked();
+  await expect(o.extra('Ovo frito')).not.toBeChecked();
+  await expect(o.runningAmount).toHaveText('Valor: R$ 59,70');
   await expect(o.quantity.value).toHaveText('3');
   await expect(o.note).toHaveValue('Sem <b>cebola</b>');
 
@@ -140,13 +142,13 @@ test('an edited meal comes back with its components, quantity and note, and is r
     [
       'Marmita_Pequena',
       '3',
-      'Arroz integral\r\n -Feijão preto\r\n -Tomate\r\n -Beterraba cozida',
+      'Arroz integral\r\n -Feijão preto\r\n -Tomate\r\n -Beterraba cozida\r\n-Adicionais: Bacon( R$  3,00)',
       'Sem <b>cebola</b>',
     ],
     ['Refrigerante_lata_350_ml', '1', '', ''],
   ]);
   await o.openCartFull();
-  await o.expectCartRows(['3 - Marmita Pequena R$ 50,70', '1 - Refrigerante lata 350 ml R$ 5,50']);
+  await o.expectCartRows(['3 - Marmita Pequena R$ 59,70', '1 - Refrigerante lata 350 ml R$ 5,50']);
   const after = await o.openCartRow(0);
   await after.expectLines(
     ['COMPONENTES', '- Arroz integral', '-Feijão preto', '-Tomate', '-Beterraba cozida'],
@@ -189,6 +191,121 @@ test('an edit ticks exactly the components a group holds, so a swapped pre-tick 
   };
   expect(record.vendasItensObjeto.map((i) => [i.descricao, i.composicao])).toEqual([
     ['Marmita_Média', 'Arroz branco\r\n -Feijão preto\r\n -Tomate'],
+  ]);
+});
+
+type SaleItem = { composicao: string } & Record<string, unknown>;
+const cartItems = async (page: Page) =>
+  (JSON.parse(await trovaCarrinho(page)) as { vendasItensObjeto: SaleItem[] }).vendasItensObjeto;
+
+test('an edit of a meal with extras and an emptied pre-ticked group stores it unchanged', async ({
+  page,
+  demoCustomer,
+}) => {
+  const o = await asCustomer(page, demoCustomer);
+  await o.openMeals();
+  await o.pickSize('Marmita Média');
+  await o.component('Arroz branco').uncheck();
+  await o.component('Feijão carioca').uncheck();
+  await o.tick({
+    components: ['Tomate', 'Pepino'],
+    extras: [
+      ['Proteínas extras', 'Bacon'],
+      ['Proteínas extras', 'Ovo frito'],
+      ['Acompanhamentos extras', 'Porção de batata frita'],
+    ],
+  });
+  await o.addButton.click();
+  await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
+  const [added] = await cartItems(page);
+
+  await o.openCartFull();
+  await (await o.openCartRow(0)).button('Editar').click();
+  await o.app.expectPage('pedidos_marmitas');
+  await expect(o.component('Tomate')).toBeChecked();
+  await expect(o.component('Pepino')).toBeChecked();
+  // The menu pre-ticks them, but the customer took them out.
+  await expect(o.component('Arroz branco')).not.toBeChecked();
+  await expect(o.component('Feijão carioca')).not.toBeChecked();
+  await expect(o.count('Arroz e Feijão')).toHaveText('0 de 2');
+  // One extras entry opens at a time.
+  await o.expand(o.extrasEntry('Proteínas extras'));
+  await expect(o.extra('Bacon')).toBeChecked();
+  await expect(o.extra('Ovo frito')).toBeChecked();
+  await expect(o.extra('Filé de frango extra')).not.toBeChecked();
+  await o.expand(o.extrasEntry('Acompanhamentos extras'));
+  await expect(o.extra('Porção de batata frita')).toBeChecked();
+  await expect(o.runningAmount).toHaveText('Valor: R$ 33,40');
+
+  await o.addButton.click();
+  await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
+  // The same meal, written again with the separator of a replace.
+  expect(await cartItems(page)).toEqual([
+    { ...added, composicao: added?.composicao.replace('\r\n - Pepino', '\r\n -Pepino') },
+  ]);
+  expect(added?.composicao).toBe(
+    'Tomate\r\n - Pepino\r\n-Adicionais: Bacon( R$  3,00)\r\n - Ovo frito( R$  2,50)' +
+      '\r\n - Porção de batata frita( R$  8,00)',
+  );
+});
+
+test('an edit names what today no longer offers and takes the extras at their new price', async ({
+  page,
+  demoCustomer,
+  server,
+}) => {
+  const o = await asCustomer(page, demoCustomer);
+  const tela = (name: string) => (r: { url(): string }) => new URL(r.url()).searchParams.get('tela') === name;
+  const answers = Promise.all(
+    ['GetCardapiosPorData', 'GetCardapio', 'GetItensComPreco'].map((name) =>
+      page.waitForResponse(tela(name)).then((r) => r.json() as Promise<Record<string, unknown>>),
+    ),
+  );
+  await o.addMeal({
+    size: 'Marmita Pequena',
+    components: ['Tomate', 'Farofa da casa'],
+    extras: [['Proteínas extras', 'Bacon']],
+  });
+  const [sizes, menu, extras] = await answers;
+  type Named = { descricao: string; ativo?: boolean; valor?: number };
+  type Groups = { listaItens: Named[] }[];
+
+  // Today the small size is gone: the edit says so and ticks nothing.
+  server.on({
+    GetCardapiosPorData: {
+      situacao: 'ok',
+      arrayObj: (sizes?.arrayObj as Named[]).filter((s) => s.descricao !== 'Marmita Pequena'),
+    },
+  });
+  await o.openCartFull();
+  await (await o.openCartRow(0)).button('Editar').click();
+  await o.acceptAlert('Não está mais no cardápio: Marmita Pequena.');
+  await expect(o.size('Marmita Média')).not.toBeChecked();
+
+  // Back on the menu, but without the farofa and with a dearer bacon.
+  await o.app.link('Voltar').click();
+  await o.app.expectPage('index');
+  const obj = menu?.obj as { grupos: Groups };
+  for (const g of obj.grupos)
+    for (const i of g.listaItens) if (i.descricao === 'Farofa da casa') i.ativo = false;
+  const groups = extras?.arrayObj as Groups;
+  for (const g of groups) for (const i of g.listaItens) if (i.descricao === 'Bacon') i.valor = 3.5;
+  server.on({
+    GetCardapiosPorData: { situacao: 'ok', arrayObj: sizes?.arrayObj },
+    GetCardapio: { situacao: 'ok', obj },
+    GetItensComPreco: { situacao: 'ok', arrayObj: groups },
+  });
+  await o.openCartFull();
+  await (await o.openCartRow(0)).button('Editar').click();
+  await o.acceptAlert('Não está mais no cardápio: Farofa da casa. Preço atualizado: Bacon R$ 3,50.');
+  await expect(o.component('Tomate')).toBeChecked();
+  await o.expand(o.extrasEntry('Proteínas extras'));
+  await expect(o.extra('Bacon')).toBeChecked();
+  await expect(o.runningAmount).toHaveText('Valor: R$ 20,40');
+  await o.addButton.click();
+  await o.acceptAlert('Item adicionado ao carrinho com sucesso.');
+  expect(await cartItems(page)).toMatchObject([
+    { composicao: 'Tomate\r\n-Adicionais: Bacon( R$  3,50)', valorUnitario: 20.4, valorTotal: 20.4 },
   ]);
 });
 
@@ -274,11 +391,11 @@ test('the sale record after a meal and a drink, before and after a step in the s
   page,
   demoCustomer,
 }) => {
-  const started = Date.now();
+  // The record takes its date when the app starts: a clock fixed before the first page load makes it known.
+  await page.clock.setFixedTime(new Date('2026-12-31T23:59:30-03:00'));
   const sizesAnswer = page.waitForResponse((r) => r.url().includes('tela=GetCardapiosPorData'));
   const drinksAnswer = page.waitForResponse((r) => r.url().includes('tela=GetProdutosPorGrupo'));
   const o = await asCustomer(page, demoCustomer);
-  const opened = Date.now();
   // Média pre-ticks its rice and beans; the optional egg is carried upper-cased, its blank kept.
   await o.addMeal({
     size: 'Marmita Média',
@@ -305,9 +422,7 @@ test('the sale record after a meal and a drink, before and after a step in the s
 
   const text = await trovaCarrinho(page);
   const data = (JSON.parse(text) as { data: string }).data;
-  expect(data).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-  expect(Date.parse(data)).toBeGreaterThanOrEqual(started - 1000);
-  expect(Date.parse(data)).toBeLessThanOrEqual(opened);
+  expect(data).toBe('2027-01-01T02:59:30.000Z');
 
   const unit = 19.9 + (0 + 3 + 6.9);
   const head = {

@@ -2,10 +2,11 @@
 // refusals that keep everything, a second checkout that starts clean, and one order per tap.
 import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMER, TENANT } from '../backoffice/seed';
+import { seedOrders } from '../backoffice/test-support';
 import { Addresses } from './addresses';
 import { App } from './app';
 import { Checkout } from './checkout';
-import { expect, test, withoutAddresses } from './fixtures';
+import { expect, test, withoutAddresses, type ServerControl } from './fixtures';
 import { Ordering } from './ordering';
 import { PreOrder } from './pre-order';
 
@@ -13,12 +14,16 @@ const CASA = 'Rua das Acácias, 128, Jardim Primavera';
 const CENTRO = 'Avenida Brasil, 1500, Centro';
 const PIX = { idformaspagamento: 12, descricao: 'Pix', chavepix: 'pix@trovarefeicoes.com.br' };
 
-/** A logged-in customer with two bottles of water (R$ 6,00) in the cart, on the checkout. */
-async function onCheckout(page: Page, customer: typeof DEMO_CUSTOMER): Promise<Checkout> {
+/** A logged-in customer on the checkout, by default with two bottles of water (R$ 6,00) in the cart. */
+async function onCheckout(
+  page: Page,
+  customer: typeof DEMO_CUSTOMER,
+  [drink, quantity]: [string, number] = ['Água mineral 500 ml', 2],
+): Promise<Checkout> {
   const app = new App(page);
   await app.openRemembered(customer);
   const o = new Ordering(app);
-  await o.addDrink('Água mineral 500 ml', 2);
+  await o.addDrink(drink, quantity);
   const c = new Checkout(app, o);
   await c.open();
   return c;
@@ -31,6 +36,7 @@ async function confirm(c: Checkout, text: string): Promise<void> {
 }
 
 interface StoredOrder {
+  idVenda: number;
   obj: string;
   formapagamento: string;
   itens: { descricao: string; quantidade: number }[];
@@ -547,9 +553,120 @@ for (const [what, answer, logged] of [
     await expect(c.payment('Pix')).toBeChecked();
     await expect(c.note).toHaveValue('Portão azul');
     await app.link('Voltar').click();
-    await expect(c.ordering.cartButton).toHaveAccessibleName('Carrinho, 2 itens');
+    await c.ordering.openCartFull();
+    await c.ordering.expectCartRows(['2 - Água mineral 500 ml R$ 6,00']);
+    await expect(c.ordering.total).toHaveText('Total:R$ 6,00');
   });
 }
+
+// Two orders of the same can of soda as the customer's cart, the newer placed 11 minutes before the
+// send: just too early to be it.
+const SODA = 'Refrigerante lata 350 ml';
+const SEND_AT = '2027-03-31T12:30:00-03:00';
+const LIKE_ORDERS_BEFORE = new Date('2027-03-31T12:19:00-03:00');
+
+/** The operations of a send and of its lookup, in the order the app sent them. */
+const sendRoad = (server: ServerControl) =>
+  server
+    .sent()
+    .map((s) => s.tela)
+    .filter((tela) => ['SetPedido', 'GetPedidosCliente', 'GetPedido'].includes(tela));
+
+for (const { road, lost, stored } of [
+  { road: 'the restaurant stored it and its answer was lost', lost: 'resposta-perdida', stored: true },
+  { road: 'it never reached the restaurant', lost: 'falha-de-rede', stored: false },
+] as const) {
+  test(`a second "Finalizar Pedido" after a lost send looks in the orders first: ${road}`, async ({
+    page,
+    demoCustomer,
+    server,
+    clock,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/^error: Failed to load resource: net::ERR_FAILED \(\S+tela=SetPedido\)/);
+    allowConsoleError(/^warning: SetPedido: falha de transporte/);
+    const c = await onCheckout(page, demoCustomer, [SODA, 1]);
+    const o = c.ordering;
+    await clock.at(SEND_AT);
+    seedOrders(server.databasePath, {
+      idpessoa: demoCustomer.idpessoa,
+      idusuario: demoCustomer.idusuario,
+      count: 2,
+      newest: LIKE_ORDERS_BEFORE,
+      stepMinutes: 90,
+    });
+    await c.pickup.check();
+    await c.payment('Dinheiro').check();
+    server.on({ SetPedido: lost });
+    await c.finish.click();
+    await confirm(c, 'Deseja finalizar o pedido no valor R$ 5,50');
+    await o.acceptAlert(UNCONFIRMED_ORDER);
+    await o.app.expectPage('fecha_pedido');
+
+    server.on({ SetPedido: () => undefined });
+    await c.finish.click();
+    await confirm(c, 'Deseja finalizar o pedido no valor R$ 5,50');
+    await o.acceptAlert(
+      stored
+        ? 'Seu pedido já tinha chegado à Trova e não foi enviado de novo. Aguarde confirmacao pela Trova.'
+        : 'Pedido salvo com sucesso. Aguarde confirmacao pela Trova.',
+    );
+    await o.app.expectPage('index');
+    await o.openCartFull();
+    await expect(o.emptyCart).toBeVisible();
+    await expect(o.cartButton).toHaveAccessibleName('Carrinho, 0 itens');
+
+    const orders = await storedOrders(server);
+    expect(orders).toHaveLength(3);
+    expect(server.sent('GetPedidosCliente')[0]?.obj).toEqual({
+      idPessoaCli: demoCustomer.idpessoa,
+      idPessoaVen: 158324,
+      encomenda: false,
+      iddominio: TENANT.iddominio,
+      idempresa: TENANT.idempresa,
+    });
+    if (stored) {
+      // Only the order placed since the send is opened, and it is the one the send stored.
+      expect(sendRoad(server)).toEqual(['SetPedido', 'GetPedidosCliente', 'GetPedido']);
+      expect(server.sent('GetPedido')[0]?.obj).toMatchObject({ idVenda: orders[2]?.idVenda });
+    } else {
+      expect(sendRoad(server)).toEqual(['SetPedido', 'GetPedidosCliente', 'SetPedido']);
+    }
+  });
+}
+
+test('while the orders cannot be read after a lost send, nothing is sent again', async ({
+  page,
+  demoCustomer,
+  server,
+  allowConsoleError,
+}) => {
+  allowConsoleError(
+    /^error: Failed to load resource: net::ERR_FAILED \(\S+tela=(SetPedido|GetPedidosCliente)\)/,
+  );
+  allowConsoleError(/^warning: (SetPedido|GetPedidosCliente): falha de transporte/);
+  const c = await onCheckout(page, demoCustomer);
+  const o = c.ordering;
+  await c.pickup.check();
+  await c.payment('Dinheiro').check();
+  server.on({ SetPedido: 'resposta-perdida', GetPedidosCliente: 'falha-de-rede' });
+  for (const attempt of [1, 2]) {
+    await c.finish.click();
+    await confirm(c, 'Deseja finalizar o pedido no valor R$ 6,00');
+    await o.acceptAlert(UNCONFIRMED_ORDER);
+    await o.app.expectPage('fecha_pedido');
+    expect(server.sent('GetPedidosCliente')).toHaveLength(attempt - 1);
+  }
+  await server.settle();
+  expect(server.sent('SetPedido')).toHaveLength(1);
+
+  server.on({ SetPedido: () => undefined, GetPedidosCliente: () => undefined });
+  await c.finish.click();
+  await confirm(c, 'Deseja finalizar o pedido no valor R$ 6,00');
+  await o.acceptAlert('Seu pedido já tinha chegado à Trova e não foi enviado de novo.');
+  expect(server.sent('SetPedido')).toHaveLength(1);
+  expect(await storedOrders(server)).toHaveLength(1);
+});
 
 test('drinks added while the order is out stay in the cart when it is stored', async ({
   page,

@@ -20,7 +20,9 @@ export interface Clock {
 export type Override =
   | { situacao: string; msg?: string; obj?: unknown; arrayObj?: unknown }
   | { raw: string; status?: number }
-  | 'falha-de-rede';
+  | 'falha-de-rede'
+  // The stand-in gets the request and acts on it; its answer is lost on the way back.
+  | 'resposta-perdida';
 
 export interface SentOperation {
   tela: string;
@@ -58,6 +60,10 @@ export interface ServerControl {
 
 async function fulfil(route: Route, override: Override): Promise<void> {
   if (override === 'falha-de-rede') return route.abort('failed');
+  if (override === 'resposta-perdida') {
+    await route.fetch();
+    return route.abort('failed');
+  }
   if ('raw' in override) {
     return route.fulfill({
       status: override.status ?? 200,

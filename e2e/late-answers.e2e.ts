@@ -214,3 +214,43 @@ test.describe('an older answer that comes after a newer one of its kind changes 
     });
   }
 });
+
+test('an order stored after the customer went on to the pre-order page ends the checkout and leaves them there', async ({
+  page,
+  server,
+  demoCustomer,
+}) => {
+  const app = new App(page);
+  await app.openRemembered(demoCustomer);
+  const o = new Ordering(app);
+  await o.addDrink('Água mineral 500 ml', 2);
+  const c = new Checkout(app, o);
+  await c.open();
+  await c.pickup.check();
+  await c.payment('Dinheiro').check();
+  await c.finish.click();
+  await expect(app.dialog).toContainText('Deseja finalizar o pedido no valor R$ 6,00');
+  const release = await holdNext(server, 'SetPedido', () =>
+    app.dialog.getByRole('button', { name: 'Sim', exact: true }).click(),
+  );
+  await closeLoading(o);
+  await app.link('Voltar').click();
+  await app.expectPage('index');
+  const p = new PreOrder(app, o);
+  await p.tile.click();
+  // The order is still in the cart while it is out.
+  await o.answerConfirmation('seu carrinho será limpo', 'Limpar');
+  await p.expectOpened();
+  await p.dish('Torta de frango (fatia)').check();
+
+  await deliver(page, server, 'SetPedido', release);
+  await o.acceptAlert('Pedido salvo com sucesso. Aguarde confirmacao pela Trova.');
+  await app.expectPage('encomendas');
+  await expect(p.dish('Torta de frango (fatia)')).toBeChecked();
+  await app.link('Voltar').click();
+  await app.expectPage('index');
+  await o.openCartFull();
+  await expect(o.emptyCart).toBeVisible();
+  const stored = (await server.hook('pedidos', {})) as { arrayObj: { encomenda: boolean }[] };
+  expect(stored.arrayObj).toMatchObject([{ encomenda: false }]);
+});

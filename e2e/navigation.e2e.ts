@@ -244,3 +244,24 @@ test('a screen whose code is still downloading does not open once the side panel
   await o.app.panel.getByText('Alterar Senha', { exact: true }).click();
   await o.app.expectPage('trocar_senha');
 });
+
+test('a guest who logs in from the guest line finds only the home page behind it', async ({
+  page,
+  demoCustomer,
+}) => {
+  const app = new App(page);
+  await app.openAsGuest();
+  const o = new Ordering(app);
+  await o.openMeals();
+  await o.guestLine.getByRole('link', { name: 'Entrar' }).click();
+  await app.expectPage('login');
+  await app.fillLogin(demoCustomer.usuario, demoCustomer.senha);
+  await app.button('Entrar').click();
+  await app.expectPage('index');
+  await app.expectAtRest();
+  expect(await app.mainStack()).toEqual(['/index/']);
+  // Back on home stays on home: the meal builder the guest came from is not opened again.
+  await back(o);
+  await app.expectAtRest();
+  await app.expectPage('index');
+});

@@ -394,40 +394,68 @@ test('a guest sees the dishes and their prices, and nothing to tick or press', a
   await expect(p.screen().getByText('Forma de Pagamento')).toBeHidden();
 });
 
-test('a pre-order lost in transport is told as unconfirmed; the page keeps its choices and sends one dish again', async ({
-  page,
-  demoCustomer,
-  server,
-  clock,
-  allowConsoleError,
-}) => {
-  allowConsoleError(/^error: Failed to load resource: net::ERR_FAILED \(\S+tela=SetPedido\)/);
-  allowConsoleError(/^warning: SetPedido: falha de transporte/);
-  const unconfirmed =
-    'Não foi possível confirmar o envio da encomenda. Confira em Minhas Encomendas antes de enviar de novo.';
-  const p = await onPreOrder(page, demoCustomer, clock, '2027-03-31T20:00:00-03:00');
-  await p.dish(TORTA).check();
-  await p.pickup.check();
-  const shown = await pickDayAhead(p, 1);
-  expect(shown).toBe('01/04/2027');
-  await p.payment('Pix').check();
-  server.on({ SetPedido: 'falha-de-rede' });
-  await p.submit.click();
-  await expect(p.app.dialog).toContainText('Deseja encomendar');
-  await p.app.dialog.getByRole('button', { name: 'Sim', exact: true }).click();
-  await expect(p.app.dialog.locator('.dialog-text')).toHaveText(unconfirmed);
-  await expect(p.app.dialog.getByRole('img', { name: 'Atenção' })).toBeVisible();
-  await p.ordering.acceptAlert(unconfirmed);
+for (const { road, lost, stored } of [
+  { road: 'stored, with its answer lost, is not sent again', lost: 'resposta-perdida', stored: true },
+  {
+    road: 'lost before the restaurant got it is sent again with one dish',
+    lost: 'falha-de-rede',
+    stored: false,
+  },
+] as const) {
+  test(`a pre-order told as unconfirmed keeps the page's choices; looked for in the pre-orders, one ${road}`, async ({
+    page,
+    demoCustomer,
+    server,
+    clock,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/^error: Failed to load resource: net::ERR_FAILED \(\S+tela=SetPedido\)/);
+    allowConsoleError(/^warning: SetPedido: falha de transporte/);
+    const unconfirmed =
+      'Não foi possível confirmar o envio da encomenda. Confira em Minhas Encomendas antes de enviar de novo.';
+    const p = await onPreOrder(page, demoCustomer, clock, '2027-03-31T20:00:00-03:00');
+    await p.dish(TORTA).check();
+    await p.pickup.check();
+    const shown = await pickDayAhead(p, 1);
+    expect(shown).toBe('01/04/2027');
+    await p.payment('Pix').check();
+    server.on({ SetPedido: lost });
+    await p.submit.click();
+    await expect(p.app.dialog).toContainText('Deseja encomendar');
+    await p.app.dialog.getByRole('button', { name: 'Sim', exact: true }).click();
+    await expect(p.app.dialog.locator('.dialog-text')).toHaveText(unconfirmed);
+    await expect(p.app.dialog.getByRole('img', { name: 'Atenção' })).toBeVisible();
+    await p.ordering.acceptAlert(unconfirmed);
 
-  await p.app.expectPage('encomendas');
-  await expect(p.dish(TORTA)).toBeChecked();
-  await expect(p.pickup).toBeChecked();
-  await expect(p.dateField).toHaveValue(shown);
-  await expect(p.payment('Pix')).toBeChecked();
-  server.on({ SetPedido: () => undefined });
-  await p.submit.click();
-  await expect(p.app.dialog).toContainText('Deseja encomendar');
-  await p.app.dialog.getByRole('button', { name: 'Sim', exact: true }).click();
-  await p.ordering.acceptAlert('Encomenda salva com sucesso. Aguarde confirmacao pela Trova.');
-  expect((await sentRecord(server, 2)).vendasItensObjeto).toHaveLength(1);
-});
+    await p.app.expectPage('encomendas');
+    await expect(p.dish(TORTA)).toBeChecked();
+    await expect(p.pickup).toBeChecked();
+    await expect(p.dateField).toHaveValue(shown);
+    await expect(p.payment('Pix')).toBeChecked();
+    server.on({ SetPedido: () => undefined });
+    await p.submit.click();
+    await expect(p.app.dialog).toContainText('Deseja encomendar');
+    await p.app.dialog.getByRole('button', { name: 'Sim', exact: true }).click();
+    await p.ordering.acceptAlert(
+      stored
+        ? 'Sua encomenda já tinha chegado à Trova e não foi enviada de novo. Aguarde confirmacao pela Trova.'
+        : 'Encomenda salva com sucesso. Aguarde confirmacao pela Trova.',
+    );
+    await p.app.expectPage('index');
+    await expect(p.ordering.cartButton).toHaveAccessibleName('Carrinho, 0 itens');
+
+    expect(server.sent('GetPedidosCliente')[0]?.obj).toMatchObject({ encomenda: true });
+    const sentRoad = server
+      .sent()
+      .map((s) => s.tela)
+      .filter((tela) => ['SetPedido', 'GetPedidosCliente', 'GetPedido'].includes(tela));
+    const kept = (await server.hook('pedidos', {})) as { arrayObj: { encomenda: boolean }[] };
+    expect(kept.arrayObj).toMatchObject([{ encomenda: true }]);
+    if (stored) {
+      expect(sentRoad).toEqual(['SetPedido', 'GetPedidosCliente', 'GetPedido']);
+    } else {
+      expect(sentRoad).toEqual(['SetPedido', 'GetPedidosCliente', 'SetPedido']);
+      expect((await sentRecord(server, 2)).vendasItensObjeto).toHaveLength(1);
+    }
+  });
+}

@@ -113,7 +113,7 @@ describe.each(PLATFORMS)('$name', ({ web, config }) => {
 test("the sync builds into the shell's folder, never into the web build that `npm start` serves", () => {
   const scripts = (JSON.parse(read('package.json')) as { scripts: Record<string, string> }).scripts;
   expect(WEB_DIR).not.toBe('dist');
-  expect(scripts['cap:sync']).toMatch(new RegExp(`^vite build --mode phone --outDir ${WEB_DIR} && `));
+  expect(scripts['cap:sync']).toMatch(new RegExp(`&& vite build --mode phone --outDir ${WEB_DIR} && `));
 });
 
 test('both projects carry the plugins the phone bridge calls', () => {

@@ -5,11 +5,22 @@ import { createFramework, loadWidget, loadWidgets } from './core/framework';
 import { configureGateway, fetchPost } from './core/gateway';
 import { wireHome } from './core/home';
 import { onItsTurn } from './core/page-turns';
-import { deviceReady, onBackButton, watchNetwork } from './core/platform/phone';
+import { deviceReady, leaveApp, onBackButton, onHistoryBack, watchNetwork } from './core/platform/phone';
 import { createProtectedStore } from './core/platform/secure-store';
 import { registerWorker } from './core/platform/web-app';
 import * as shell from './core/shell';
-import { BackPage, Load, startShell, Toast, wirePanel, type PageWidgets } from './core/shell';
+import {
+  askConfirmation,
+  BackPage,
+  historyBack,
+  Load,
+  onLoadPage,
+  onPanelOpen,
+  startShell,
+  Toast,
+  wirePanel,
+  type PageWidgets,
+} from './core/shell';
 import { startUp } from './core/startup';
 import { takeEarlyTap } from './early-taps';
 import { wireAddressCards } from './checkout/address-cards';
@@ -64,7 +75,17 @@ const ordering = () => (orderingModule ??= loadOrdering());
 whenBuilt('index', (home) =>
   home.el.addEventListener('page:afterin', () =>
     // A first home page comes without a slide: its first frame is let through first.
-    requestAnimationFrame(() => setTimeout(() => void ordering().then((o) => o.prepareCartSheet()), 0)),
+    requestAnimationFrame(() =>
+      setTimeout(
+        () =>
+          void ordering().then((o) => {
+            o.prepareCartSheet();
+            // A cart kept from the last run comes back once a customer is on the home page.
+            void o.restoreKeptCart();
+          }),
+        0,
+      ),
+    ),
   ),
 );
 
@@ -101,6 +122,18 @@ whenBuilt('login', ({ esqueceuSenha }) =>
   }),
 );
 wireAddressCards();
+
+// History back stays in the app while it has something to close or an earlier page; leaving it with
+// items in the cart is asked first, since the cart would be gone.
+const keepHistoryEntry = onHistoryBack(() => {
+  if (historyBack()) return true;
+  if (carrinho().vendasItensObjeto.length === 0) return false;
+  askConfirmation('Os itens do seu carrinho serão perdidos. Deseja sair?', leaveApp);
+  return true;
+});
+// A back that found no page before the app to leave to stayed: the next page or side panel puts the entry back.
+onLoadPage(keepHistoryEntry);
+onPanelOpen(keepHistoryEntry);
 
 const network = watchNetwork();
 configureGateway({
@@ -157,5 +190,7 @@ if (import.meta.env.MODE === 'e2e') {
     },
     // The sale record's JSON text, as an order would send it.
     trovaCarrinho: () => JSON.stringify(carrinho()),
+    // Whether the cart kept from the last run has been looked at.
+    trovaCarrinhoGuardado: async () => (await ordering()).keptCartState(),
   });
 }

@@ -1,7 +1,8 @@
 // Measures in Chromium at a 4x CPU slowdown: main-thread work up to an interactive welcome page (from a
 // trace), what the first screen transfers, and how long each tap takes to show its result.
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { addTapProbe, timeTap, type Sign } from './tap-probe.ts';
+import { firstScreenBytes, type Transfer } from './first-screen.ts';
+import { installTapProbe, timeTap, waitForRest, type Sign } from './tap-probe.ts';
 import type { TapFigure } from './tap-timing.ts';
 import { mainThreadWork, type MainThreadWork, type TraceEvent } from './trace.ts';
 
@@ -36,7 +37,10 @@ export interface LoadFigures extends Omit<MainThreadWork, 'endsMs'> {
   /** Navigation start to the first contentful paint, and to the ready point (mark or load event). */
   paintMs: number;
   readyMs: number;
-  /** Bytes on the wire (compressed bodies and headers) of the scripts and style sheets of the first screen. */
+  /**
+   * Bytes on the wire (compressed bodies and headers) of the scripts and style sheets that had arrived by
+   * the time the first screen was ready, and of every file by then.
+   */
   jsCssBytes: number;
   allBytes: number;
 }
@@ -56,8 +60,10 @@ export type LoadKind = 'mark' | 'load';
 
 /**
  * One cold load in a fresh context, traced until the page is painted and ready (its `welcome-interactive`
- * mark, or for the floor its load event), whichever comes later; then left to settle so that what the
- * first screen fetches is all counted.
+ * mark, or for the floor its load event), whichever comes later. Nothing runs in the page while it starts:
+ * the bench waits on the network from outside (load, then no request for half a second), and only then
+ * stops the trace and reads what it needs, from the trace and the network log. The app, the floor and the
+ * peers are loaded alike.
  */
 export async function measureLoad(browser: Browser, url: string, kind: LoadKind): Promise<LoadFigures> {
   const context = await browser.newContext(PHONE);
@@ -65,35 +71,31 @@ export async function measureLoad(browser: Browser, url: string, kind: LoadKind)
     const page = await slowPage(context);
     const network = await context.newCDPSession(page);
     await network.send('Network.enable');
-    const types = new Map<string, string>();
-    const bytes = new Map<string, number>();
-    network.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
-    network.on('Network.loadingFinished', (e) => bytes.set(e.requestId, e.encodedDataLength));
+    const transfers = new Map<string, Transfer>();
+    network.on('Network.requestWillBeSent', (e) => {
+      if (!transfers.has(e.requestId))
+        transfers.set(e.requestId, { sentAt: e.timestamp, type: '', bytes: 0 });
+    });
+    network.on('Network.responseReceived', (e) => {
+      const transfer = transfers.get(e.requestId);
+      if (transfer) transfer.type = e.type;
+    });
+    network.on('Network.loadingFinished', (e) => {
+      const transfer = transfers.get(e.requestId);
+      if (transfer) Object.assign(transfer, { bytes: e.encodedDataLength, finishedAt: e.timestamp });
+    });
 
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    await page.goto(url, { waitUntil: kind === 'load' ? 'load' : 'commit' });
-    await page.waitForFunction(
-      (mark) =>
-        performance.getEntriesByName('first-contentful-paint').length > 0 &&
-        (mark === undefined || performance.getEntriesByName(mark).length > 0),
-      kind === 'mark' ? READY_MARK : undefined,
-      { polling: 50 },
-    );
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-    await page.waitForLoadState('load');
+    await page.goto(url, { waitUntil: 'load' });
     await page.waitForLoadState('networkidle');
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
 
     const { endsMs, ...work } = mainThreadWork(trace.traceEvents, url, [
       kind === 'mark' ? READY_MARK : 'loadEventEnd',
       'firstContentfulPaint',
     ]);
     const [readyMs = NaN, paintMs = NaN] = endsMs;
-    let jsCssBytes = 0;
-    let allBytes = 0;
-    for (const [id, size] of bytes) {
-      allBytes += size;
-      if (types.get(id) === 'Script' || types.get(id) === 'Stylesheet') jsCssBytes += size;
-    }
+    const { jsCssBytes, allBytes } = firstScreenBytes([...transfers.values()], Math.max(readyMs, paintMs));
     return { ...work, paintMs, readyMs, jsCssBytes, allBytes };
   } finally {
     await context.close();
@@ -119,6 +121,8 @@ export const pageShown = (name: string): Sign => {
       `.lit-screen${page}`,
     ].join(', '),
     onScreen: true,
+    // Going back, the page underneath shows only once the leaving page has begun to move off it or fade.
+    uncoveredBy: `${view}:is(${turning})[class*="-backward"] > .page-current`,
   };
 };
 
@@ -174,9 +178,10 @@ export const PEER_ROAD: TapStep[] = [
 ];
 
 /**
- * Walks a tap road once in a fresh context. The first tap is made as soon as the page is interactive
- * (and, in the app, its start-up dialog has closed), so work a start leaves for later is paid in it; each
- * later tap waits until the page has come to rest after the one before.
+ * Walks a tap road once in a fresh context. The first tap is made once the started page has come to rest
+ * (loaded, no request for half a second, its ready mark set, no animation and no long frame for a quiet
+ * spell), so it never races the start; each later tap waits until the page has come to rest after the one
+ * before.
  */
 export async function measureTaps(
   browser: Browser,
@@ -185,13 +190,13 @@ export async function measureTaps(
 ): Promise<TapFigure[]> {
   const context = await browser.newContext(PHONE);
   try {
-    await addTapProbe(context);
     const page = await slowPage(context);
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, READY_MARK, {
-      polling: 50,
-    });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForLoadState('networkidle');
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, READY_MARK);
     await page.locator('.dialog.modal-in').waitFor({ state: 'detached' });
+    await installTapProbe(page);
+    await waitForRest(page);
     const figures: TapFigure[] = [];
     for (const step of road) {
       const target = step.target(page);

@@ -3,7 +3,7 @@
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { CPU_SLOWDOWN, pageShown, PHONE } from './browser.ts';
 import { buildWindow, type AnimationFrame, type ResourceTiming } from './build-window.ts';
-import { addTapProbe, timeTap, type Expectation, type Sign } from './tap-probe.ts';
+import { installTapProbe, timeTap, type Expectation, type Sign } from './tap-probe.ts';
 import type { TapFigure } from './tap-timing.ts';
 
 export const BIG_MENU = { grupos: 40, itens: 25, gruposAdicionais: 4, adicionais: 10 } as const;
@@ -12,6 +12,7 @@ const CART_ITEMS = 100;
 const MENU_ANSWERS = ['GetCardapio', 'GetItensComPreco'];
 const FIRST_GROUP = 'Grupo 01';
 const LAST_GROUP = `Grupo ${String(BIG_MENU.grupos).padStart(2, '0')}`;
+const LAST_EXTRAS = `Adicionais ${String(BIG_MENU.gruposAdicionais).padStart(2, '0')}`;
 
 /** Each figure the road yields, in table order, with its ceiling in ms (none where it is only shown). */
 export const ORDERING_FIGURES = [
@@ -47,7 +48,8 @@ interface Resources {
   __resources: ResourceTiming[];
 }
 
-// Resource timings kept by an observer, so that a full browser buffer never drops the menu's answers.
+// Resource timings kept by an observer, so that a full browser buffer never drops the menu's answers; put
+// in once the page has started, it takes the entries buffered before.
 function resourceProbe(): void {
   const w = window as unknown as Resources;
   w.__resources = [];
@@ -57,10 +59,21 @@ function resourceProbe(): void {
   }).observe({ type: 'resource', buffered: true });
 }
 
-const groupTitle = (name: string): Sign => ({
-  selector: '.page-current[data-name="pedidos_marmitas"] .grupo-titulo',
+const MEAL_BUILDER = '.page-current[data-name="pedidos_marmitas"]';
+const groupTitle = (name: string, onScreen = false): Sign => ({
+  selector: `${MEAL_BUILDER} .grupo-titulo`,
   text: `^${name}\\b`,
+  onScreen,
 });
+/**
+ * The menu as drawn: its last group and its last extras group in the page, and no group on screen still
+ * waiting for its rows (a long menu draws a group's rows as its card nears the screen).
+ */
+const menuDrawn = (lastExtras: string): Sign[] => [
+  groupTitle(LAST_GROUP),
+  groupTitle(lastExtras),
+  { selector: `${MEAL_BUILDER} .grupo:has(> .grupo-corpo:empty)`, onScreen: true, absent: true },
+];
 const alertShown: Sign = { selector: '.dialog.modal-in', onScreen: true };
 
 /** Asks the bench's stand-in for a fresh demo day plus the benchmark size (see the cardapio-grande hook). */
@@ -170,8 +183,6 @@ export async function measureOrdering(
   await prepareBigMenu(appUrl);
   const context = await browser.newContext(PHONE);
   const figures: OrderingFigures = {};
-  await addTapProbe(context);
-  await context.addInitScript(resourceProbe);
   const page = await context.newPage();
   const keep = (prefix: 'tick' | 'add' | 'cartOpen' | 'rowOpen' | 'plus', tap: TapFigure) => {
     figures[prefix] = tap.resultMs;
@@ -188,6 +199,8 @@ export async function measureOrdering(
     await configured;
     await road.shown('boas_vindas');
     await road.dialog.waitFor({ state: 'detached' });
+    await installTapProbe(page);
+    await page.evaluate(resourceProbe);
     await road.button('Entrar').tap();
     await road.shown('login');
     await screen.getByPlaceholder('Usuário').fill('demo');
@@ -202,8 +215,8 @@ export async function measureOrdering(
 
     const since = await page.evaluate(() => performance.now());
     const sizeTap = await road.measure(() => road.tapChoice(size), {
-      result: [groupTitle(FIRST_GROUP)],
-      milestones: { complete: [groupTitle(LAST_GROUP)] },
+      result: [groupTitle(FIRST_GROUP, true)],
+      milestones: { complete: menuDrawn(LAST_EXTRAS) },
     });
     figures.sizeFirst = sizeTap.resultMs;
     figures.sizeComplete = sizeTap.milestones.complete ?? NaN;
@@ -273,7 +286,7 @@ export async function measureOrdering(
       await road.measure(
         // The name starts with the chevron glyph's ligature text ("chevron_down 1 - ..."), so it is not anchored.
         () => road.button(new RegExp(`(^|\\s)1 - ${BIG_SIZE}`), sheetEl).tap(),
-        { result: [{ selector: `${first}.accordion-item-opened .stepper`, onScreen: true }] },
+        { result: [{ selector: `${first}.accordion-item-opened .stepper`, onScreen: true, whole: true }] },
       ),
     );
     const plus = sheetEl

@@ -1,6 +1,7 @@
-// Times taps in the page: from the pointer down to the first frame that shows what the tap leads to, and on
-// to rest. Installed before the page's own scripts, so its capture listeners run first on every tap.
-import type { BrowserContext, ElementHandle, Page } from 'playwright-core';
+// Times taps in the page: from the pointer down to the first frame that shows what the tap leads to, whole
+// and uncovered, and on to rest. Installed once the page has started, so that nothing of it runs inside the
+// page's own start; its observers read the entries buffered before it came.
+import type { ElementHandle, Page } from 'playwright-core';
 import type { AnimationFrame, EventTiming } from './build-window.ts';
 import { QUIET_MS, tapFigure, type TapFigure, type TapRecord } from './tap-timing.ts';
 
@@ -15,6 +16,12 @@ export interface Sign<E = ElementHandle> {
   checked?: boolean;
   /** It must cross the viewport (a page turning in, a sheet sliding up), not only be drawn (a group far down). */
   onScreen?: boolean;
+  /** It must lie whole inside the viewport and inside every box that clips it (a row's stepper as it opens). */
+  whole?: boolean;
+  /** No element this matches may lie over it at full opacity (the page that leaves in a back slide). */
+  uncoveredBy?: string;
+  /** The sign holds when none of the matching elements is visible (on screen where asked), as drawn. */
+  absent?: boolean;
 }
 
 /** The result is shown once all its signs show in one frame; each milestone is timed on its own. */
@@ -45,7 +52,16 @@ const MAX_WAIT_MS = 30_000;
  */
 function installProbe([quietMs, maxWaitMs]: [number, number]): void {
   // No named helpers outside this function: it is sent to the page as its source text.
-  type Check = { selector?: string; element?: Element; text?: string; checked?: boolean; onScreen?: boolean };
+  type Check = {
+    selector?: string;
+    element?: Element;
+    text?: string;
+    checked?: boolean;
+    onScreen?: boolean;
+    whole?: boolean;
+    uncoveredBy?: string;
+    absent?: boolean;
+  };
   type Armed = { result: Check[]; milestones?: Record<string, Check[]> };
   const probe = {
     taps: [] as {
@@ -79,9 +95,49 @@ function installProbe([quietMs, maxWaitMs]: [number, number]): void {
       return true;
     });
   };
-  const visible = (el: Element, onScreen: boolean | undefined) => {
+  type Box = { top: number; left: number; bottom: number; right: number };
+  const inside = (r: Box, outer: Box) =>
+    r.top >= outer.top - 0.5 &&
+    r.left >= outer.left - 0.5 &&
+    r.bottom <= outer.bottom + 0.5 &&
+    r.right <= outer.right + 0.5;
+  const viewport = (): Box => ({ top: 0, left: 0, bottom: innerHeight, right: innerWidth });
+  // Inside the viewport and every ancestor that clips its overflow.
+  const whole = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    if (!inside(r, viewport())) return false;
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      if (!inside(r, up.getBoundingClientRect())) return false;
+    }
+    return true;
+  };
+  const opaque = (el: Element) => {
+    for (let up: Element | null = el; up; up = up.parentElement) {
+      if (Number(getComputedStyle(up).opacity) < 1) return false;
+    }
+    return true;
+  };
+  // Covered when an element over it spans all of its part in the viewport at full opacity.
+  const covered = (el: Element, cover: string) => {
+    const r = el.getBoundingClientRect();
+    const seen = {
+      top: Math.max(r.top, 0),
+      left: Math.max(r.left, 0),
+      bottom: Math.min(r.bottom, innerHeight),
+      right: Math.min(r.right, innerWidth),
+    };
+    return [...document.querySelectorAll(cover)].some(
+      (over) =>
+        over !== el && !over.contains(el) && inside(seen, over.getBoundingClientRect()) && opaque(over),
+    );
+  };
+  const visible = (el: Element, check: Check) => {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    if (!onScreen) return true;
+    if (check.whole && !whole(el)) return false;
+    if (check.uncoveredBy !== undefined && covered(el, check.uncoveredBy)) return false;
+    if (!check.onScreen) return true;
     const r = el.getBoundingClientRect();
     return (
       r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
@@ -89,7 +145,10 @@ function installProbe([quietMs, maxWaitMs]: [number, number]): void {
   };
   const before = (checks: Check[]) => checks.map(candidates);
   const after = (checks: Check[], found: Element[][]) =>
-    checks.every((check, i) => (found[i] ?? []).some((el) => visible(el, check.onScreen)));
+    checks.every((check, i) => {
+      const shown = (found[i] ?? []).some((el) => visible(el, check));
+      return check.absent ? !shown : shown;
+    });
 
   const follow = (tap: (typeof probe.taps)[number], expectation: Armed) => {
     const channel = new MessageChannel();
@@ -160,12 +219,34 @@ function installProbe([quietMs, maxWaitMs]: [number, number]): void {
   }
 }
 
-/** Puts the probe into every page of the context before the page's scripts run. */
-export async function addTapProbe(context: BrowserContext): Promise<void> {
+/**
+ * Puts the probe into a page that has started. Its listener sees each later pointer down (the tap's time is
+ * the event's own), and its observers take the long animation frames and Event Timing entries buffered
+ * since the start.
+ */
+export async function installTapProbe(page: Page): Promise<void> {
   // tsx keeps the names of inner functions through a helper, __name, that the page lacks; the probe is
   // sent as its source text, so the page gets a stand-in that leaves each function as it is.
-  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
-  await context.addInitScript(installProbe, [QUIET_MS, MAX_WAIT_MS] as [number, number]);
+  await page.evaluate('globalThis.__name ??= (fn) => fn;');
+  await page.evaluate(installProbe, [QUIET_MS, MAX_WAIT_MS] as [number, number]);
+}
+
+/**
+ * Waits, after the start, until the page has come to rest: no animation running and no long animation
+ * frame for a quiet spell, read from the probe's buffered entries. A first tap made then pays what the
+ * start leaves for later, without racing it.
+ */
+export async function waitForRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (quietMs) => {
+      const probe = (window as unknown as { __tapProbe: Probe }).__tapProbe;
+      const lastBusy = Math.max(0, ...probe.longFrames.map((f) => f.startTime + f.duration));
+      const animating = document.getAnimations().some((a) => a.playState === 'running');
+      return !animating && performance.now() - lastBusy >= quietMs;
+    },
+    QUIET_MS,
+    { timeout: MAX_WAIT_MS, polling: 100 },
+  );
 }
 
 /**

@@ -2,7 +2,7 @@
 // that copies it. Where the clipboard cannot be written (an older WebView, a page not served over
 // HTTPS, a refused permission) the key is selected instead, for the phone's own copy menu.
 import type { PaymentForm } from '../core/requests';
-import { showAlert, showDialog } from '../core/shell';
+import { showDialog, type DialogButton } from '../core/shell';
 import { pixKeyContent } from '../screens/pix-key-view';
 
 const COPIADA = 'Chave Pix copiada.';
@@ -15,15 +15,15 @@ export function chavePix(forma: PaymentForm): string | undefined {
 }
 
 /** The success alert of a stored order; paid by Pix, it carries the key to pay with. */
-export function showStored(text: string, forma: PaymentForm): void {
+export function showStored(text: string, forma: PaymentForm, buttons: DialogButton[]): void {
   const chave = chavePix(forma);
   if (chave === undefined) {
-    showAlert(text, 'sucesso');
+    showDialog(text, buttons, 'sucesso');
     return;
   }
   const view = pixKeyContent(chave);
   view.botao.addEventListener('click', () => void copia(chave, view));
-  showDialog(text, [{ text: 'OK' }], 'sucesso', view.el);
+  showDialog(text, buttons, 'sucesso', view.el);
 }
 
 async function copia(chave: string, view: ReturnType<typeof pixKeyContent>): Promise<void> {

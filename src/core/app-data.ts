@@ -83,6 +83,23 @@ export function salvaDadosApp(): Promise<void> {
   return store ? store.write(APP_ID, JSON.stringify(data)).catch(reportStoreFailure) : Promise.resolve();
 }
 
+// The cart is kept beside the record, not in it: it changes often, and the record carries the login.
+const CART_KEY = `${APP_ID}.carrinho`;
+
+/** The kept cart's text, or undefined when none is kept or the store cannot be read. */
+export function keptCart(): Promise<string | undefined> {
+  if (!store) return Promise.resolve(undefined);
+  return store.read(CART_KEY).catch((error: unknown) => {
+    reportStoreFailure(error);
+    return undefined;
+  });
+}
+
+/** Keeps the cart's text in the protected store, replacing the one kept before. */
+export function keepCart(text: string): Promise<void> {
+  return store ? store.write(CART_KEY, text).catch(reportStoreFailure) : Promise.resolve();
+}
+
 /** Empties the device store; the record in memory stays as it is. */
 export function clearStore(): Promise<void> {
   return store ? store.clearAll().catch(reportStoreFailure) : Promise.resolve();

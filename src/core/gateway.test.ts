@@ -69,7 +69,7 @@ describe('a time limit', () => {
 
   test('a request that never answers fails at the limit, aborted, and the dialog closes', async () => {
     fake.answer = () => new Promise(() => {});
-    const sent = Promessa('GetConfig', {}, 1000);
+    const sent = Promessa('GetConfig', {}, { limitMs: 1000 });
     const failure = expect(sent).rejects.toBeInstanceOf(TransportError);
     await vi.advanceTimersByTimeAsync(999);
     expect(fake.events).not.toContain('close');
@@ -88,6 +88,15 @@ describe('a time limit', () => {
     const refused = new Error('HTTP 500');
     await expect(withinTime(1000, () => Promise.reject(refused))).rejects.toBe(refused);
   });
+});
+
+test('a quiet request, offline and failing, shows neither the loading dialog nor the toast', async () => {
+  fake.online = false;
+  fake.answer = () => Promise.reject(new TypeError('Failed to fetch'));
+  await expect(Promessa('GetPedido', { obj: '{}' }, { quiet: true })).rejects.toThrow('Failed to fetch');
+  expect(fake.events).toEqual([
+    'post http://servidor/app/trovaMesilu?tela=GetPedido obj=%7B%7D&dominio=trovamesilu',
+  ]);
 });
 
 test('formBody encodes with the form rules', () => {

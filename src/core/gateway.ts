@@ -72,15 +72,28 @@ export function withinTime<T>(limitMs: number, request: (signal: AbortSignal) =>
   });
 }
 
-/**
- * Sends one operation. The gateway waits as long as the request takes, unless the caller gives it
- * `limitMs`.
- */
-export async function Promessa(tela: string, parametros: Fields, limitMs?: number): Promise<Envelope> {
+export interface SendOptions {
+  /** A request still out after this many ms counts as a transport failure; without it the gateway waits. */
+  limitMs?: number;
+  /**
+   * A request the app makes on its own, such as asking again whether an order was approved: it shows
+   * neither the loading dialog nor the offline toast.
+   */
+  quiet?: boolean;
+}
+
+/** Sends one operation. */
+export async function Promessa(
+  tela: string,
+  parametros: Fields,
+  { limitMs, quiet = false }: SendOptions = {},
+): Promise<Envelope> {
   if (!deps) throw new Error('The gateway is used before the app wired it.');
   const wiring = deps;
-  if (!wiring.online()) wiring.toast(NO_INTERNET);
-  wiring.openLoad();
+  const openLoad = () => quiet || wiring.openLoad();
+  const closeLoad = () => quiet || wiring.closeLoad();
+  if (!wiring.online() && !quiet) wiring.toast(NO_INTERNET);
+  openLoad();
   const url = `${wiring.banco()}/trovaMesilu?tela=${tela}`;
   const body = formBody(parametros);
   let answer: unknown;
@@ -89,10 +102,10 @@ export async function Promessa(tela: string, parametros: Fields, limitMs?: numbe
       ? wiring.post(url, body)
       : withinTime(limitMs, (signal) => wiring.post(url, body, signal)));
   } catch (error) {
-    wiring.closeLoad();
+    closeLoad();
     throw error;
   }
-  wiring.closeLoad();
+  closeLoad();
   // JSON that is not an envelope cannot be read as one: count it with the transport failures.
   if (!isEnvelope(answer)) throw new TransportError('a resposta não é um envelope');
   return answer;

@@ -1,11 +1,13 @@
 // The screen shell: the two views, the side panel, dialogs, toasts and the two
 // navigation operations every screen uses.
 import type Framework7 from 'framework7/lite';
-import type { Dialog } from 'framework7/components/dialog';
 import type { Panel } from 'framework7/components/panel';
 import { pictures } from '../screens/pictures';
 import { loadWidget, loadWidgets, type LaterWidget } from './framework';
+import { closeLoadNow, startLoadingDialog } from './loading-dialog';
+import { hasEarlierPage, isPageName, move, startPageQueue } from './page-queue';
 import { takePageTurn } from './page-turns';
+import { holdTapsDuringSlides } from './slide-taps';
 import {
   mountScreens,
   opensWithCover,
@@ -16,6 +18,10 @@ import {
   type PageName,
   type ViewName,
 } from '../screens/registry';
+
+// The features reach the loading dialog and the settling of pages through the shell.
+export { Load } from './loading-dialog';
+export { whenPagesSettle } from './page-queue';
 
 /** Texts from the server or the customer reach Framework7's HTML parameters escaped. */
 export function escapeHtml(text: string): string {
@@ -37,24 +43,13 @@ type View = ReturnType<Framework7['views']['create']>;
 type Route = NonNullable<NonNullable<Parameters<Framework7['views']['create']>[1]>['routes']>[number];
 type RouteContext = Parameters<NonNullable<Route['async']>>[0];
 
-/** A page change asked for, carried out once its view is at rest. */
-type Move = { kind: 'back' } | { kind: 'load'; url: string; animate: boolean };
-
 interface Shell {
   app: Framework7;
   views: Record<ViewName, View>;
   panel?: Panel.Panel;
-  load?: Dialog.Dialog;
-  loadWanted: boolean;
-  /** The frame in which a closed loading dialog goes, unless a request opens it again before. */
-  loadClosing?: number;
   onLoadPage: ((name: PageName) => void)[];
   onPanelOpen: (() => void)[];
   overlays: ClosableOverlay[];
-  /** Each view's page changes waiting for it to be at rest. */
-  moves: Record<ViewName, Move[]>;
-  /** What waits for the shown view's pages to come to rest. */
-  atRest: (() => void)[];
 }
 
 let shell: Shell | undefined;
@@ -113,30 +108,14 @@ export function startShell(
   shell = {
     app,
     views: { inicial, principal },
-    loadWanted: false,
     onLoadPage: [],
     onPanelOpen: [],
     overlays: [],
-    moves: { inicial: [], principal: [] },
-    atRest: [],
   };
-  for (const name of ['inicial', 'principal'] as const) {
-    const view = shell.views[name];
-    // Any page change, the top bar's back links included, is a move to another screen.
-    view.on('routeChange', () => void takePageTurn());
-    // The framework preloads the earlier page right after this event: the next move waits for that too.
-    view.on('routeChanged', () =>
-      queueMicrotask(() => {
-        carryOutMoves(name);
-        runIfAtRest();
-      }),
-    );
-  }
+  startPageQueue(shell.views, shownViewName);
+  startLoadingDialog(app);
+  holdTapsDuringSlides();
   wireDeclarativeLinks(root);
-}
-
-function isPageName(name: string): name is PageName {
-  return (pageNames as string[]).includes(name);
 }
 
 function wireDeclarativeLinks(root: HTMLElement): void {
@@ -193,6 +172,32 @@ export function showView(name: ViewName): void {
   current().app.tab.show(name === 'inicial' ? '#view-inicial' : '#view-principal');
 }
 
+/**
+ * History back in a browser: what BackPage does, and also closes the side panel and a sheet, which
+ * BackPage leaves open; the browser would otherwise leave the app over them. False when there is nothing
+ * to close and no earlier page.
+ */
+export function historyBack(): boolean {
+  const { app, panel, overlays } = current();
+  const sheet = document.querySelector<HTMLElement>('.sheet-modal.modal-in');
+  if (
+    document.querySelector('.popup.modal-in') !== null ||
+    app.dialog.get() !== undefined ||
+    overlays.some((overlay) => overlay.isOpen())
+  ) {
+    BackPage();
+  } else if (sheet) {
+    app.sheet.close(sheet);
+  } else if (panel?.opened) {
+    closePanel();
+  } else if (hasEarlierPage(shownViewName())) {
+    BackPage();
+  } else {
+    return false;
+  }
+  return true;
+}
+
 function shownViewName(): ViewName {
   return current().views.inicial.el.classList.contains('tab-active') ? 'inicial' : 'principal';
 }
@@ -226,58 +231,6 @@ export function LoadPage(name: PageName, options: PageOptions = {}): void {
   openAccordion(page(name));
 }
 
-// Framework7 drops a page change asked for while another one is still moving, so two steps back in a
-// row would go back one page. Moves wait in line and each starts once its view is at rest.
-function move(view: ViewName, next: Move): void {
-  current().moves[view].push(next);
-  carryOutMoves(view);
-}
-
-function carryOutMoves(view: ViewName): void {
-  const s = current();
-  const { router } = s.views[view];
-  const waiting = s.moves[view];
-  for (let next = waiting[0]; next && router.allowPageChange; next = waiting[0]) {
-    waiting.shift();
-    if (next.kind === 'back') goBackOnePage(view);
-    else goTo(router, next.url, next.animate);
-  }
-}
-
-function isAtRest(view: ViewName): boolean {
-  const s = current();
-  return s.moves[view].length === 0 && s.views[view].router.allowPageChange;
-}
-
-function runIfAtRest(): void {
-  const s = current();
-  if (s.atRest.length === 0 || !isAtRest(shownViewName())) return;
-  for (const run of s.atRest.splice(0)) run();
-}
-
-/**
- * Runs `run` once the page on screen has stopped moving: now when it is at rest, else after the
- * page changes asked for so far. A dialog opened during a slide would have its measuring force the
- * style and layout of both pages in the middle of it.
- */
-export function whenPagesSettle(run: () => void): void {
-  current().atRest.push(run);
-  runIfAtRest();
-}
-
-function goTo(router: View['router'], url: string, animate: boolean): void {
-  // A page already in the view's stack is gone back to, so each page stands in it once.
-  if (router.currentRoute.url === url) return;
-  if (router.history.includes(url)) router.back(url, { force: true, animate });
-  else router.navigate(url, { animate });
-}
-
-function goBackOnePage(view: ViewName): void {
-  const { router } = current().views[view];
-  const previous = router.history[router.history.length - 2]?.replace(/\//g, '');
-  if (previous && isPageName(previous) && viewOf(previous) === view) router.back();
-}
-
 export function openAccordion(target: HTMLElement): void {
   const { app } = current();
   const lists = target.querySelectorAll('.accordion-list');
@@ -303,7 +256,7 @@ export function registerClosableOverlay(overlay: ClosableOverlay): void {
 
 export function BackPage(): void {
   const { app } = current();
-  closeLoadNow(current());
+  closeLoadNow();
   if (document.querySelector('.popup.modal-in')) {
     app.popup.close();
     return;
@@ -321,56 +274,6 @@ export function BackPage(): void {
   // What a step closes is decided now; a step back waits for the pages to settle.
   takePageTurn();
   move(shownViewName(), { kind: 'back' });
-}
-
-function loadingDialog(s: Shell): Dialog.Dialog {
-  s.load ??= s.app.dialog.create({
-    cssClass: 'dialog-carregando',
-    content: `<div class="carregando"><img src="${pictures.logo}" alt="" /><div>Carregando...</div></div>`,
-    closeByBackdropClick: false,
-    destroyOnClose: false,
-    on: {
-      // However it closes (a settled request or the back button), it is no longer wanted.
-      close: () => {
-        s.loadWanted = false;
-      },
-    },
-  });
-  return s.load;
-}
-
-/**
- * The loading dialog: one dialog without a count. Closed and opened again before the next frame (a
- * request started in the continuation of another, such as the menu and then the extras), it stays on
- * screen instead of fading out and in again; it counts as closed all the same.
- */
-export const Load = {
-  open(): void {
-    const s = current();
-    if (s.loadWanted) return;
-    s.loadWanted = true;
-    if (s.loadClosing !== undefined) {
-      cancelAnimationFrame(s.loadClosing);
-      s.loadClosing = undefined;
-      return;
-    }
-    loadingDialog(s).open();
-  },
-  close(): void {
-    const s = current();
-    s.loadWanted = false;
-    if (s.loadClosing !== undefined) return;
-    // One still waiting behind another dialog leaves the queue at once.
-    if (s.load?.opened) s.loadClosing = requestAnimationFrame(() => closeLoadNow(s));
-    else s.load?.close();
-  },
-};
-
-/** Whatever comes next on screen (a dialog, a step back) finds the loading dialog gone. */
-function closeLoadNow(s: Shell): void {
-  if (s.loadClosing !== undefined) cancelAnimationFrame(s.loadClosing);
-  s.loadClosing = undefined;
-  if (!s.loadWanted) s.load?.close();
 }
 
 export function Toast(text: string, duration = 3000): void {
@@ -424,7 +327,7 @@ export function showDialog(
 ): void {
   const src = picture === 'aviso' ? pictures.alerta : pictures.sucesso;
   const before = document.activeElement;
-  closeLoadNow(current());
+  closeLoadNow();
   const dialog = current().app.dialog.create({
     title: `<img class="dialogo-figura" src="${src}" alt="${picture === 'aviso' ? 'Atenção' : 'Sucesso'}" />`,
     text: escapeHtml(text),

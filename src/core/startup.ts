@@ -78,17 +78,22 @@ async function attemptOnce(deps: StartUpDeps, first: boolean): Promise<Reached> 
     }
     // Only a server of the provider may receive the customer's login: anything else is no answer.
     if (typeof banco !== 'string' || !isProviderAddress(banco)) {
+      // Without a server the back button still closes what a later tap opens (its loading dialog).
+      bindBackButtonOnce(deps);
       return settle(deps, first ? 'offline' : 'unreached');
     }
     setBanco(banco);
     await salvaDadosApp();
   }
   const configured = getConfig(deps);
-  if (!backButtonBound) {
-    backButtonBound = true;
-    deps.bindBackButton();
-  }
+  bindBackButtonOnce(deps);
   return configured;
+}
+
+function bindBackButtonOnce(deps: StartUpDeps): void {
+  if (backButtonBound) return;
+  backButtonBound = true;
+  deps.bindBackButton();
 }
 
 /** Fetches the configuration; a remembered login, or a tap that waited, goes on once it is in. */

@@ -72,6 +72,7 @@ export function resumoLista(numVenda: unknown, valorVenda: unknown): string | un
       : undefined;
   if (numero === undefined || typeof valorVenda !== 'number' || !Number.isFinite(valorVenda))
     return undefined;
+  // The money text starts with its own blank.
   return `Pedido ${numero} · ${priceText(valorVenda, 'R$')}`;
 }
 

@@ -3,7 +3,7 @@
 import { idPessoaCliente } from '../core/app-data';
 import { tenant } from '../core/configuration';
 import { logLine } from '../core/gateway';
-import { call } from '../core/operations';
+import { call, callQuietly } from '../core/operations';
 import { takePageTurn } from '../core/page-turns';
 import { readOrders } from '../core/order-answers';
 import { LoadPage, showAlert } from '../core/shell';
@@ -12,11 +12,43 @@ import { screen } from '../screens/registry';
 import type { WindowedRows } from '../screens/windowed-rows';
 import { getPedido } from './order-detail';
 import { formatoLinhaLista, resumoLista, statusLista, type ResumoPedido } from './order-lines';
+import { followPending, type Follow } from './pending-follow';
 
 const TITULOS = { pedidos: 'Meus Pedidos', encomendas: 'Minhas Encomendas' } as const;
 
 // The rows on screen, which follow the page's scrolling until the next list replaces them.
 let shown: WindowedRows | undefined;
+// Asks again about the rows still pending while the list is on show.
+let following: Follow | undefined;
+
+// The page on screen is the current page of the view on show.
+const onShow = (page: HTMLElement) =>
+  page.classList.contains('page-current') && page.closest('.view')?.classList.contains('tab-active') === true;
+
+/** Asks for the list again, quietly, and writes in place the approvals that came since. */
+async function refreshStatuses(
+  pedidos: readonly ResumoPedido[],
+  aprovados: boolean[],
+  encomenda: boolean,
+): Promise<boolean> {
+  const t = tenant();
+  const idPessoaCli = idPessoaCliente();
+  // The detail popup over the list follows its own order meanwhile.
+  if (!t || idPessoaCli === undefined || document.querySelector('.popup.modal-in')) return true;
+  const outcome = await callQuietly('GetPedidosCliente', idPessoaCli, encomenda, t);
+  const rows = outcome.status === 'ok' ? readOrders('GetPedidosCliente', outcome.value) : undefined;
+  if (!rows) return true;
+  const now = new Map(rows.map((row) => [row.idVenda, row.faturado === true]));
+  let changed = false;
+  pedidos.forEach((pedido, position) => {
+    const aprovado = now.get(pedido.idVenda);
+    if (aprovado === undefined || aprovado === aprovados[position]) return;
+    aprovados[position] = aprovado;
+    changed = true;
+  });
+  if (changed) shown?.redraw();
+  return aprovados.includes(false);
+}
 
 /** Shows the list screen with the server's rows, in the server's order. */
 export function meusPedidos(pedidos: readonly ResumoPedido[], encomenda: boolean): void {
@@ -24,6 +56,8 @@ export function meusPedidos(pedidos: readonly ResumoPedido[], encomenda: boolean
   pageTitle(page.el).textContent = encomenda ? TITULOS.encomendas : TITULOS.pedidos;
   LoadPage('meus_pedidos');
   shown?.stop();
+  following?.stop();
+  const aprovados = pedidos.map((pedido) => pedido.faturado === true);
   // Texts are written only for the rows drawn, as they are drawn.
   const linhaData = formatoLinhaLista();
   const resumo = (p: ResumoPedido) => resumoLista(p.numVenda, p.valorVenda);
@@ -33,7 +67,7 @@ export function meusPedidos(pedidos: readonly ResumoPedido[], encomenda: boolean
     (position) => {
       const pedido = pedidos[position];
       return pedido
-        ? { data: linhaData(pedido.data), status: statusLista(pedido.faturado), resumo: resumo(pedido) }
+        ? { data: linhaData(pedido.data), status: statusLista(aprovados[position]), resumo: resumo(pedido) }
         : { data: '', status: '' };
     },
     (position) => {
@@ -42,6 +76,12 @@ export function meusPedidos(pedidos: readonly ResumoPedido[], encomenda: boolean
     },
     pedidos.some((p) => resumo(p) !== undefined),
   );
+  following = aprovados.includes(false)
+    ? followPending(
+        () => onShow(page.el),
+        () => refreshStatuses(pedidos, aprovados, encomenda),
+      )
+    : undefined;
 }
 
 /** `getPedidos` of `Pedidos`: the side panel's "Meus Pedidos" (false) and "Minhas Encomendas" (true). */

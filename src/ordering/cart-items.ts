@@ -14,9 +14,17 @@ import {
 } from './cart';
 import { abreCarrinho, fechaCarrinho, updateRow } from './cart-sheet';
 import { productItem, itemOwner, mealItem } from './sale-items';
-import { montaComposicao } from './composition';
+import { montaComposicao, withBlanks } from './composition';
 import { drinkChoice } from './drinks';
-import { Cardapio, prepareEdit, selectSizeNamed, restoreComponents, type MealChoice } from './meal-builder';
+import {
+  Cardapio,
+  offersSize,
+  prepareEdit,
+  restoreComposition,
+  selectSizeNamed,
+  type MealChoice,
+} from './meal-builder';
+import { changesText } from './offer-changes';
 
 function added(): void {
   atualizaValorTotal();
@@ -97,13 +105,22 @@ export function excluirCarrrinho(position: number): void {
   });
 }
 
-/** Opens the meal builder on an item: its size, quantity and note, and its components ticked again. */
+/**
+ * Opens the meal builder on an item: its size, quantity and note, and exactly the components and
+ * extras it holds ticked again; what today no longer offers as it was is told.
+ */
 export async function editarItem(position: number): Promise<void> {
   const item = carrinho().vendasItensObjeto[position];
   if (!item) return;
   fechaCarrinho();
   if (!(await Cardapio.getTamanho())) return;
   prepareEdit(position, quantityOf(item), item.obs);
+  if (!offersSize(item.descricao)) {
+    const gone = changesText({ semOferta: [withBlanks(item.descricao)], acimaDoLimite: [], precoNovo: [] });
+    whenPagesSettle(() => showAlert(gone));
+    return;
+  }
   if (!(await selectSizeNamed(item.descricao))) return;
-  restoreComponents(item.composicao);
+  const changes = changesText(restoreComposition(item.composicao));
+  if (changes !== '') whenPagesSettle(() => showAlert(changes));
 }

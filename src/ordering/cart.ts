@@ -125,6 +125,11 @@ export function addItem(item: ItemVenda): void {
   Carrinho.vendasItensObjeto.push(item);
 }
 
+/** Items kept from an earlier run go first; what was added meanwhile stays after them. */
+export function restoreItems(items: readonly ItemVenda[]): void {
+  Carrinho.vendasItensObjeto = [...items, ...Carrinho.vendasItensObjeto];
+}
+
 export function replaceItem(position: number, item: ItemVenda): void {
   if (position >= 0 && position < Carrinho.vendasItensObjeto.length) {
     Carrinho.vendasItensObjeto[position] = item;

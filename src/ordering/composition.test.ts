@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { formataDuasCasas } from '../forms/money';
 import {
-  isInComposition,
+  readEntries,
+  withBlanks,
   shownComposition,
   montaComposicao,
   separaComposicao,
@@ -153,21 +154,42 @@ describe('shownComposition', () => {
   });
 });
 
-describe('isInComposition', () => {
-  const composicao = montaComposicao(
-    nomes('FRANGO_GRELHADO', 'ARROZ_BRANCO'),
-    [{ nome: 'BACON', valor: 3 }],
-    'add',
-  );
-
-  test.each<[string, string, boolean]>([
-    ['a ticked component, by its underscore form', 'ARROZ_BRANCO', true],
-    ['a name inside another ticked component', 'FRANGO', true],
-    ['a component named as a ticked extra', 'BACON', true],
-    ['a name the text does not hold', 'FEIJÃO', false],
-    ['the same name in another case', 'Arroz_Branco', false],
-  ])('%s', (_caso, carriedForm, marcado) => {
-    expect(isInComposition(composicao, carriedForm)).toBe(marcado);
+describe('readEntries', () => {
+  test.each<[string, string, ReturnType<typeof readEntries>]>([
+    [
+      'added, with extras',
+      'ARROZ·BRANCO⏎·-·FEIJÃO·PRETO⏎-Adicionais:·BACON(·R$··3,00)⏎·-·OVO·FRITO(·R$··2,50)',
+      {
+        componentes: ['ARROZ BRANCO', 'FEIJÃO PRETO'],
+        adicionais: [
+          { nome: 'BACON', preco: '3,00' },
+          { nome: 'OVO FRITO', preco: '2,50' },
+        ],
+        mode: 'add',
+      },
+    ],
+    [
+      'replaced: hyphens and marker words inside names stay in their entry',
+      'BATATA-DOCE⏎·-MOLHO·-Adicionais:·X⏎-Adicionais:·COSTELA·(500G)(·R$··1.234,50)',
+      {
+        componentes: ['BATATA-DOCE', 'MOLHO -Adicionais: X'],
+        adicionais: [{ nome: 'COSTELA (500G)', preco: '1.234,50' }],
+        mode: 'replace',
+      },
+    ],
+    [
+      'extras only',
+      '⏎-Adicionais:·BACON(·R$··3,00)',
+      { componentes: [], adicionais: [{ nome: 'BACON', preco: '3,00' }], mode: 'add' },
+    ],
+    ['empty (a drink)', '', { componentes: [], adicionais: [], mode: 'add' }],
+    [
+      'an entry written by no one, kept whole',
+      '⏎-Adicionais:·BACON',
+      { componentes: [], adicionais: [{ nome: 'BACON', preco: undefined }], mode: 'add' },
+    ],
+  ])('%s', (_caso, composicao, lido) => {
+    expect(readEntries(t(composicao))).toEqual(lido);
   });
 });
 
@@ -192,7 +214,7 @@ const mode = fc.constantFrom<WriteMode>('add', 'replace');
 const exibido = (text: string): string => text.replace(/[ \r\n]+/g, ' ').trim();
 
 describe('written and read back', () => {
-  test('shows every name and price in its order, and an edit finds every ticked component', () => {
+  test('shows every name and price in its order, and reads back every entry whole', () => {
     fc.assert(
       fc.property(
         fc.array(
@@ -217,7 +239,14 @@ describe('written and read back', () => {
             })),
           );
           expect(separaComposicao(composicao).adicionais === undefined).toBe(adicionais.length === 0);
-          for (const c of componentes) expect(isInComposition(composicao, c.nome)).toBe(true);
+          const entries = readEntries(composicao);
+          // Only a replaced item whose later names all begin with a blank reads as added.
+          const ambiguous = m === 'replace' && componentes.slice(1).every((c) => /^[ _]/.test(c.nome));
+          const lidos = entries.componentes.map((c, i) => (ambiguous && i > 0 ? ` ${c}` : c));
+          expect(lidos).toEqual(componentes.map((c) => withBlanks(c.nome)));
+          expect(entries.adicionais).toEqual(
+            adicionais.map((a) => ({ nome: withBlanks(a.nome), preco: formataDuasCasas(a.valor).trim() })),
+          );
         },
       ),
     );

@@ -44,6 +44,8 @@ const COMPONENT_SEPARATORS: Record<WriteMode, string> = {
   replace: '\r\n -',
 };
 const EXTRA_SEPARATOR = '\r\n - ';
+// The money text starts with its own blank, so "R$" and the digits stand two blanks apart.
+const PRICE_OPEN = '( R$ ';
 
 /** A name as it travels from the screens to the sale item: every blank an underscore. */
 export function underscoreForm(nome: string): string {
@@ -113,20 +115,54 @@ export function shownComposition(composicao?: string): ShownComposition {
   };
 }
 
-/**
- * Whether an edit ticks a component row again: its carried form, underscores as blanks, stands
- * anywhere in the item's composition text. Names inside other names and inside the extras count too.
- */
-export function isInComposition(composicao: string, carriedForm: string): boolean {
-  return composicao.includes(withBlanks(carriedForm));
+/** An extra as the text holds it: its name with blanks, and the money text it was written with. */
+export interface WrittenExtra {
+  readonly nome: string;
+  /** The money text without its leading blank ("3,00"); undefined when the entry has no price. */
+  readonly preco: string | undefined;
+}
+
+/** A composition read back entry by entry, as the app wrote it. */
+export interface CompositionEntries {
+  readonly componentes: readonly string[];
+  readonly adicionais: readonly WrittenExtra[];
+  /**
+   * How the components were joined. Only a text whose later entries all begin with a blank reads as
+   * "add" while it may have been written by a replace (an entry starting with a blank of its own).
+   */
+  readonly mode: WriteMode;
+}
+
+const WRITTEN_MARKER = `\r\n${EXTRAS_MARKER} `;
+// What both component separators begin with; an added item's entries then start with one blank.
+const SEPARATOR_HEAD = '\r\n -';
+
+function writtenExtra(entry: string): WrittenExtra {
+  const priceAt = entry.lastIndexOf(PRICE_OPEN);
+  if (priceAt < 0 || !entry.endsWith(')')) return { nome: entry, preco: undefined };
+  return { nome: entry.slice(0, priceAt), preco: entry.slice(priceAt + PRICE_OPEN.length, -1).trim() };
 }
 
 /**
- * Whether a component row's carried form is one whole component entry of the text, not only a part
- * of another name or of an extra. Both component separators count.
+ * Reads a composition by its whole entries: it cuts only at the separators the app writes, so a
+ * name inside another, a hyphen inside a name or an extra named like a component stay apart.
  */
-export function isComponentEntry(composicao: string, carriedForm: string): boolean {
-  const markerAt = composicao.indexOf(`\r\n${EXTRAS_MARKER}`);
+export function readEntries(composicao = ''): CompositionEntries {
+  const markerAt = composicao.indexOf(WRITTEN_MARKER);
   const componentsPart = markerAt < 0 ? composicao : composicao.slice(0, markerAt);
-  return componentsPart.split(/\r\n - ?/).includes(withBlanks(carriedForm));
+  const adicionais =
+    markerAt < 0
+      ? []
+      : composicao
+          .slice(markerAt + WRITTEN_MARKER.length)
+          .split(EXTRA_SEPARATOR)
+          .map(writtenExtra);
+  if (componentsPart === '') return { componentes: [], adicionais, mode: 'add' };
+  const [first = '', ...later] = componentsPart.split(SEPARATOR_HEAD);
+  const added = later.every((piece) => piece.startsWith(' '));
+  return {
+    componentes: [first, ...(added ? later.map((piece) => piece.slice(1)) : later)],
+    adicionais,
+    mode: added ? 'add' : 'replace',
+  };
 }

@@ -26,10 +26,11 @@ import { priceText } from '../forms/money';
 import { MIN_QUANTITY } from './cart';
 import {
   buildMenu,
-  editTicks,
   emptyMenu,
   groupView,
+  matchComposition,
   tickedCount,
+  type CompositionMatch,
   type MenuGroup,
   type MenuRow,
 } from './menu';
@@ -333,14 +334,19 @@ export function prepareEdit(position: number, quantidade: number, obs: string): 
   state.mode = { kind: 'replace', position };
 }
 
-/** Ticks the component rows again as the edited item holds them; the extras stay unticked. */
-export function restoreComponents(composicao: string): void {
-  for (const group of state.menu.componentes) {
-    const ticks = editTicks(group.rows, group.limite, composicao);
-    group.rows.forEach((row, i) => {
-      // Only the rows that change are looked up on the page: a long menu has many.
-      if (row.ticked !== (ticks[i] === true)) setTicked(row, !row.ticked);
-    });
-    showCount(group);
+/** Ticks exactly what the edited item holds that today offers; tells what changed. */
+export function restoreComposition(composicao: string): CompositionMatch {
+  const match = matchComposition(composicao, state.menu);
+  for (const row of state.menu.rows) {
+    // Only the rows that change are looked up on the page: a long menu has many.
+    if (row.ticked !== match.ticked.has(row.index)) setTicked(row, !row.ticked);
   }
+  for (const group of [...state.menu.componentes, ...state.menu.adicionais]) showCount(group);
+  showRunningAmount();
+  return match;
+}
+
+/** Whether the day offers a size of this underscore form. */
+export function offersSize(nome: string): boolean {
+  return state.sizes.some((s) => underscoreForm(s.descricao) === nome);
 }

@@ -2,8 +2,8 @@
 // name it carries to the cart and whether it is ticked. The screen shows this; the cart reads it.
 import type { AnswerOf } from '../core/answers';
 import type { GroupView } from '../screens/meal-builder-view';
-import { priceText } from '../forms/money';
-import { isComponentEntry, isInComposition, underscoreForm } from './composition';
+import { formataDuasCasas, priceText } from '../forms/money';
+import { readEntries, underscoreForm, withBlanks, type WriteMode } from './composition';
 
 type MenuRecord = AnswerOf<'GetCardapio'>;
 type ExtrasGroup = AnswerOf<'GetItensComPreco'>[number];
@@ -120,31 +120,70 @@ export function buildMenu(menu: MenuRecord, extras: readonly ExtrasGroup[]): Men
 
 export const tickedCount = (group: MenuGroup): number => group.rows.filter((row) => row.ticked).length;
 
+/** What today's menu and extras make of the composition an item holds. */
+export interface CompositionMatch {
+  /** The rows, components and extras, that the item holds and today offers: by their index. */
+  ticked: ReadonlySet<number>;
+  /** The entries today no longer offers, as the item names them. */
+  semOferta: string[];
+  /** Entries offered but left out because their group now takes fewer than the item holds. */
+  acimaDoLimite: { grupo: string; nome: string }[];
+  /** Extras that today cost other than what the item was written with: at today's price. */
+  precoNovo: { nome: string; valor: number }[];
+  /** How the item's components were joined, for writing it again the same way. */
+  mode: WriteMode;
+}
+
 /**
- * The ticks an edit gives the rows of one menu group, freshly built. A group whose rows the item's
- * composition holds gets exactly those and never more than its limit: whole entries of the text
- * first, then names found only inside other text, in screen order. A group of which the item holds
- * no row keeps what the menu pre-ticked.
+ * Matches a composition against a freshly built menu by whole entries: each entry ticks the first
+ * row of that very name not ticked yet, within its group's limit, and extras at today's price.
+ * Nothing else is ticked, pre-ticks included; what today cannot give is named, not dropped.
  */
-export function editTicks(
-  rows: readonly Pick<MenuRow, 'nome' | 'ticked'>[],
-  limite: number,
-  composicao: string,
-): boolean[] {
-  const held = rows.map((row) => isInComposition(composicao, row.nome));
-  if (!held.includes(true)) return rows.map((row) => row.ticked);
-  const whole = rows.map((row, i) => held[i] === true && isComponentEntry(composicao, row.nome));
-  const ticks = rows.map(() => false);
-  let room = limite === 0 ? rows.length : limite;
-  for (const wanted of [whole, held]) {
-    wanted.forEach((want, i) => {
-      if (want && !ticks[i] && room > 0) {
-        ticks[i] = true;
-        room--;
-      }
-    });
+export function matchComposition(composicao: string, menu: Menu): CompositionMatch {
+  const entries = readEntries(composicao);
+  const ticked = new Set<number>();
+  const match: CompositionMatch = {
+    ticked,
+    semOferta: [],
+    acimaDoLimite: [],
+    precoNovo: [],
+    mode: entries.mode,
+  };
+  const perGroup = new Map<MenuGroup, number>();
+
+  const take = (groups: readonly MenuGroup[], nome: string, later: boolean): MenuRow | undefined => {
+    // An added item's later entries lost one leading blank on reading; a replaced one may have had it.
+    const names = later && entries.mode === 'add' ? [nome, ` ${nome}`] : [nome];
+    const rows = groups.flatMap((g) => g.rows).filter((r) => !ticked.has(r.index));
+    for (const wanted of names) {
+      const row = rows.find((r) => withBlanks(r.nome) === wanted);
+      if (row) return row;
+    }
+    match.semOferta.push(nome);
+    return undefined;
+  };
+  const tick = (row: MenuRow, nome: string): boolean => {
+    const count = perGroup.get(row.group) ?? 0;
+    if (row.group.limite !== 0 && count >= row.group.limite) {
+      match.acimaDoLimite.push({ grupo: row.group.titulo, nome });
+      return false;
+    }
+    perGroup.set(row.group, count + 1);
+    ticked.add(row.index);
+    return true;
+  };
+
+  entries.componentes.forEach((nome, i) => {
+    const row = take(menu.componentes, nome, i > 0);
+    if (row) tick(row, nome);
+  });
+  for (const { nome, preco } of entries.adicionais) {
+    const row = take(menu.adicionais, nome, false);
+    if (row && tick(row, nome) && preco !== undefined && preco !== formataDuasCasas(row.valor).trim()) {
+      match.precoNovo.push({ nome, valor: row.valor });
+    }
   }
-  return ticks;
+  return match;
 }
 
 /** What the screen draws for a group, from the group as it now stands. */

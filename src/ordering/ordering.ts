@@ -12,13 +12,16 @@ import {
   excluirCarrrinho,
 } from './cart-items';
 import { onAddDrinkButton } from './drinks';
+import { keepCartAsItChanges } from './kept-cart';
 import { Cardapio, onAddButton } from './meal-builder';
 
 export { abreCarrinho, Cardapio };
 export { fechaCarrinho, prepareCartSheet } from './cart-sheet';
+export { keptCartState, restoreKeptCart } from './kept-cart';
 
 /** Wires the screens' buttons; "Fechar Pedido" leads to whatever the checkout hands in. */
 export function wireOrdering(fechaPedido: () => void): void {
+  keepCartAsItChanges();
   onAddButton(adicionaCarrinho);
   onAddDrinkButton(adicionaCarrinhoBebidas);
   wireCartSheet(

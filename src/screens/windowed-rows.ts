@@ -45,6 +45,8 @@ export interface WindowedRowsOptions {
 export interface WindowedRows {
   /** Stops following the scroller and the focus; the rows drawn stay as they are. */
   stop(): void;
+  /** Draws the rows on screen again from their current texts, in place: the scroll and focus stay. */
+  redraw(): void;
 }
 
 export function windowRows(options: WindowedRowsOptions): WindowedRows {
@@ -139,5 +141,6 @@ export function windowRows(options: WindowedRowsOptions): WindowedRows {
       list.removeEventListener('focusout', onFocusOut);
       resized.disconnect();
     },
+    redraw: () => update(true),
   };
 }

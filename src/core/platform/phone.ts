@@ -29,6 +29,39 @@ export async function onBackButton(handler: () => void): Promise<void> {
   await App.addListener('backButton', handler);
 }
 
+/** Marks the history entry the app keeps above its own, so that history back stays in the app. */
+const GUARD = { trovaVoltar: true };
+const onGuard = () => (history.state as typeof GUARD | null)?.trovaVoltar === true;
+
+/**
+ * Binds history back (the phone browser's back gesture, the browser's back button) in a browser: the app
+ * keeps one entry of its own on top, and each back that takes it away runs `handler` and puts it back.
+ * When `handler` finds nothing to do (false), the app is left as the platform leaves it. A phone's
+ * shell takes its hardware button instead. Returns what puts the entry back after a back that stayed.
+ */
+export function onHistoryBack(handler: () => boolean): () => void {
+  const guard = () => {
+    // Pushing drops the entries ahead: forward after back finds no page of the app's past.
+    if (!isPhone() && !onGuard()) history.pushState(GUARD, '');
+  };
+  if (isPhone()) return guard;
+  guard();
+  window.addEventListener('popstate', () => {
+    if (onGuard()) return;
+    if (handler()) guard();
+    else history.back();
+  });
+  return guard;
+}
+
+/**
+ * Leaves the app as history back would, from wherever the app stands in its history. Opened with no
+ * page before it, the app stays, as a browser's back does there.
+ */
+export function leaveApp(): void {
+  history.go(onGuard() ? -2 : -1);
+}
+
 export interface NetworkStatus {
   online(): boolean;
   /** Runs `handler` each time the device reports that its connection has come back. */
