@@ -455,6 +455,42 @@ test('Tab goes from row to row past the rows first drawn; the focused row stays 
   expect((await h.lines('Dados do Pedido'))[1]).toBe('Data e Hora do Pedido: 29/12/2026 às 04:00');
 });
 
+test('a focused row stays drawn at every step of a scroll back to the top', async ({
+  page,
+  demoCustomer,
+  server,
+  clock,
+}) => {
+  const o = await loggedIn(page, demoCustomer);
+  await clock.at('2027-01-01T08:00:00-03:00');
+  seedHistory(server, demoCustomer, 300);
+  const h = new History(o.app);
+  await h.open('Meus Pedidos');
+  const content = o.app.screen.locator('.page-content');
+  await content.evaluate((el) => (el.scrollTop = 4000));
+  // A row drawn for that place, far below the rows drawn at the top.
+  const row = h.rows.nth(Math.floor((await h.rows.count()) / 2));
+  const place = await h.item(row).getAttribute('aria-posinset');
+  expect(Number(place)).toBeGreaterThan(40);
+  await row.focus();
+
+  // Half a row at a time, so that the focused row is, at some step, the first one past those drawn.
+  const lost = await content.evaluate(async (scroller, place) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const step = (scroller.querySelector('.linha-janela') as HTMLElement).offsetHeight / 2;
+    const where: number[] = [];
+    while (scroller.scrollTop > 0) {
+      scroller.scrollTop = Math.max(0, scroller.scrollTop - step);
+      await frame();
+      const focused = document.activeElement?.closest('li')?.getAttribute('aria-posinset');
+      if (focused !== place) where.push(Math.round(scroller.scrollTop));
+    }
+    return where;
+  }, place);
+  expect(lost).toEqual([]);
+  await expect(h.item(page.locator(':focus'))).toHaveAttribute('aria-posinset', place!);
+});
+
 test('under a larger text size the rows stand apart, at the top and scrolled far down', async ({
   page,
   demoCustomer,

@@ -320,6 +320,43 @@ test.describe('after an offline start', () => {
     expect(server.sent().map((s) => s.tela)).toEqual(expect.arrayContaining(['GetConfig', 'GetUsuario']));
   });
 
+  test('the network back with the restaurant still out of reach says nothing until a tap asks', async ({
+    page,
+    context,
+    server,
+    allowConsoleError,
+  }) => {
+    // Every toast shown, in order: one that shows and goes within a step is caught as well.
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      Object.assign(window, { toastsShown: shown });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof Element && node.matches('.toast')) {
+              shown.push(node.querySelector('.toast-text')?.textContent ?? '');
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const discoveries = await countDiscoveries(page);
+    const app = await openOffline(page, server, allowConsoleError);
+    const retryFailed = page.waitForEvent('requestfailed', (request) => request.url().includes('/ajax?'));
+    await networkBack(context, allowConsoleError);
+    await retryFailed;
+    expect(discoveries.count()).toBe(2);
+
+    await app.button('Ver Cardápio').click();
+    await app.expectPage('index');
+    await app.button('Marmitas').click();
+    await expect(app.toast).toHaveText(UNREACHABLE);
+    // The tap made an attempt of its own, so the retry on the network's return had ended before it.
+    expect(discoveries.count()).toBe(3);
+    const shown = await page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown);
+    expect(shown).toEqual(['Modo offline ativado', UNREACHABLE]);
+  });
+
   test('a tile tapped once the server answers again opens what it was tapped for', async ({
     page,
     server,

@@ -376,6 +376,12 @@ describe('SetPedido refusals store nothing', () => {
       pixText,
       '"vendasItensObjeto[0].composicao"',
     ],
+    [
+      'a sale without its datafechamento',
+      () => order({ datafechamento: undefined }),
+      pixText,
+      'falta o campo "datafechamento"',
+    ],
     ['an amount as a word', () => order({ valorVenda: 'trinta' }), pixText, '"valorVenda"'],
     [
       'more lines than an order may have',
@@ -1133,6 +1139,13 @@ describe('SetPedido takes only what the app could have sent', () => {
       'a date that is not an instant',
       {
         sale: () => order({ data: 'ontem' }),
+        refused: invalid('data', 'deve ser uma data e hora ISO 8601, como 2026-03-05T14:03:27.512Z'),
+      },
+    ],
+    [
+      'a date written as an instant that names no month of the year',
+      {
+        sale: () => order({ data: '2026-13-01T10:00:00.000Z' }),
         refused: invalid('data', 'deve ser uma data e hora ISO 8601, como 2026-03-05T14:03:27.512Z'),
       },
     ],
