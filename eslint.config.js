@@ -115,10 +115,23 @@ const rawHtmlSyntax = [
   },
 ];
 const phoneBrowser = 'The app runs in a phone browser: Node globals do not exist there.';
-// The DOM types carry these (Chrome and Firefox have them), so the type check lets them through.
-const idleCallbacks = ['requestIdleCallback', 'cancelIdleCallback'];
+// APIs the app's DOM types carry (two engines had them in 2021) that some of the phones lack, so the type
+// check lets them through. Each may be named only where it is asked for first, with the rule turned off
+// on that line.
 const noIdleCallback =
   'Safari has no idle callbacks, so the call throws on every iPhone: use whenIdle from screens/idle.ts.';
+const idleCallbacks = ['requestIdleCallback', 'cancelIdleCallback'].map((name) => ({
+  name,
+  message: noIdleCallback,
+}));
+const phonesLack = [
+  ...idleCallbacks,
+  {
+    name: 'borderBoxSize',
+    message:
+      "iOS before 15.4 has no ResizeObserverEntry's borderBoxSize: reading [0] of it throws there. Ask for it first.",
+  },
+];
 const testFiles = ['src/**/*.test.ts'];
 const nodeFiles = ['backoffice/**', 'scripts/**', 'e2e/**', '*.config.ts', '*.config.js', ...testFiles];
 
@@ -227,7 +240,7 @@ export default tseslint.config(
         })),
         { object: 'document', property: 'write', message: rawHtml },
         { object: 'document', property: 'writeln', message: rawHtml },
-        ...idleCallbacks.map((property) => ({ property, message: noIdleCallback })),
+        ...phonesLack.map(({ name, message }) => ({ property: name, message })),
       ],
       'no-restricted-syntax': ['error', ...rawHtmlSyntax],
     },
@@ -242,7 +255,7 @@ export default tseslint.config(
         { name: 'process', message: phoneBrowser },
         { name: 'Buffer', message: phoneBrowser },
         { name: 'global', message: phoneBrowser },
-        ...idleCallbacks.map((name) => ({ name, message: noIdleCallback })),
+        ...idleCallbacks,
       ],
     },
   },

@@ -3,9 +3,10 @@
 // app does use are named here, each with why it is safe on a phone without it. A use imports its type on
 // purpose: the same API written anywhere else still fails the check.
 //
-// requestIdleCallback is not here: the DOM types carry it (Chrome and Firefox have it, Safari has not),
-// so a declaration could not take it away. A lint rule in eslint.config.js keeps it to screens/idle.ts,
-// which asks for it and falls back to a timer.
+// Not here are the few APIs the DOM types carry although some of the phones lack them (two engines had
+// them in 2021), as requestIdleCallback, which Safari has not: a declaration cannot take them away. A
+// lint rule in eslint.config.js (`phonesLack`) lets them be named only where they are asked for first;
+// requestIdleCallback only in screens/idle.ts, which falls back to a timer.
 
 /**
  * `inert` (Chrome 102, iOS 15.5) on the calendar's months drawn off screen for the swipe. Where it is
