@@ -117,7 +117,8 @@ const rawHtmlSyntax = [
 const phoneBrowser = 'The app runs in a phone browser: Node globals do not exist there.';
 // APIs the app's DOM types carry (two engines had them in 2021) that some of the phones lack, so the type
 // check lets them through. Each may be named only where it is asked for first, with the rule turned off
-// on that line.
+// on that line. src/guarded-apis.test.ts finds, from the compat data, any such API the app names that is
+// missing here.
 const noIdleCallback =
   'Safari has no idle callbacks, so the call throws on every iPhone: use whenIdle from screens/idle.ts.';
 const idleCallbacks = ['requestIdleCallback', 'cancelIdleCallback'].map((name) => ({
