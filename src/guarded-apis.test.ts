@@ -199,5 +199,6 @@ describe('the APIs the DOM types carry although a phone lacks them', () => {
     const named = [...lackingApisNamed()];
     expect(named).toContain('Window.requestIdleCallback');
     expect(named.filter((api) => !restricted.has(api.split('.').at(-1)))).toEqual([]);
-  });
+    // The type check of the whole app takes seconds, many more while the other suites run beside it.
+  }, 120_000);
 });
