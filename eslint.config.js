@@ -115,6 +115,24 @@ const rawHtmlSyntax = [
   },
 ];
 const phoneBrowser = 'The app runs in a phone browser: Node globals do not exist there.';
+// APIs the app's DOM types carry (two engines had them in 2021) that some of the phones lack, so the type
+// check lets them through. Each may be named only where it is asked for first, with the rule turned off
+// on that line. src/guarded-apis.test.ts finds, from the compat data, any such API the app names that is
+// missing here.
+const noIdleCallback =
+  'Safari has no idle callbacks, so the call throws on every iPhone: use whenIdle from screens/idle.ts.';
+const idleCallbacks = ['requestIdleCallback', 'cancelIdleCallback'].map((name) => ({
+  name,
+  message: noIdleCallback,
+}));
+const phonesLack = [
+  ...idleCallbacks,
+  {
+    name: 'borderBoxSize',
+    message:
+      "iOS before 15.4 has no ResizeObserverEntry's borderBoxSize: reading [0] of it throws there. Ask for it first.",
+  },
+];
 const testFiles = ['src/**/*.test.ts'];
 const nodeFiles = ['backoffice/**', 'scripts/**', 'e2e/**', '*.config.ts', '*.config.js', ...testFiles];
 
@@ -165,9 +183,10 @@ export default tseslint.config(
   {
     // Every API the app calls must be on the phones of package.json's browserslist, or be asked for only
     // where it is there. The browserslist's oldest are iOS 15.0 and Chrome 94 (the Chrome of the month
-    // iOS 15 came out; an Android WebView of that age is the same engine). Used although not on all of them:
-    // - `inert` (calendar months off screen; Chrome 102, iOS 15.5): where it is missing the property is a
-    //   plain field, and those months stay out of reach by aria-hidden and days that take no Tab.
+    // iOS 15 came out; an Android WebView of that age is the same engine). This rule misses much (a
+    // prototype method such as Array.prototype.at, a property such as `inert`, any call inside an `if`):
+    // the type check of tsconfig.app.json knows only the APIs of those phones and is the second net, with
+    // the newer APIs the app uses on purpose in src/guarded-apis.d.ts. Also used:
     // - top-level await (main.ts; Chrome 89, iOS 15.0): on every phone of the list; vite.config.ts builds
     //   for the list, so the build stops if it ever is not.
     files: ['src/**'],
@@ -222,6 +241,7 @@ export default tseslint.config(
         })),
         { object: 'document', property: 'write', message: rawHtml },
         { object: 'document', property: 'writeln', message: rawHtml },
+        ...phonesLack.map(({ name, message }) => ({ property: name, message })),
       ],
       'no-restricted-syntax': ['error', ...rawHtmlSyntax],
     },
@@ -236,6 +256,7 @@ export default tseslint.config(
         { name: 'process', message: phoneBrowser },
         { name: 'Buffer', message: phoneBrowser },
         { name: 'global', message: phoneBrowser },
+        ...idleCallbacks,
       ],
     },
   },

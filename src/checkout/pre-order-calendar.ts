@@ -7,6 +7,7 @@ import { tenant } from '../core/configuration';
 import { loadWidget } from '../core/framework';
 import { call } from '../core/operations';
 import { framework, registerClosableOverlay } from '../core/shell';
+import type { InertElement } from '../guarded-apis';
 import { diaTexto, disabledDays, serverDay } from './pre-order-record';
 
 /** The server's date-time as it wrote it; global for the run. */
@@ -120,7 +121,7 @@ function makeAccessible(calendar: Calendar.Calendar): void {
     }
   }
   // The months on either side are drawn off screen for the swipe; they are out of reach until shown.
-  for (const month of root.querySelectorAll<HTMLElement>('.calendar-month')) {
+  for (const month of root.querySelectorAll<InertElement>('.calendar-month')) {
     const offScreen = !month.classList.contains('calendar-month-current');
     month.inert = offScreen;
     if (offScreen) month.setAttribute('aria-hidden', 'true');

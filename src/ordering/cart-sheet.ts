@@ -10,6 +10,7 @@ import { framework } from '../core/shell';
 import { redrawOpened, wireCollapsibles } from '../screens/choice-rows';
 import { cartRows, emptyCart, patchCartRowTitle, type CartRowActions } from '../screens/cart-sheet-view';
 import { priceText } from '../forms/money';
+import { whenIdle } from '../screens/idle';
 import { screen } from '../screens/registry';
 import { atualizaQuantidade, atualizaValorTotal, carrinho, onCartChange, quantityOf } from './cart';
 import { shownComposition, withBlanks } from './composition';
@@ -121,12 +122,6 @@ function rowsAreCurrent(): boolean {
 }
 
 let patchWaiting = false;
-
-// Safari has no requestIdleCallback: a task after the current ones does nearly as well.
-function whenIdle(run: () => void): void {
-  if (typeof (window as Partial<Window>).requestIdleCallback === 'function') window.requestIdleCallback(run);
-  else window.setTimeout(run, 50);
-}
 
 function patchWhenIdle(): void {
   if (patchWaiting || !modalCarrinho) return;

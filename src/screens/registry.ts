@@ -1,5 +1,6 @@
 // Every page and overlay of the app, by name. Each is built the first time it is asked for and
 // kept alive from then on; owners wire its parts through `whenBuilt`, so nothing is built early.
+import { whenIdle } from './idle';
 import { boasVindasPage, cadastroPage, loginPage } from './login-view';
 import { featurePage, indexPage, orderPage } from './main-view';
 import { addressPopup, cartSheet, orderPopup, sidePanel } from './overlays';
@@ -107,10 +108,7 @@ export function whenBuilt<N extends ScreenName>(name: N, wire: (handles: Handles
 export function buildWhenIdle(names: readonly ScreenName[]): void {
   const [next, ...rest] = names;
   if (next === undefined) return;
-  // Safari has no requestIdleCallback: a task after the current ones does nearly as well.
-  const hasIdle = typeof (window as Partial<Window>).requestIdleCallback === 'function';
-  const later = (run: () => void) => (hasIdle ? window.requestIdleCallback(run) : window.setTimeout(run, 50));
-  later(() => {
+  whenIdle(() => {
     screen(next);
     buildWhenIdle(rest);
   });

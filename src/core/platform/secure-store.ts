@@ -77,11 +77,12 @@ export function createBrowserStore(): ProtectedStore {
             opened.transaction(VALUES).objectStore(VALUES).get(key) as IDBRequest<Sealed | undefined>,
           );
           if (!sealed) return undefined;
-          const plain = await crypto.subtle.decrypt(
+          // The DOM types of the phones' age say `any` where every browser answers an ArrayBuffer.
+          const plain = await (crypto.subtle.decrypt(
             { name: 'AES-GCM', iv: sealed.iv },
             await masterKey(opened),
             sealed.data,
-          );
+          ) as Promise<ArrayBuffer>);
           return new TextDecoder().decode(plain);
         } catch {
           return undefined;
@@ -91,11 +92,11 @@ export function createBrowserStore(): ProtectedStore {
       inOrder(async () => {
         const opened = await database();
         const iv = crypto.getRandomValues(new Uint8Array(12));
-        const data = await crypto.subtle.encrypt(
+        const data = await (crypto.subtle.encrypt(
           { name: 'AES-GCM', iv },
           await masterKey(opened),
           new TextEncoder().encode(value),
-        );
+        ) as Promise<ArrayBuffer>);
         await request(opened.transaction(VALUES, 'readwrite').objectStore(VALUES).put({ iv, data }, key));
       }),
     clearAll: () =>
