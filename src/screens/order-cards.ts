@@ -110,7 +110,8 @@ function keepRoomFor(el: Element | undefined): void {
     for (const entry of entries) {
       const scroller = entry.target.closest('.page-content');
       if (!(scroller instanceof HTMLElement)) continue;
-      const height = entry.borderBoxSize[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+      // The entry's borderBoxSize is missing before iOS 15.4: the element's own box serves every phone.
+      const height = entry.target.getBoundingClientRect().height;
       scroller.style.setProperty('--barra-altura', `${Math.ceil(height)}px`);
     }
   });
