@@ -88,6 +88,15 @@ whenBuilt('index', (home) =>
   ),
 );
 
+// The card of today's order is fetched and read once the home page's first frame is out.
+whenBuilt('index', (home) =>
+  home.el.addEventListener('page:afterin', () =>
+    requestAnimationFrame(() =>
+      setTimeout(() => void import('./history/home-order').then((m) => m.homeShown()), 0),
+    ),
+  ),
+);
+
 // The account forms are fetched when their page is first built, the recovery at its first tap.
 const passwords = () => import('./account/password');
 

@@ -1,0 +1,94 @@
+// The card of today's order on the home page: an order placed today that is still pending, or was
+// approved a short while ago. Read once per login after the home page's first frame, and again each time
+// the app comes back to the foreground with the home page on show; a tap opens the order's detail.
+import { idPessoaCliente } from '../core/app-data';
+import { tenant } from '../core/configuration';
+import { isConvidado, loginNumber, showOrderCard } from '../core/home';
+import { callQuietly } from '../core/operations';
+import { readOrders } from '../core/order-answers';
+import { onItsTurn } from '../core/page-turns';
+import { screen } from '../screens/registry';
+import type { DetalhePedido, ResumoPedido } from './order-lines';
+
+// An approved order stays on the card until this long after its forecast.
+export const APPROVED_SHOWN_MS = 3 * 60 * 60 * 1000;
+
+/** The newest of the orders placed on the device's today, whatever order the server listed them in. */
+export function newestToday(rows: readonly ResumoPedido[], now: Date): ResumoPedido | undefined {
+  const today = now.toDateString();
+  return rows
+    .filter((row) => new Date(row.data).toDateString() === today)
+    .reduce<ResumoPedido | undefined>(
+      (newest, row) => (!newest || Date.parse(row.data) > Date.parse(newest.data) ? row : newest),
+      undefined,
+    );
+}
+
+const hora = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+
+/** The card's text, or nothing once an approved order's forecast is long past. */
+export function orderCardText(pedido: DetalhePedido, now: Date): string | undefined {
+  const numero = `Pedido ${pedido.numVenda}`;
+  if (pedido.faturado !== true) return `${numero} · Pendente`;
+  const previsao = Date.parse(pedido.previsaoFechamento ?? '');
+  if (Number.isNaN(previsao)) return `${numero} · Aprovado`;
+  if (previsao + APPROVED_SHOWN_MS < now.getTime()) return undefined;
+  const onde = pedido.endereco === 'Retirada' ? 'retirada' : 'entrega';
+  return `${numero} · Aprovado · Previsão de ${onde} ${hora.format(previsao)}`;
+}
+
+const opens = onItsTurn(
+  () => import('./order-detail'),
+  (m, idVenda: number) => m.getPedido(idVenda),
+);
+
+// The login whose card was read last, and whether a read is out now.
+let readForLogin: number | undefined;
+let out = false;
+
+const loggedIn = () => idPessoaCliente() !== undefined && !isConvidado();
+
+// The page on screen is the current page of the view on show.
+const homeOnShow = () => {
+  const home = screen('index').el;
+  return home.classList.contains('page-current') && !!home.closest('.view')?.classList.contains('tab-active');
+};
+
+/** Reads today's order and shows its card, or takes the card away; one read at a time, none in the background. */
+async function readOrderCard(): Promise<void> {
+  const t = tenant();
+  const idPessoaCli = idPessoaCliente();
+  if (out || !t || idPessoaCli === undefined || isConvidado()) return;
+  if (document.visibilityState !== 'visible') return;
+  const login = loginNumber();
+  readForLogin = login;
+  out = true;
+  try {
+    // An answer for a customer who has left since changes nothing.
+    const stillWanted = () => loginNumber() === login && loggedIn();
+    const list = await callQuietly('GetPedidosCliente', idPessoaCli, false, t);
+    const rows = list.status === 'ok' ? readOrders('GetPedidosCliente', list.value) : undefined;
+    if (!rows || !stillWanted()) return;
+    const row = newestToday(rows, new Date());
+    if (!row) {
+      showOrderCard(undefined);
+      return;
+    }
+    const detail = await callQuietly('GetPedido', row.idVenda, t);
+    const pedido = detail.status === 'ok' ? readOrders('GetPedido', detail.value) : undefined;
+    if (!pedido || !stillWanted()) return;
+    const texto = orderCardText(pedido, new Date());
+    showOrderCard(texto === undefined ? undefined : { texto, open: () => opens(row.idVenda) });
+  } finally {
+    out = false;
+  }
+}
+
+/** The home page has come to rest on screen: the card is read once for each login. */
+export function homeShown(): void {
+  if (loggedIn() && readForLogin !== loginNumber()) void readOrderCard();
+}
+
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible' && homeOnShow()) void readOrderCard();
+});
