@@ -193,6 +193,8 @@ if (import.meta.env.MODE === 'e2e') {
     },
     // The sale record's JSON text, as an order would send it.
     trovaCarrinho: () => JSON.stringify(carrinho()),
+    // Whether the card of today's order has been read for the customer on the home page.
+    trovaCartaoDoDia: async () => (await import('./history/home-order')).cardRead(),
     // Whether the cart kept from the last run has been looked at.
     trovaCarrinhoGuardado: async () => (await ordering()).keptCartState(),
   });

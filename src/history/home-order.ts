@@ -57,6 +57,11 @@ async function readOrderCard(): Promise<void> {
   }
 }
 
+/** Whether the card has been read for the customer on the home page, and no read is out. */
+export function cardRead(): boolean {
+  return readForLogin === loginNumber() && !out;
+}
+
 /** The home page has come to rest on screen: the card is read once for each login. */
 export function homeShown(): void {
   if (loggedIn() && readForLogin !== loginNumber()) void readOrderCard();
