@@ -108,13 +108,18 @@ test('nothing is asked again once the customer has left the list', async ({
   server,
   clock,
 }) => {
-  const { o, history, mark } = await orderPlaced(page, demoCustomer, clock, server);
+  const { app, o, history } = await orderPlaced(page, demoCustomer, clock, server);
   await o.acceptAlert('Pedido salvo com sucesso. Aguarde confirmacao pela Trova.');
   await history.open('Meus Pedidos');
   await history.back();
+  const left = server.sent().length;
   await page.clock.runFor(HALF_MINUTE * 3);
+  await server.settle();
+  expect(server.sentSince(left)).toEqual([]);
+  // Back in the foreground on the home page, only the card of today's order is read, once.
   await goTo(page, 'hidden');
   await goTo(page, 'visible');
+  await expect(app.home.orderCard).toHaveText(/^Pedido \d+ · Pendente$/);
   await server.settle();
-  expect(server.sentSince(mark, 'GetPedidosCliente')).toHaveLength(1);
+  expect(server.sentSince(left).map((s) => s.tela)).toEqual(['GetPedidosCliente', 'GetPedido']);
 });
