@@ -35,8 +35,8 @@ function setGuestLook(guest: boolean): void {
 }
 
 export interface OrderCard {
-  /** "Pedido 123 · Aprovado · Previsão de retirada 12:40" */
-  texto: string;
+  /** ["Pedido 123", "Aprovado", "Previsão de retirada 12:40"], shown joined by " · " */
+  partes: string[];
   open: () => void;
 }
 
@@ -46,7 +46,15 @@ let cardOpens: (() => void) | undefined;
 export function showOrderCard(card: OrderCard | undefined): void {
   const home = screen('index');
   home.pedidoDoDia.hidden = card === undefined;
-  home.pedidoDoDia.textContent = card?.texto ?? '';
+  // Each part keeps to one line: a narrow screen breaks the line between parts, never inside one.
+  const partes = card?.partes ?? [];
+  home.pedidoDoDia.replaceChildren(
+    ...partes.flatMap((parte, i) => {
+      const span = document.createElement('span');
+      span.textContent = i < partes.length - 1 ? `${parte} ·` : parte;
+      return i === 0 ? [span] : [' ', span];
+    }),
+  );
   home.tiles.classList.toggle('com-pedido', card !== undefined);
   cardOpens = card?.open;
 }

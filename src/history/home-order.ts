@@ -8,7 +8,7 @@ import { callQuietly } from '../core/operations';
 import { readOrders } from '../core/order-answers';
 import { onItsTurn } from '../core/page-turns';
 import { screen } from '../screens/registry';
-import { newestToday, orderCardText } from './order-card';
+import { newestToday, orderCardParts } from './order-card';
 
 const opens = onItsTurn(
   () => import('./order-detail'),
@@ -50,8 +50,8 @@ async function readOrderCard(): Promise<void> {
     const detail = await callQuietly('GetPedido', row.idVenda, t);
     const pedido = detail.status === 'ok' ? readOrders('GetPedido', detail.value) : undefined;
     if (!pedido || !stillWanted()) return;
-    const texto = orderCardText(pedido, new Date());
-    showOrderCard(texto === undefined ? undefined : { texto, open: () => opens(row.idVenda) });
+    const partes = orderCardParts(pedido, new Date());
+    showOrderCard(partes === undefined ? undefined : { partes, open: () => opens(row.idVenda) });
   } finally {
     out = false;
   }

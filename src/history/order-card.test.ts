@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { APPROVED_SHOWN_MS, newestToday, orderCardText } from './order-card';
+import { APPROVED_SHOWN_MS, newestToday, orderCardParts } from './order-card';
 import type { DetalhePedido, ResumoPedido } from './order-lines';
 
 // Dates are built from local parts, so that "today" and the forecast's hour hold in any time zone.
@@ -75,11 +75,13 @@ describe("the card's text", () => {
       undefined,
     ],
   ])('of %s', (_, p, now, text) => {
-    expect(orderCardText(p, now)).toBe(text);
+    expect(orderCardParts(p, now)?.join(' · ')).toBe(text);
   });
 
   test('writes a forecast after midnight on the 24-hour clock', () => {
     const late = approved({ previsaoFechamento: at(31, 0, 5).toISOString() });
-    expect(orderCardText(late, at(31, 0, 1))).toBe('Pedido 123 · Aprovado · Previsão de retirada 00:05');
+    expect(orderCardParts(late, at(31, 0, 1))?.join(' · ')).toBe(
+      'Pedido 123 · Aprovado · Previsão de retirada 00:05',
+    );
   });
 });

@@ -17,14 +17,17 @@ export function newestToday(rows: readonly ResumoPedido[], now: Date): ResumoPed
 
 const hora = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 
-/** The card's text, or nothing once an approved order's forecast is long past. */
-export function orderCardText(pedido: DetalhePedido, now: Date): string | undefined {
+/**
+ * The parts of the card's line, read joined by " · " ("Pedido 123 · Aprovado · Previsão de retirada
+ * 12:40"), or nothing once an approved order's forecast is long past.
+ */
+export function orderCardParts(pedido: DetalhePedido, now: Date): string[] | undefined {
   const numero = `Pedido ${pedido.numVenda}`;
-  if (pedido.faturado !== true) return `${numero} · Pendente`;
+  if (pedido.faturado !== true) return [numero, 'Pendente'];
   // The reader lets an approved order through only with its forecast.
   const previsao = Date.parse(pedido.previsaoFechamento ?? '');
-  if (Number.isNaN(previsao)) return `${numero} · Aprovado`;
+  if (Number.isNaN(previsao)) return [numero, 'Aprovado'];
   if (previsao + APPROVED_SHOWN_MS < now.getTime()) return undefined;
   const onde = pedido.endereco === RETIRADA ? 'retirada' : 'entrega';
-  return `${numero} · Aprovado · Previsão de ${onde} ${hora.format(previsao)}`;
+  return [numero, 'Aprovado', `Previsão de ${onde} ${hora.format(previsao)}`];
 }
