@@ -17,6 +17,14 @@ function rememberedLogin(customer: { usuario: string; senha: string }) {
   };
 }
 
+/** Puts the page in the background or back, as a phone does when the customer switches apps. */
+export async function goTo(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 export class App {
   constructor(readonly page: Page) {}
 
@@ -56,6 +64,8 @@ export class App {
     return {
       guestBar: screen.locator('.inicio-convidado'),
       cartBadge: screen.locator('.carrinho-icone .badge'),
+      /** The card of today's order, named by its line. */
+      orderCard: screen.getByRole('button', { name: /^Pedido / }),
       background: screen.locator('.inicio-fundo'),
       tilePictures: screen.locator('.inicio-tile img'),
       tile: (name: string) => screen.getByRole('button', { name }).locator('img'),
@@ -114,6 +124,17 @@ export class App {
     await this.expectPage('index');
     await expect(this.screen.getByRole('button', { name: 'Menu' })).toBeVisible();
     await expect(this.loading).toBeHidden();
+    // What the test's own road sends then starts after the card's read.
+    await this.homeCardRead();
+  }
+
+  /** Waits until the home page's card of today's order has been read for the customer logged in. */
+  async homeCardRead(): Promise<void> {
+    const read = () =>
+      this.page.evaluate(() =>
+        (window as unknown as { trovaCartaoDoDia: () => Promise<boolean> }).trovaCartaoDoDia(),
+      );
+    await expect.poll(read).toBe(true);
   }
 
   /** Reloads the app and waits until its configuration has been asked for and answered again. */

@@ -566,10 +566,10 @@ const SODA = 'Refrigerante lata 350 ml';
 const SEND_AT = '2027-03-31T12:30:00-03:00';
 const LIKE_ORDERS_BEFORE = new Date('2027-03-31T12:19:00-03:00');
 
-/** The operations of a send and of its lookup, in the order the app sent them. */
-const sendRoad = (server: ServerControl) =>
+/** The operations of a send and of its lookup since `mark`, in the order the app sent them. */
+const sendRoad = (server: ServerControl, mark: number) =>
   server
-    .sent()
+    .sentSince(mark)
     .map((s) => s.tela)
     .filter((tela) => ['SetPedido', 'GetPedidosCliente', 'GetPedido'].includes(tela));
 
@@ -587,6 +587,7 @@ for (const { road, lost, stored } of [
     allowConsoleError(/^error: Failed to load resource: net::ERR_FAILED \(\S+tela=SetPedido\)/);
     allowConsoleError(/^warning: SetPedido: falha de transporte/);
     const c = await onCheckout(page, demoCustomer, [SODA, 1]);
+    const mark = server.sent().length;
     const o = c.ordering;
     await clock.at(SEND_AT);
     seedOrders(server.databasePath, {
@@ -619,7 +620,7 @@ for (const { road, lost, stored } of [
 
     const orders = await storedOrders(server);
     expect(orders).toHaveLength(3);
-    expect(server.sent('GetPedidosCliente')[0]?.obj).toEqual({
+    expect(server.sentSince(mark, 'GetPedidosCliente')[0]?.obj).toEqual({
       idPessoaCli: demoCustomer.idpessoa,
       idPessoaVen: 158324,
       encomenda: false,
@@ -628,10 +629,10 @@ for (const { road, lost, stored } of [
     });
     if (stored) {
       // Only the order placed since the send is opened, and it is the one the send stored.
-      expect(sendRoad(server)).toEqual(['SetPedido', 'GetPedidosCliente', 'GetPedido']);
-      expect(server.sent('GetPedido')[0]?.obj).toMatchObject({ idVenda: orders[2]?.idVenda });
+      expect(sendRoad(server, mark)).toEqual(['SetPedido', 'GetPedidosCliente', 'GetPedido']);
+      expect(server.sentSince(mark, 'GetPedido')[0]?.obj).toMatchObject({ idVenda: orders[2]?.idVenda });
     } else {
-      expect(sendRoad(server)).toEqual(['SetPedido', 'GetPedidosCliente', 'SetPedido']);
+      expect(sendRoad(server, mark)).toEqual(['SetPedido', 'GetPedidosCliente', 'SetPedido']);
     }
   });
 }
@@ -647,6 +648,7 @@ test('while the orders cannot be read after a lost send, nothing is sent again',
   );
   allowConsoleError(/^warning: (SetPedido|GetPedidosCliente): falha de transporte/);
   const c = await onCheckout(page, demoCustomer);
+  const mark = server.sent().length;
   const o = c.ordering;
   await c.pickup.check();
   await c.payment('Dinheiro').check();
@@ -656,7 +658,7 @@ test('while the orders cannot be read after a lost send, nothing is sent again',
     await confirm(c, 'Deseja finalizar o pedido no valor R$ 6,00');
     await o.acceptAlert(UNCONFIRMED_ORDER);
     await o.app.expectPage('fecha_pedido');
-    expect(server.sent('GetPedidosCliente')).toHaveLength(attempt - 1);
+    expect(server.sentSince(mark, 'GetPedidosCliente')).toHaveLength(attempt - 1);
   }
   await server.settle();
   expect(server.sent('SetPedido')).toHaveLength(1);

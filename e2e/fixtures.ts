@@ -44,6 +44,8 @@ export interface ServerControl {
   onDiscovery(override: Override): void;
   /** Every operation the app has sent so far, in order. */
   sent(tela?: string): SentOperation[];
+  /** What the app sent after the first `mark` operations: a mark is a `sent().length` taken earlier. */
+  sentSince(mark: number, tela?: string): SentOperation[];
   /** Waits until the app has sent `count` requests of the operation. */
   waitFor(tela: string, count?: number): Promise<SentOperation>;
   /** Holds back the answers of an operation until the returned function is called. */
@@ -120,6 +122,7 @@ async function control(page: Page, backoffice: StandIn): Promise<ServerControl> 
     on: (more) => Object.entries(more).forEach(([tela, o]) => overrides.set(tela, o)),
     onDiscovery: (override) => void (discovery = override),
     sent: (tela) => (tela ? sent.filter((s) => s.tela === tela) : [...sent]),
+    sentSince: (mark, tela) => sent.slice(mark).filter((s) => !tela || s.tela === tela),
     waitFor: async (tela, count = 1) => {
       await expect.poll(() => sent.filter((s) => s.tela === tela).length).toBeGreaterThanOrEqual(count);
       const operation = sent.filter((s) => s.tela === tela)[count - 1];

@@ -3,7 +3,7 @@
 // never in the background, and stop once nothing is pending.
 import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMER } from '../backoffice/seed';
-import { App } from './app';
+import { App, goTo } from './app';
 import { Checkout } from './checkout';
 import { expect, test, type Clock, type ServerControl } from './fixtures';
 import { History } from './history';
@@ -17,9 +17,11 @@ const HALF_MINUTE = 30_000;
  * A logged-in customer whose order of two bottles of water, for pickup, has just been stored, with the
  * success alert on screen. The page's timers run on a clock the test moves on.
  */
-async function orderPlaced(page: Page, customer: typeof DEMO_CUSTOMER, clock: Clock) {
+async function orderPlaced(page: Page, customer: typeof DEMO_CUSTOMER, clock: Clock, server: ServerControl) {
   const app = new App(page);
   await app.openRemembered(customer);
+  // The requests of the order's own road come after this mark.
+  const mark = server.sent().length;
   await page.clock.install({ time: new Date(NOW) });
   await clock.at(NOW);
   const o = new Ordering(app);
@@ -33,19 +35,11 @@ async function orderPlaced(page: Page, customer: typeof DEMO_CUSTOMER, clock: Cl
   await app.dialog.getByRole('button', { name: 'Sim', exact: true }).click();
   await expect(app.dialog).toContainText('Pedido salvo com sucesso. Aguarde confirmacao pela Trova.');
   await app.expectPage('index');
-  return { app, o, history: new History(app) };
+  return { app, o, history: new History(app), mark };
 }
 
 const storedIds = async (server: ServerControl) =>
   ((await server.hook('pedidos', {})) as { arrayObj: { idVenda: number }[] }).arrayObj.map((o) => o.idVenda);
-
-/** Puts the page in the background or back, as a phone does when the customer switches apps. */
-async function goTo(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 test('"Acompanhar" opens the stored order, which turns to "Aprovado" in place, then is asked no more', async ({
   page,
@@ -53,27 +47,27 @@ test('"Acompanhar" opens the stored order, which turns to "Aprovado" in place, t
   server,
   clock,
 }) => {
-  const { app, history } = await orderPlaced(page, demoCustomer, clock);
+  const { app, history, mark } = await orderPlaced(page, demoCustomer, clock, server);
   await expect(app.dialog.getByRole('button')).toHaveText(['OK', 'Acompanhar']);
   await app.dialog.getByRole('button', { name: 'Acompanhar', exact: true }).click();
   await expect(history.popup).toBeVisible();
   const [idVenda] = await storedIds(server);
-  expect(server.sent('GetPedido').map((s) => s.obj)).toMatchObject([{ idVenda }]);
+  expect(server.sentSince(mark, 'GetPedido').map((s) => s.obj)).toMatchObject([{ idVenda }]);
   expect(await history.lines('Dados do Pedido')).toContain('Status: Pendente');
 
   await page.clock.runFor(HALF_MINUTE - 1000);
   await server.settle();
-  expect(server.sent('GetPedido')).toHaveLength(1);
+  expect(server.sentSince(mark, 'GetPedido')).toHaveLength(1);
   await server.hook('aprovar-pedido', { idVenda, previsaoFechamento: '2027-03-31T13:10:00-03:00' });
   await page.clock.runFor(1000);
   await expect.poll(() => history.lines('Dados do Pedido')).toContain('Status: Aprovado');
   expect(await history.lines('Dados do Pedido')).toContain('Previsão de retirada: 31/03/2027 às 13:10');
   await expect(app.loading).toBeHidden();
-  expect(server.sent('GetPedido')).toHaveLength(2);
+  expect(server.sentSince(mark, 'GetPedido')).toHaveLength(2);
 
   await page.clock.runFor(HALF_MINUTE * 4);
   await server.settle();
-  expect(server.sent('GetPedido')).toHaveLength(2);
+  expect(server.sentSince(mark, 'GetPedido')).toHaveLength(2);
 });
 
 test('the list asks again only in the foreground, turns its row to "Aprovado" in place and keeps the focus', async ({
@@ -82,12 +76,12 @@ test('the list asks again only in the foreground, turns its row to "Aprovado" in
   server,
   clock,
 }) => {
-  const { app, o, history } = await orderPlaced(page, demoCustomer, clock);
+  const { app, o, history, mark } = await orderPlaced(page, demoCustomer, clock, server);
   await o.acceptAlert('Pedido salvo com sucesso. Aguarde confirmacao pela Trova.');
   await history.open('Meus Pedidos');
   await expect(history.rows).toHaveText([/Pendente/]);
   await history.rows.first().focus();
-  const asked = () => server.sent('GetPedidosCliente').length;
+  const asked = () => server.sentSince(mark, 'GetPedidosCliente').length;
   expect(asked()).toBe(1);
 
   await goTo(page, 'hidden');
@@ -114,13 +108,18 @@ test('nothing is asked again once the customer has left the list', async ({
   server,
   clock,
 }) => {
-  const { o, history } = await orderPlaced(page, demoCustomer, clock);
+  const { app, o, history } = await orderPlaced(page, demoCustomer, clock, server);
   await o.acceptAlert('Pedido salvo com sucesso. Aguarde confirmacao pela Trova.');
   await history.open('Meus Pedidos');
   await history.back();
+  const left = server.sent().length;
   await page.clock.runFor(HALF_MINUTE * 3);
+  await server.settle();
+  expect(server.sentSince(left)).toEqual([]);
+  // Back in the foreground on the home page, only the card of today's order is read, once.
   await goTo(page, 'hidden');
   await goTo(page, 'visible');
+  await expect(app.home.orderCard).toHaveText(/^Pedido \d+ · Pendente$/);
   await server.settle();
-  expect(server.sent('GetPedidosCliente')).toHaveLength(1);
+  expect(server.sentSince(left).map((s) => s.tela)).toEqual(['GetPedidosCliente', 'GetPedido']);
 });

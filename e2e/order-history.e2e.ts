@@ -71,6 +71,7 @@ test('an order and a pre-order are listed apart, the titles switch, and an appro
   clock,
 }) => {
   const o = await loggedIn(page, demoCustomer);
+  const mark = server.sent().length;
   // In UTC it is already 2027: the row shows the restaurant's date and time.
   await clock.at('2026-12-31T23:30:00-03:00');
   await o.addDrink('Água mineral 500 ml');
@@ -87,7 +88,7 @@ test('an order and a pre-order are listed apart, the titles switch, and an appro
   const [row] = await h.rowTexts();
   // The stand-in's rows carry the order's number and value, which tell one order from another.
   expect(row).toBe(`31/12/2026 às 23:30 Pendente Pedido ${numPedido} · R$ 3,00 Visualizar`);
-  expect(server.sent('GetPedidosCliente')[0]?.objText).toBe(
+  expect(server.sentSince(mark, 'GetPedidosCliente')[0]?.objText).toBe(
     JSON.stringify({ idPessoaCli: demoCustomer.idpessoa, idPessoaVen: 158324, encomenda: false, ...IDS }),
   );
   await h.back();
@@ -96,7 +97,7 @@ test('an order and a pre-order are listed apart, the titles switch, and an appro
   await expect(h.title).toHaveText('Minhas Encomendas');
   await expect(h.rows).toHaveCount(1);
   await expect(h.rows.first()).toHaveAccessibleName(/, Pendente, Pedido \d+ · R\$ [\d.]+,\d{2}, Visualizar$/);
-  expect(server.sent('GetPedidosCliente')[1]?.obj).toMatchObject({ encomenda: true });
+  expect(server.sentSince(mark, 'GetPedidosCliente')[1]?.obj).toMatchObject({ encomenda: true });
   await h.back();
 
   const forecast = { idVenda: idEncomenda, previsaoFechamento: '2026-03-09T12:00:00-03:00' };

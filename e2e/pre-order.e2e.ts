@@ -414,6 +414,7 @@ for (const { road, lost, stored } of [
     const unconfirmed =
       'Não foi possível confirmar o envio da encomenda. Confira em Minhas Encomendas antes de enviar de novo.';
     const p = await onPreOrder(page, demoCustomer, clock, '2027-03-31T20:00:00-03:00');
+    const mark = server.sent().length;
     await p.dish(TORTA).check();
     await p.pickup.check();
     const shown = await pickDayAhead(p, 1);
@@ -444,9 +445,9 @@ for (const { road, lost, stored } of [
     await p.app.expectPage('index');
     await expect(p.ordering.cartButton).toHaveAccessibleName('Carrinho, 0 itens');
 
-    expect(server.sent('GetPedidosCliente')[0]?.obj).toMatchObject({ encomenda: true });
+    expect(server.sentSince(mark, 'GetPedidosCliente')[0]?.obj).toMatchObject({ encomenda: true });
     const sentRoad = server
-      .sent()
+      .sentSince(mark)
       .map((s) => s.tela)
       .filter((tela) => ['SetPedido', 'GetPedidosCliente', 'GetPedido'].includes(tela));
     const kept = (await server.hook('pedidos', {})) as { arrayObj: { encomenda: boolean }[] };

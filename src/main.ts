@@ -90,6 +90,15 @@ whenBuilt('index', (home) =>
   ),
 );
 
+// The card of today's order is fetched and read once the home page's first frame is out.
+whenBuilt('index', (home) =>
+  home.el.addEventListener('page:afterin', () =>
+    requestAnimationFrame(() =>
+      setTimeout(() => void import('./history/home-order').then((m) => m.homeShown()), 0),
+    ),
+  ),
+);
+
 // The account forms are fetched when their page is first built, the recovery at its first tap.
 const passwords = () => import('./account/password');
 
@@ -187,6 +196,8 @@ if (import.meta.env.MODE === 'e2e') {
     },
     // The sale record's JSON text, as an order would send it.
     trovaCarrinho: () => JSON.stringify(carrinho()),
+    // Whether the card of today's order has been read for the customer on the home page.
+    trovaCartaoDoDia: async () => (await import('./history/home-order')).cardRead(),
     // Whether the cart kept from the last run has been looked at.
     trovaCarrinhoGuardado: async () => (await ordering()).keptCartState(),
   });

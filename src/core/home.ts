@@ -25,11 +25,38 @@ export const sessionTurns = latest();
 
 function setGuestLook(guest: boolean): void {
   const home = screen('index');
+  // Whoever comes in next, the card of an earlier customer's order goes.
+  showOrderCard(undefined);
   home.menu.hidden = guest;
   home.carrinho.hidden = guest;
   // The tile area leaves room under it for the guest bar (150 px) or only for the margins (64 px).
   home.tiles.classList.toggle('modo-convidado', guest);
   home.barraConvidado.hidden = !guest;
+}
+
+export interface OrderCard {
+  /** ["Pedido 123", "Aprovado", "Previsão de retirada 12:40"], shown joined by " · " */
+  partes: string[];
+  open: () => void;
+}
+
+let cardOpens: (() => void) | undefined;
+
+/** Shows today's order under the tiles, or takes the card away. */
+export function showOrderCard(card: OrderCard | undefined): void {
+  const home = screen('index');
+  home.pedidoDoDia.hidden = card === undefined;
+  // Each part keeps to one line: a narrow screen breaks the line between parts, never inside one.
+  const partes = card?.partes ?? [];
+  home.pedidoDoDia.replaceChildren(
+    ...partes.flatMap((parte, i) => {
+      const span = document.createElement('span');
+      span.textContent = i < partes.length - 1 ? `${parte} ·` : parte;
+      return i === 0 ? [span] : [' ', span];
+    }),
+  );
+  home.tiles.classList.toggle('com-pedido', card !== undefined);
+  cardOpens = card?.open;
 }
 
 /** Shows the login page, from the main view: the way a guest goes to order. */
@@ -54,8 +81,17 @@ export function entraConvidado(): void {
   convidado = true;
 }
 
+// Each login counts: what is read once per customer (the card of today's order) is read again after it.
+let logins = 0;
+
+/** Which login the customer on the home page came in with. */
+export function loginNumber(): number {
+  return logins;
+}
+
 /** The home page as a logged-in customer sees it. */
 export function showLoggedInLook(): void {
+  logins++;
   setGuestLook(false);
 }
 
@@ -93,6 +129,7 @@ export function wireHome(actions: HomeActions): void {
     tile(home.bebidas, actions.bebidas);
     tile(home.encomendas, actions.encomendas);
     home.menu.addEventListener('click', openPanel);
+    home.pedidoDoDia.addEventListener('click', () => cardOpens?.());
     home.carrinho.addEventListener('click', actions.carrinho);
     actions.cartCount((quantidade) => showCartCount(home.badge, home.carrinho, quantidade));
     home.entrar.addEventListener('click', abreLogin);

@@ -14,7 +14,7 @@ export interface Linha {
   readonly valor: string;
 }
 
-const RETIRADA = 'Retirada';
+export const RETIRADA = 'Retirada';
 
 /**
  * Writes the server's date-times in the device's local time (or `timeZone`): "05/03/2026 às 09:07",

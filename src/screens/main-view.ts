@@ -21,6 +21,7 @@ export function indexPage() {
   const bebidas = createRef<HTMLButtonElement>();
   const encomendas = createRef<HTMLButtonElement>();
   const barraConvidado = createRef<HTMLDivElement>();
+  const pedidoDoDia = createRef<HTMLButtonElement>();
   const entrar = createRef<HTMLButtonElement>();
   const cadastrase = createRef<HTMLAnchorElement>();
   const el = buildPage({
@@ -56,6 +57,7 @@ export function indexPage() {
         </div>
         <div class="inicio-coluna">${tile('Encomendas', pictures.tileDoces, encomendas)}</div>
       </div>
+      <button type="button" class="inicio-pedido" hidden ${ref(pedidoDoDia)}></button>
       <div class="inicio-convidado" hidden ${ref(barraConvidado)}>
         <button type="button" class="button button-fill button-large" ${ref(entrar)}>Entrar</button>
         <p>Novo por aqui?<br /><a href="#" class="link" ${ref(cadastrase)}>Cadastra-se</a></p>
@@ -73,6 +75,7 @@ export function indexPage() {
     bebidas: part(bebidas, 'the drinks tile'),
     encomendas: part(encomendas, 'the pre-order tile'),
     barraConvidado: part(barraConvidado, 'the guest bar'),
+    pedidoDoDia: part(pedidoDoDia, "the card of today's order"),
     entrar: part(entrar, 'the guest bar "Entrar"'),
     cadastrase: part(cadastrase, 'the guest bar "Cadastra-se"'),
   };
