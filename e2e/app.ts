@@ -106,6 +106,8 @@ export class App {
     await this.openConfigured();
     await this.login(customer.usuario, customer.senha, lembrar);
     await this.expectPage('index');
+    // What the test's own road sends then starts after the card's read.
+    await this.homeCardRead();
   }
 
   /**
