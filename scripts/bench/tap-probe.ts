@@ -51,18 +51,10 @@ const MAX_WAIT_MS = 30_000;
  * observers, so a full browser buffer never drops them.
  */
 function installProbe([quietMs, maxWaitMs]: [number, number]): void {
-  // No named helpers outside this function: it is sent to the page as its source text.
-  type Check = {
-    selector?: string;
-    element?: Element;
-    text?: string;
-    checked?: boolean;
-    onScreen?: boolean;
-    whole?: boolean;
-    uncoveredBy?: string;
-    absent?: boolean;
-  };
-  type Armed = { result: Check[]; milestones?: Record<string, Check[]> };
+  // No named helpers outside this function: it is sent to the page as its source text. Types are
+  // erased before that, so the page's signs are the ones the bench declares.
+  type Check = Sign<Element>;
+  type Armed = Expectation<Element>;
   const probe = {
     taps: [] as {
       from: number;
