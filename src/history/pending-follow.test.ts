@@ -12,7 +12,8 @@ class FakeDocument extends EventTarget {
 
 let doc: FakeDocument;
 beforeEach(() => {
-  vi.useFakeTimers();
+  // A fixed clock: the last evening of a month, so nothing hangs on today's date.
+  vi.useFakeTimers({ now: new Date('2027-01-31T23:59:30-03:00') });
   doc = new FakeDocument();
   vi.stubGlobal('document', doc);
 });
