@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { formataDuasCasas, normaliza, priceText, Util } from './money.ts';
+import { formataDuasCasas, moneyFromText, normaliza, priceText, sameMoney, Util } from './money.ts';
 
 // The exact value of a finite double, as m * 2^e with m a whole number.
 function valorExato(x: number): { m: bigint; e: bigint } {
@@ -182,5 +182,35 @@ describe('normaliza, read back as its readers decode it', () => {
   test('Util carries both operations', () => {
     expect(Util.formataDuasCasas(1000)).toBe(' 1.000,00');
     expect(Util.normaliza({ a: 1 })).toBe("{'a':1}");
+  });
+});
+
+describe('the money text read back', () => {
+  test.each([
+    ['3,50', 3.5],
+    [' 1.234,56', 1234.56],
+    ['1.000.000,00', 1_000_000],
+    ['0,05', 0.05],
+    ['três', NaN],
+  ])('"%s" reads as %d', (text, amount) => {
+    expect(moneyFromText(text)).toBe(amount);
+  });
+
+  test('reads back what the money text wrote', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 10 ** 9 }), (cents) =>
+        sameMoney(moneyFromText(formataDuasCasas(cents / 100)), cents / 100),
+      ),
+    );
+  });
+
+  test.each([
+    [19.9, 19.9, true],
+    [0.1 + 0.2, 0.3, true],
+    [19.9, 19.904, true],
+    [19.9, 19.91, false],
+    [22.9, 19.9, false],
+  ])('%d and %d are the same money: %s', (a, b, same) => {
+    expect(sameMoney(a, b)).toBe(same);
   });
 });

@@ -55,6 +55,16 @@ export function priceText(valor: number, sign: 'R$ ' | 'R$' = 'R$ '): string {
   return sign + formataDuasCasas(valor);
 }
 
+/** The money text without its sign ("1.234,50") read back as a number; NaN where it is none. */
+export function moneyFromText(text: string): number {
+  return Number(text.trim().replaceAll('.', '').replace(',', '.'));
+}
+
+/** Whether two amounts show as the same money text: a difference below the cent is no price change. */
+export function sameMoney(a: number, b: number): boolean {
+  return formataDuasCasas(a) === formataDuasCasas(b);
+}
+
 // Single-quote JSON. The record's JSON text has every double quote turned into a single quote, and
 // the reader turns every single quote back. A single quote inside a text would come back as a double
 // quote and break the JSON, so it is first written as the JSON escape \u0027: JSON writes a single

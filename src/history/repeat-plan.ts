@@ -4,7 +4,8 @@
 // can be checked without a screen.
 import type { AnswerOf } from '../core/answers';
 import { MAX_QUANTITY, MIN_QUANTITY } from '../ordering/cart';
-import { underscoreForm, readEntries, withBlanks } from '../ordering/composition';
+import { sameMoney } from '../forms/money';
+import { sizePriceWritten, underscoreForm, withBlanks } from '../ordering/composition';
 import { matchComposition, type Menu } from '../ordering/menu';
 import type { OfferChanges } from '../ordering/offer-changes';
 import type { ProductChoice } from '../ordering/sale-items';
@@ -46,27 +47,11 @@ function unitPrice(item: ItemPedido): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-// "1.234,50" as written in a composition's extras entry.
-function writtenMoney(text: string): number {
-  return Number(text.replace(/\./g, '').replace(',', '.'));
-}
-
-// A meal's unit price is its size's plus its extras'; the size's is what remains once the extras
-// written in its composition are taken off.
+// A meal's unit price is its size's plus its extras'.
 function sizePriceThen(item: ItemPedido): number | undefined {
   const unit = unitPrice(item);
-  if (unit === undefined) return undefined;
-  let extras = 0;
-  for (const { preco } of readEntries(item.composicao ?? '').adicionais) {
-    const valor = preco === undefined ? NaN : writtenMoney(preco);
-    if (!Number.isFinite(valor)) return undefined;
-    extras += valor;
-  }
-  return unit - extras;
+  return unit === undefined ? undefined : sizePriceWritten(unit, item.composicao ?? '');
 }
-
-// Prices are compared to the cent: sums of doubles differ beyond it.
-const samePrice = (a: number, b: number) => Math.round(a * 100) === Math.round(b * 100);
 
 /**
  * Matches every item of the order to today's offer: a meal by its size's name, then its composition
@@ -81,7 +66,7 @@ export function planRepeat(itens: readonly ItemPedido[], today: TodaysOffer): Re
     precoNovo: [] as { nome: string; valor: number }[],
   };
   const priceNow = (nome: string, then: number | undefined, now: number) => {
-    if (then !== undefined && !samePrice(then, now)) changes.precoNovo.push({ nome, valor: now });
+    if (then !== undefined && !sameMoney(then, now)) changes.precoNovo.push({ nome, valor: now });
   };
 
   for (const item of itens) {

@@ -1,7 +1,7 @@
 // The composition text of a meal: its components and extras as one text, the `composicao` of its
 // sale item. The cart sheet and the order detail read it back for display, and an edit searches it to
 // tick the components again, so the characters written here are fixed and must not drift.
-import { priceText } from '../forms/money';
+import { moneyFromText, priceText } from '../forms/money';
 
 /** A ticked component row: the form of its name that the row carries (underscores for blanks). */
 export interface TickedComponent {
@@ -165,4 +165,18 @@ export function readEntries(composicao = ''): CompositionEntries {
     adicionais,
     mode: added ? 'add' : 'replace',
   };
+}
+
+/**
+ * A meal's size price as it was sold: its unit price less the extras written in its composition, or
+ * undefined where a price cannot be read.
+ */
+export function sizePriceWritten(valorUnitario: number, composicao: string): number | undefined {
+  let extras = 0;
+  for (const { preco } of readEntries(composicao).adicionais) {
+    const valor = preco === undefined ? NaN : moneyFromText(preco);
+    if (!Number.isFinite(valor)) return undefined;
+    extras += valor;
+  }
+  return Number.isFinite(valorUnitario) ? valorUnitario - extras : undefined;
 }

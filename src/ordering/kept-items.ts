@@ -5,7 +5,8 @@ import * as v from 'valibot';
 import type { AnswerOf } from '../core/answers';
 import type { ItemVenda } from '../core/requests';
 import { quantityOf } from './cart';
-import { montaComposicao, readEntries, underscoreForm, withBlanks } from './composition';
+import { sameMoney } from '../forms/money';
+import { montaComposicao, sizePriceWritten, underscoreForm, withBlanks } from './composition';
 import { mealAmounts, productTotal } from './line-amounts';
 import { matchComposition, type Menu } from './menu';
 import type { OfferChanges } from './offer-changes';
@@ -73,12 +74,6 @@ export const isMeal = (item: Readonly<ItemVenda>): boolean => item.composicao !=
 export const sizeOf = (item: Readonly<ItemVenda>, sizes: readonly Tamanho[]): Tamanho | undefined =>
   sizes.find((s) => underscoreForm(s.descricao) === item.descricao);
 
-// The money text an extra was written with, "1.234,50", as a number.
-const fromMoneyText = (text: string): number => Number(text.replaceAll('.', '').replace(',', '.'));
-
-// Below half a cent two doubles are the same price on every screen.
-const samePrice = (a: number, b: number): boolean => Math.abs(a - b) < 0.005;
-
 export function checkKeptItems(kept: readonly ItemVenda[], offer: TodaysOffer): CheckedItems {
   const semOferta: string[] = [];
   const acimaDoLimite: OfferChanges['acimaDoLimite'][number][] = [];
@@ -96,10 +91,8 @@ export function checkKeptItems(kept: readonly ItemVenda[], offer: TodaysOffer): 
     semOferta.push(...match.semOferta);
     acimaDoLimite.push(...match.acimaDoLimite);
     precoNovo.push(...match.precoNovo);
-    const wereExtras = readEntries(item.composicao).adicionais;
-    const wasSize =
-      Number(item.valorUnitario) - wereExtras.reduce((sum, e) => sum + fromMoneyText(e.preco ?? '0'), 0);
-    const sizeChanged = !samePrice(wasSize, size.valor);
+    const wasSize = sizePriceWritten(Number(item.valorUnitario), item.composicao);
+    const sizeChanged = wasSize !== undefined && !sameMoney(wasSize, size.valor);
     if (sizeChanged) precoNovo.push({ nome: size.descricao, valor: size.valor });
     const changed =
       sizeChanged || match.semOferta.length + match.acimaDoLimite.length + match.precoNovo.length > 0;
